@@ -1,0 +1,20 @@
+// Settings of the build. Every value can be set at build time through a VITE_ variable; the defaults
+// point at the local API server that serves the app.
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.length > 0 ? value : fallback;
+}
+
+export const AppConfig = {
+  /** Origin of the production API host; empty means the origin that serves the app. */
+  apiHost: setting(env.VITE_API_HOST, ''),
+  /** Origin of the test API host (chosen by the stored flag "isTestBaseUrl"). */
+  testApiHost: setting(env.VITE_TEST_API_HOST, ''),
+  apiBasePath: '/api/app/v1/',
+  /** Web host of shared pages and QR codes. */
+  webHost: setting(env.VITE_WEB_HOST, 'https://www.sorvane.com/'),
+  weChatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
+  weChatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://www.sorvane.com/app/'),
+  isProduction: env.PROD === true,
+};

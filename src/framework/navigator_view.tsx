@@ -1,0 +1,169 @@
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  memo,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { RouteContext } from './hooks';
+import {
+  type AppNavigator,
+  Nav,
+  type NavChange,
+  type PageDef,
+  type PageProps,
+  type RouteEntry,
+} from './navigator';
+import './navigator.css';
+
+export const TRANSITION_MS = 300;
+
+const lazyPages = new WeakMap<PageDef, LazyExoticComponent<ComponentType<PageProps>>>();
+function componentOf(page: PageDef): LazyExoticComponent<ComponentType<PageProps>> {
+  let c = lazyPages.get(page);
+  if (!c) {
+    c = lazy(page.load);
+    lazyPages.set(page, c);
+  }
+  return c;
+}
+
+/** Bumped to rebuild every page, e.g. after the appearance changed. */
+let appVersion = 0;
+const versionListeners = new Set<() => void>();
+export function forceAppUpdate(): void {
+  appVersion++;
+  for (const l of [...versionListeners]) l();
+}
+function useAppVersion(): number {
+  return useSyncExternalStore(
+    (l) => {
+      versionListeners.add(l);
+      return () => versionListeners.delete(l);
+    },
+    () => appVersion,
+  );
+}
+
+const PageHost = memo(function PageHost(props: { entry: RouteEntry; version: number }) {
+  const Page = componentOf(props.entry.page!);
+  return (
+    <RouteContext.Provider value={props.entry}>
+      <Suspense fallback={<div className="nav-page-loading" />}>
+        <Page route={props.entry} />
+      </Suspense>
+    </RouteContext.Provider>
+  );
+});
+
+function Overlay(props: { entry: RouteEntry; nav: AppNavigator; exiting: boolean }) {
+  const { entry, nav, exiting } = props;
+  const dismissible = entry.options.barrierDismissible ?? true;
+  const close = (result?: unknown) => nav.removeRoute(entry, result);
+  const sheet = entry.kind === 'sheet';
+  return (
+    <RouteContext.Provider value={entry}>
+      <div
+        className={`nav-overlay ${sheet ? 'nav-overlay-sheet' : 'nav-overlay-dialog'}${exiting ? ' nav-exit' : ''}`}
+        role="dialog"
+        aria-modal="true"
+      >
+        <div
+          className="nav-barrier"
+          style={entry.options.barrierColor ? { background: entry.options.barrierColor } : undefined}
+          onClick={() => dismissible && !exiting && close()}
+          data-testid="nav-barrier"
+        />
+        <div className="nav-overlay-content">{entry.render?.({ close })}</div>
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+interface Ghost {
+  entry: RouteEntry;
+  index: number;
+}
+
+/** Renders the page stack: pages under the top stay mounted (hidden) so they keep their state. */
+export function NavigatorView(props: { nav?: AppNavigator }) {
+  const nav = props.nav ?? Nav;
+  const [stack, setStack] = useState<readonly RouteEntry[]>(() => [...nav.stack]);
+  const [ghosts, setGhosts] = useState<Ghost[]>([]);
+  const [entering, setEntering] = useState<string | null>(null);
+  const version = useAppVersion();
+
+  useEffect(() => {
+    setStack([...nav.stack]);
+    return nav.subscribe((change: NavChange) => {
+      const next = [...nav.stack];
+      setStack((prev) => {
+        if (change.type === 'pop') {
+          // A closed route slides out before it is unmounted.
+          const leaving = change.removed.map((entry) => ({ entry, index: prev.indexOf(entry) }));
+          setGhosts((g) => [...g, ...leaving]);
+          setTimeout(
+            () => setGhosts((g) => g.filter((x) => !change.removed.includes(x.entry))),
+            TRANSITION_MS,
+          );
+        }
+        return next;
+      });
+      if (change.type === 'push' || change.type === 'replace') {
+        const top = next[next.length - 1];
+        setEntering(top.key);
+        setTimeout(() => setEntering((k) => (k === top.key ? null : k)), TRANSITION_MS);
+      }
+    });
+  }, [nav]);
+
+  // Keep ghosts where they stood, so React keeps their element and state until they are gone.
+  const items: { entry: RouteEntry; exiting: boolean }[] = stack.map((entry) => ({ entry, exiting: false }));
+  for (const g of [...ghosts].sort((a, b) => a.index - b.index)) {
+    items.splice(Math.min(Math.max(g.index, 0), items.length), 0, { entry: g.entry, exiting: true });
+  }
+  const topPageIndex = findLast(stack, (e) => e.kind === 'page');
+  const topPage = topPageIndex >= 0 ? stack[topPageIndex] : null;
+
+  return (
+    <div className="nav-root">
+      {items.map(({ entry, exiting }) => {
+        if (entry.kind !== 'page')
+          return <Overlay key={entry.key} entry={entry} nav={nav} exiting={exiting} />;
+        const isTop = entry === topPage;
+        const covered = !isTop && !exiting;
+        const cls = [
+          'nav-page',
+          isTop && entering === entry.key && stack.length > 1 ? 'nav-enter' : '',
+          exiting ? 'nav-exit' : '',
+          covered ? 'nav-covered' : '',
+        ]
+          .filter(Boolean)
+          .join(' ');
+        return (
+          <div
+            key={entry.key}
+            className={cls}
+            aria-hidden={covered || exiting}
+            {...inertProps(covered || exiting)}
+          >
+            <PageHost entry={entry} version={version} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+// React 18 does not know `inert` yet; an empty string turns it on.
+function inertProps(on: boolean): Record<string, string> {
+  return on ? { inert: '' } : {};
+}
+
+function findLast<T>(list: readonly T[], test: (t: T) => boolean): number {
+  for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) return i;
+  return -1;
+}

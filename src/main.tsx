@@ -1,0 +1,48 @@
+import { createRoot } from 'react-dom/client';
+import { dayUpdateRegistration, handleLifecycleMessage } from './app_lifecycle';
+import { ScreenUtil } from './framework/screen_util';
+import { workManagerCallback } from './module/background_task';
+import { MyApp } from './my_app';
+import { RecordingScheduler, Scheduler } from './platform/background_scheduler';
+import { DeepLinks, deepLinkFromUrl } from './platform/deep_links';
+import { HomeWidget } from './platform/home_widget';
+import { KvStore } from './platform/kv_store';
+import { listenAppUrlOpen, listenLifecycle } from './platform/lifecycle';
+import { exposeTestHandle, testFakes } from './platform/test_hooks';
+import { FakeWeChatSdk, WeChat } from './platform/wechat_sdk';
+import { Appearance } from './utils/appearance';
+
+function installTestFakes(): void {
+  const fakes = testFakes();
+  if (fakes.wechat) {
+    const fake = new FakeWeChatSdk(fakes.wechat.installed ?? true, fakes.wechat.authCode ?? 'fake-wx-code');
+    WeChat.use(fake);
+    exposeTestHandle('wechat', fake);
+  }
+  exposeTestHandle('scheduler', Scheduler.instance);
+  exposeTestHandle('homeWidget', HomeWidget.instance);
+  exposeTestHandle('deepLinks', DeepLinks);
+}
+
+async function main(): Promise<void> {
+  // The preference store is open before anything reads it.
+  await KvStore.init();
+  ScreenUtil.init();
+  Appearance.reload();
+  listenLifecycle((message) => handleLifecycleMessage(message, Appearance));
+  listenAppUrlOpen((url) => {
+    const link = deepLinkFromUrl(url);
+    if (link) DeepLinks.add(link);
+  });
+  installTestFakes();
+
+  const scheduler = Scheduler.instance;
+  void scheduler.initialize(workManagerCallback, { isInDebugMode: false }).catch(() => undefined);
+  void scheduler.registerPeriodicTask(dayUpdateRegistration(new Date())).catch(() => undefined);
+  if (scheduler instanceof RecordingScheduler)
+    exposeTestHandle('runTask', (name: string) => scheduler.runTask(name));
+
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,14 @@
+import type { JsonMap } from '../../../../generated/json/base/json_codec';
+import { F, JsonRecord } from '../../../../generated/json/base/json_record';
+import { $BadgeModelFromJson } from '../../../../generated/json/badge_model.g';
+import { BadgeDetailModel } from './badge_detail_model';
+
+export class BadgeModel extends JsonRecord('BadgeModel', {
+  badgeList: F.list(F.record(() => BadgeDetailModel)),
+  id: F.int,
+  name: F.String,
+}) {
+  static fromJson(json: JsonMap): BadgeModel {
+    return $BadgeModelFromJson(json);
+  }
+}

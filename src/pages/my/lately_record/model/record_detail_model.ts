@@ -1,0 +1,40 @@
+import type { JsonMap } from '../../../../generated/json/base/json_codec';
+import { F, JsonRecord } from '../../../../generated/json/base/json_record';
+import { $RecordDetailModelFromJson, $RecordDetailAnswerListFromJson } from '../../../../generated/json/record_detail_model.g';
+
+export class RecordDetailModel extends JsonRecord('RecordDetailModel', {
+  answerList: F.list(F.record(() => RecordDetailAnswerList)),
+  createTime: F.String,
+  duration: F.int,
+  id: F.int,
+  wordCount: F.int,
+  submitId: F.int,
+  practiceCoverUrl: F.String,
+  practiceId: F.int,
+  type: F.int,
+  practiceSubTitle: F.String,
+  practiceTitle: F.String,
+  lessonId: F.int,
+  testCoverUrl: F.String,
+  testId: F.int,
+  testSubTitle: F.String,
+  testTitle: F.String,
+}) {
+  static fromJson(json: JsonMap): RecordDetailModel {
+    return $RecordDetailModelFromJson(json);
+  }
+}
+
+export class RecordDetailAnswerList extends JsonRecord('RecordDetailAnswerList', {
+  type: F.int,
+  title: F.String,
+  answer: F.String,
+  id: F.int,
+  score: F.int,
+  optionId: F.int,
+  optionIds: F.list(F.int),
+}) {
+  static fromJson(json: JsonMap): RecordDetailAnswerList {
+    return $RecordDetailAnswerListFromJson(json);
+  }
+}

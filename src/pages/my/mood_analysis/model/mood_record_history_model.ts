@@ -1,0 +1,28 @@
+import type { JsonMap } from '../../../../generated/json/base/json_codec';
+import { F, JsonRecord } from '../../../../generated/json/base/json_record';
+import { $MoodRecordHistoryModelFromJson } from '../../../../generated/json/mood_record_history_model.g';
+import { MoodRecordsReasonList } from './mood_model';
+
+export class MoodRecordHistoryModel extends JsonRecord('MoodRecordHistoryModel', {
+  id: F.int,
+  userId: F.int,
+  state: F.int,
+  level: F.int,
+  wordCount: F.int,
+  duration: F.int,
+  recordTime: F.String,
+  recordId: F.int,
+  sourceId: F.int,
+  subSourceId: F.int,
+  type1: F.int,
+  type2: F.int,
+  content: F.String,
+  title: F.String,
+  createTime: F.String,
+  reasonList: F.list(F.record(() => MoodRecordsReasonList)),
+  typeList: F.list(F.record(() => MoodRecordsReasonList)),
+}) {
+  static fromJson(json: JsonMap): MoodRecordHistoryModel {
+    return $MoodRecordHistoryModelFromJson(json);
+  }
+}

@@ -1,0 +1,15 @@
+import type { JsonMap } from '../../../../generated/json/base/json_codec';
+import { F, JsonRecord, withDefault } from '../../../../generated/json/base/json_record';
+import { $AppConfigModelFromJson } from '../../../../generated/json/app_config_model.g';
+
+export class AppConfigModel extends JsonRecord('AppConfigModel', {
+  id: F.int,
+  value: withDefault(F.bool, () => false),
+  type: F.int,
+  platform: F.String,
+  version: F.String,
+}) {
+  static fromJson(json: JsonMap): AppConfigModel {
+    return $AppConfigModelFromJson(json);
+  }
+}

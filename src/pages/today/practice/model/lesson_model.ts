@@ -1,0 +1,36 @@
+import type { JsonMap } from '../../../../generated/json/base/json_codec';
+import { F, JsonRecord, withDefault } from '../../../../generated/json/base/json_record';
+import { $LessonModelFromJson, $LessonRecordsFromJson } from '../../../../generated/json/lesson_model.g';
+
+export class LessonModel extends JsonRecord('LessonModel', {
+  records: F.list(F.record(() => LessonRecords)),
+  total: F.int,
+  size: F.int,
+  current: F.int,
+  orders: F.list(F.raw),
+  optimizeCountSql: F.bool,
+  searchCount: F.bool,
+  countId: F.int,
+  maxLimit: F.int,
+  pages: F.int,
+}) {
+  static fromJson(json: JsonMap): LessonModel {
+    return $LessonModelFromJson(json);
+  }
+}
+
+export class LessonRecords extends JsonRecord('LessonRecords', {
+  id: F.int,
+  practiceId: F.int,
+  title: F.String,
+  duration: F.int,
+  createTime: F.String,
+  updateTime: F.String,
+  isLock: withDefault(F.bool, () => false),
+  segmentCount: F.int,
+  isAnswered: F.int,
+}) {
+  static fromJson(json: JsonMap): LessonRecords {
+    return $LessonRecordsFromJson(json);
+  }
+}

@@ -1,0 +1,19 @@
+import type { JsonMap } from '../../../../generated/json/base/json_codec';
+import { F, JsonRecord } from '../../../../generated/json/base/json_record';
+import { $PracticeHistoryRecordModelFromJson } from '../../../../generated/json/practice_history_record_model.g';
+
+export class PracticeHistoryRecordModel extends JsonRecord('PracticeHistoryRecordModel', {
+  id: F.int,
+  answerText: F.list(F.String),
+  createTime: F.String,
+  createTimestamp: F.String,
+  duration: F.int,
+  wordCount: F.int,
+}) {
+  /** The run's answers joined for the list preview; filled by the list, never read from or written to JSON. */
+  answerContent?: string;
+
+  static fromJson(json: JsonMap): PracticeHistoryRecordModel {
+    return $PracticeHistoryRecordModelFromJson(json);
+  }
+}

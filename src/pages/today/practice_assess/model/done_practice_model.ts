@@ -1,0 +1,20 @@
+import { encodeJson, type JsonMap } from '../../../../generated/json/base/json_codec';
+import { F, JsonRecord, withDefault } from '../../../../generated/json/base/json_record';
+import { $DonePracticeModelFromJson } from '../../../../generated/json/done_practice_model.g';
+import { SegmentModel } from '../../practice/model/segment_model';
+
+export class DonePracticeModel extends JsonRecord('DonePracticeModel', {
+  isSkip: withDefault(F.bool, () => false),
+  index: F.int,
+  useTime: F.int,
+  segmentList: withDefault(F.list(F.record(() => SegmentModel)), () => []),
+}) {
+  /** The JSON text that is stored as the run's progress. */
+  override toString(): string {
+    return encodeJson(this);
+  }
+
+  static fromJson(json: JsonMap): DonePracticeModel {
+    return $DonePracticeModelFromJson(json);
+  }
+}
