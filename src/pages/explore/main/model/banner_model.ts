@@ -1,6 +1,6 @@
+import { $BannerEntryListFromJson, $BannerModelFromJson } from '../../../../generated/json/banner_model.g';
 import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $BannerModelFromJson, $BannerEntryListFromJson } from '../../../../generated/json/banner_model.g';
 
 export class BannerModel extends JsonRecord('BannerModel', {
   cover: F.String,

@@ -1,6 +1,6 @@
+import { $BadgeDetailModelFromJson } from '../../../../generated/json/badge_detail_model.g';
 import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $BadgeDetailModelFromJson } from '../../../../generated/json/badge_detail_model.g';
 
 export class BadgeDetailModel extends JsonRecord('BadgeDetailModel', {
   desc: F.String,

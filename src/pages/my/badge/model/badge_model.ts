@@ -1,6 +1,6 @@
+import { $BadgeModelFromJson } from '../../../../generated/json/badge_model.g';
 import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $BadgeModelFromJson } from '../../../../generated/json/badge_model.g';
 import { BadgeDetailModel } from './badge_detail_model';
 
 export class BadgeModel extends JsonRecord('BadgeModel', {

@@ -1,6 +1,9 @@
 import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $RecordDetailModelFromJson, $RecordDetailAnswerListFromJson } from '../../../../generated/json/record_detail_model.g';
+import {
+  $RecordDetailAnswerListFromJson,
+  $RecordDetailModelFromJson,
+} from '../../../../generated/json/record_detail_model.g';
 
 export class RecordDetailModel extends JsonRecord('RecordDetailModel', {
   answerList: F.list(F.record(() => RecordDetailAnswerList)),

@@ -1,6 +1,12 @@
 import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $MoodStatModelFromJson, $MoodStatTotalStatFromJson, $MoodStatDayStatFromJson, $MoodStatReasonFromJson, $MoodTypeReasonFromJson } from '../../../../generated/json/mood_stat_model.g';
+import {
+  $MoodStatDayStatFromJson,
+  $MoodStatModelFromJson,
+  $MoodStatReasonFromJson,
+  $MoodStatTotalStatFromJson,
+  $MoodTypeReasonFromJson,
+} from '../../../../generated/json/mood_stat_model.g';
 
 export class MoodStatModel extends JsonRecord('MoodStatModel', {
   canViewCount: F.int,

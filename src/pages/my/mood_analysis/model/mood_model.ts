@@ -1,6 +1,11 @@
 import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $MoodModelFromJson, $MoodOrdersFromJson, $MoodRecordsFromJson, $MoodRecordsReasonListFromJson } from '../../../../generated/json/mood_model.g';
+import {
+  $MoodModelFromJson,
+  $MoodOrdersFromJson,
+  $MoodRecordsFromJson,
+  $MoodRecordsReasonListFromJson,
+} from '../../../../generated/json/mood_model.g';
 
 export class MoodModel extends JsonRecord('MoodModel', {
   countId: F.String,

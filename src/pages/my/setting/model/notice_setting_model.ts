@@ -1,6 +1,9 @@
 import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $NoticeSettingModelFromJson, $NoticeSettingPushListFromJson } from '../../../../generated/json/notice_setting_model.g';
+import {
+  $NoticeSettingModelFromJson,
+  $NoticeSettingPushListFromJson,
+} from '../../../../generated/json/notice_setting_model.g';
 
 export class NoticeSettingModel extends JsonRecord('NoticeSettingModel', {
   id: F.int,

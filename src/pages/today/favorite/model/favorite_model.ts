@@ -1,6 +1,9 @@
 import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $FavoriteModelFromJson, $FavoriteRecordsFromJson } from '../../../../generated/json/favorite_model.g';
+import {
+  $FavoriteModelFromJson,
+  $FavoriteRecordsFromJson,
+} from '../../../../generated/json/favorite_model.g';
 
 export class FavoriteModel extends JsonRecord('FavoriteModel', {
   records: F.list(F.record(() => FavoriteRecords)),

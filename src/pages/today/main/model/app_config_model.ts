@@ -1,6 +1,6 @@
+import { $AppConfigModelFromJson } from '../../../../generated/json/app_config_model.g';
 import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord, withDefault } from '../../../../generated/json/base/json_record';
-import { $AppConfigModelFromJson } from '../../../../generated/json/app_config_model.g';
 
 export class AppConfigModel extends JsonRecord('AppConfigModel', {
   id: F.int,

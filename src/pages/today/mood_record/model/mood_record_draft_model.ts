@@ -1,6 +1,9 @@
 import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $MoodRecordDraftModelFromJson, $MoodRecordDraftPhotoModelFromJson } from '../../../../generated/json/mood_record_draft_model.g';
+import {
+  $MoodRecordDraftModelFromJson,
+  $MoodRecordDraftPhotoModelFromJson,
+} from '../../../../generated/json/mood_record_draft_model.g';
 
 export class MoodRecordDraftModel extends JsonRecord('MoodRecordDraftModel', {
   chooseIndex: F.int,

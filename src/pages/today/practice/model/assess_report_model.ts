@@ -1,6 +1,13 @@
+import {
+  $AssessReportChartChartDataFromJson,
+  $AssessReportChartChartSettingFromJson,
+  $AssessReportChartChartSettingItemListFromJson,
+  $AssessReportChartFromJson,
+  $AssessReportItemListFromJson,
+  $AssessReportModelFromJson,
+} from '../../../../generated/json/assess_report_model.g';
 import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $AssessReportModelFromJson, $AssessReportChartFromJson, $AssessReportChartChartDataFromJson, $AssessReportChartChartSettingFromJson, $AssessReportChartChartSettingItemListFromJson, $AssessReportItemListFromJson } from '../../../../generated/json/assess_report_model.g';
 
 export class AssessReportModel extends JsonRecord('AssessReportModel', {
   chart: F.record(() => AssessReportChart),
@@ -62,11 +69,14 @@ export class AssessReportChartChartSetting extends JsonRecord('AssessReportChart
   }
 }
 
-export class AssessReportChartChartSettingItemList extends JsonRecord('AssessReportChartChartSettingItemList', {
-  text: F.String,
-  lower: F.int,
-  upper: F.int,
-}) {
+export class AssessReportChartChartSettingItemList extends JsonRecord(
+  'AssessReportChartChartSettingItemList',
+  {
+    text: F.String,
+    lower: F.int,
+    upper: F.int,
+  },
+) {
   static fromJson(json: JsonMap): AssessReportChartChartSettingItemList {
     return $AssessReportChartChartSettingItemListFromJson(json);
   }

@@ -1,6 +1,9 @@
 import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord, withDefault } from '../../../../generated/json/base/json_record';
-import { $SegmentModelFromJson, $SegmentOptionListFromJson } from '../../../../generated/json/segment_model.g';
+import {
+  $SegmentModelFromJson,
+  $SegmentOptionListFromJson,
+} from '../../../../generated/json/segment_model.g';
 
 export class SegmentModel extends JsonRecord('SegmentModel', {
   id: F.int,

@@ -1,0 +1,12 @@
+import { AppConfigModel } from '../../pages/today/main/model/app_config_model';
+import type { JsonMap } from './base/json_codec';
+import { readRecord } from './base/json_convert_content';
+import { writeRecord } from './base/json_record';
+
+export function $AppConfigModelFromJson(json: JsonMap): AppConfigModel {
+  return readRecord(AppConfigModel, json);
+}
+
+export function $AppConfigModelToJson(entity: AppConfigModel): JsonMap {
+  return writeRecord(entity);
+}

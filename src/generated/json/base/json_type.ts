@@ -1,0 +1,73 @@
+import { isJsonMap, type JsonMap, type JsonValue } from './json_codec';
+
+/** A conversion target: its name drives the conversion, `is` tells whether a value needs none. */
+export interface JsonType<V> {
+  readonly name: string;
+  is(value: unknown): value is V;
+  /** The element type of a list type. */
+  readonly element?: JsonType<unknown>;
+  /** Set on the untyped target only: every value already is of it. */
+  readonly untyped?: true;
+}
+
+/** What a record class offers the converter. */
+export interface RecordClass<R> {
+  new (): R;
+  readonly recordName: string;
+}
+
+// Lists count as "a list of X" only when a reader built them as one; a decoded list never does.
+const builtLists = new WeakMap<unknown[], string>();
+
+export function markListOf<E>(list: E[], elementName: string): E[] {
+  builtLists.set(list, elementName);
+  return list;
+}
+
+function scalar<V>(name: string, is: (value: unknown) => value is V): JsonType<V> {
+  return { name, is };
+}
+
+const recordTypes = new WeakMap<RecordClass<unknown>, JsonType<unknown>>();
+const listTypes = new Map<JsonType<unknown>, JsonType<unknown>>();
+
+const untyped: JsonType<JsonValue> = {
+  name: 'dynamic',
+  untyped: true,
+  is: (_value: unknown): _value is JsonValue => true,
+};
+
+export const T = {
+  String: scalar('String', (v): v is string => typeof v === 'string'),
+  /** Integers are safe JS integers; a JSON integer beyond 2^53 is a bigint and reads as empty. */
+  int: scalar('int', (v): v is number => typeof v === 'number' && Number.isSafeInteger(v)),
+  /** Floats come out as plain numbers. */
+  double: scalar('double', (v): v is number => typeof v === 'number' && !Number.isSafeInteger(v)),
+  bool: scalar('bool', (v): v is boolean => typeof v === 'boolean'),
+  DateTime: scalar('DateTime', (v): v is Date => v instanceof Date && !Number.isNaN(v.getTime())),
+  Map: scalar('Map', (v): v is JsonMap => isJsonMap(v)),
+  untyped,
+
+  record<R>(cls: RecordClass<R>): JsonType<R> {
+    let t = recordTypes.get(cls) as JsonType<R> | undefined;
+    if (!t) {
+      t = { name: cls.recordName, is: (v: unknown): v is R => v instanceof cls };
+      recordTypes.set(cls, t);
+    }
+    return t;
+  },
+
+  list<E>(element: JsonType<E>): JsonType<E[]> {
+    let t = listTypes.get(element) as JsonType<E[]> | undefined;
+    if (!t) {
+      t = {
+        name: `List<${element.name}>`,
+        element,
+        is: (v: unknown): v is E[] =>
+          Array.isArray(v) && (element.untyped === true || builtLists.get(v) === element.name),
+      };
+      listTypes.set(element, t);
+    }
+    return t;
+  },
+};

@@ -1,0 +1,12 @@
+import { PracticeHistoryRecordModel } from '../../pages/today/practice/model/practice_history_record_model';
+import type { JsonMap } from './base/json_codec';
+import { readRecord } from './base/json_convert_content';
+import { writeRecord } from './base/json_record';
+
+export function $PracticeHistoryRecordModelFromJson(json: JsonMap): PracticeHistoryRecordModel {
+  return readRecord(PracticeHistoryRecordModel, json);
+}
+
+export function $PracticeHistoryRecordModelToJson(entity: PracticeHistoryRecordModel): JsonMap {
+  return writeRecord(entity);
+}
