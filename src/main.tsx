@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { dayUpdateRegistration, handleLifecycleMessage } from './app_lifecycle';
+import { followDeviceLocale } from './common/locale_code';
+import { tr } from './common/translate';
 import { ScreenUtil } from './framework/screen_util';
 import { workManagerCallback } from './module/background_task';
 import { MyApp } from './my_app';
@@ -35,6 +37,9 @@ async function main(): Promise<void> {
     if (link) DeepLinks.add(link);
   });
   installTestFakes();
+  // Translations follow the device locale, resolved against the supported ones.
+  followDeviceLocale();
+  document.title = tr('栖木手记');
 
   const scheduler = Scheduler.instance;
   void scheduler.initialize(workManagerCallback, { isInDebugMode: false }).catch(() => undefined);

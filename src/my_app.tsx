@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { AppConfig } from './common/app_config';
+import { subscribeLocale } from './common/locale_code';
+import { tr } from './common/translate';
 import { connectBrowserBack } from './framework/back_button';
 import { Nav } from './framework/navigator';
 import { forceAppUpdate, NavigatorView } from './framework/navigator_view';
@@ -13,6 +15,7 @@ import { WeChat } from './platform/wechat_sdk';
 import { AppRouters } from './routers/app_routers';
 import { Pages } from './routers/pages';
 import { Appearance } from './utils/appearance';
+import { LoadingOverlayHost } from './utils/toast_util';
 import './my_app.css';
 
 let started = false;
@@ -64,15 +67,21 @@ export function MyApp() {
         forceAppUpdate();
       }
     });
+    const unlocale = subscribeLocale(() => {
+      document.title = tr('栖木手记');
+      forceAppUpdate();
+    });
     return () => {
       sub.cancel();
       unwatch();
+      unlocale();
     };
   }, []);
 
   return (
     <div className="app-column" onClick={closeKeyboardOnTapOutside}>
       <NavigatorView />
+      <LoadingOverlayHost />
     </div>
   );
 }
