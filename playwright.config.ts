@@ -53,7 +53,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'npx tsx server/main.ts',
+    command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${port}/api/app/v1/app/health`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: { STILLWAKE_STATIC_DIR: 'dist', ...process.env },
 });

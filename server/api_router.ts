@@ -1,0 +1,76 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type Lang, requireUser, resolveUser } from './auth';
+import type { Db } from './db';
+import { ok } from './envelope';
+import { Params } from './params';
+import type { UserRow } from './schema';
+
+export const API_BASE = '/api/app/v1/';
+
+export interface EndpointContext<U extends UserRow | null> {
+  /** GET: the query string. POST: the JSON body first, then the query string. */
+  params: Params;
+  user: U;
+  lang: Lang;
+  db: Db;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+/** Returns the reply's `data`; throws `ApiError` for an error envelope. */
+export type EndpointHandler<U extends UserRow | null> = (ctx: EndpointContext<U>) => unknown;
+
+export interface PublicOptions {
+  /** Answers without a user too; `user` is the token's user when a valid one is sent. */
+  public: true;
+}
+
+type Method = 'GET' | 'POST';
+
+/** Registers endpoints under the API base path. Endpoints need a signed-in user unless marked public. */
+export class ApiRouter {
+  private readonly app: FastifyInstance;
+
+  constructor(app: FastifyInstance) {
+    this.app = app;
+  }
+
+  get(path: string, handler: EndpointHandler<UserRow>): void;
+  get(path: string, options: PublicOptions, handler: EndpointHandler<UserRow | null>): void;
+  get(path: string, a: EndpointHandler<UserRow> | PublicOptions, b?: EndpointHandler<UserRow | null>): void {
+    this.add('GET', path, a, b);
+  }
+
+  post(path: string, handler: EndpointHandler<UserRow>): void;
+  post(path: string, options: PublicOptions, handler: EndpointHandler<UserRow | null>): void;
+  post(path: string, a: EndpointHandler<UserRow> | PublicOptions, b?: EndpointHandler<UserRow | null>): void {
+    this.add('POST', path, a, b);
+  }
+
+  private add(
+    method: Method,
+    path: string,
+    a: EndpointHandler<UserRow> | PublicOptions,
+    b: EndpointHandler<UserRow | null> | undefined,
+  ): void {
+    if (path.startsWith('/')) throw new Error(`endpoint path ${path} must be relative to ${API_BASE}`);
+    const isPublic = typeof a !== 'function';
+    const handler = (typeof a === 'function' ? a : b) as EndpointHandler<UserRow | null> | undefined;
+    if (!handler) throw new Error(`endpoint ${path} has no handler`);
+    const db = this.app.db;
+    this.app.route({
+      method,
+      url: API_BASE + path,
+      ...(isPublic ? {} : { preHandler: requireUser }),
+      handler: async (request, reply) => {
+        const query = request.query as Record<string, unknown>;
+        const params =
+          method === 'GET' ? new Params(query) : new Params(Params.fromBody(request.body), query);
+        const user = isPublic ? resolveUser(request) : request.user;
+        const data = await handler({ params, user, lang: request.lang, db, request, reply });
+        if (reply.sent) return reply;
+        return reply.send(ok(data));
+      },
+    });
+  }
+}

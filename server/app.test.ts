@@ -1,0 +1,507 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiRouter } from './api_router';
+import { buildServer, type ServerOptions } from './app';
+import { issueToken, revokeTokens } from './auth';
+
+interface Running {
+  app: FastifyInstance;
+  url: string;
+  dataDir: string;
+}
+
+const running: Running[] = [];
+const tempDirs: string[] = [];
+
+function tempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  tempDirs.push(dir);
+  return dir;
+}
+
+/** Endpoints that exist only in these tests, registered through the same helpers as real ones. */
+function probeRoutes(app: FastifyInstance): void {
+  const api = new ApiRouter(app);
+  api.get('probe/me', ({ user, lang }) => ({ tarvelId: user.tarvelId, lang }));
+  api.get('probe/maybe', { public: true }, ({ user }) => ({ tarvelId: user?.tarvelId ?? null }));
+  api.post('probe/params', { public: true }, ({ params }) => ({
+    n: params.int('n'),
+    flag: params.optBool('flag') ?? null,
+  }));
+  api.get('probe/query', { public: true }, ({ params }) => ({ n: params.int('n') }));
+  api.get('probe/boom', { public: true }, () => {
+    throw new Error('disk on fire');
+  });
+}
+
+async function start(opts: Partial<ServerOptions> = {}): Promise<Running> {
+  const dataDir = opts.dataDir ?? tempDir('stillwake-server-');
+  const app = await buildServer({ testMode: true, ...opts, dataDir });
+  probeRoutes(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (typeof address !== 'object' || !address) throw new Error('no address');
+  const run = { app, url: `http://127.0.0.1:${address.port}`, dataDir };
+  running.push(run);
+  return run;
+}
+
+async function stop(run: Running): Promise<void> {
+  running.splice(running.indexOf(run), 1);
+  await run.app.close();
+}
+
+afterEach(async () => {
+  for (const run of running.splice(0)) await run.app.close();
+  for (const dir of tempDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+interface Reply {
+  status: number;
+  type: string;
+  body: unknown;
+  text: string;
+}
+
+async function call(run: Running, path: string, init: RequestInit = {}): Promise<Reply> {
+  const res = await fetch(run.url + path, init);
+  const text = await res.text();
+  const type = res.headers.get('content-type') ?? '';
+  return { status: res.status, type, text, body: type.includes('json') ? JSON.parse(text) : text };
+}
+
+function postJson(body: unknown, headers: Record<string, string> = {}): RequestInit {
+  return {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  };
+}
+
+const force = (run: Running, body: Record<string, unknown>) => call(run, '/api/test/force', postJson(body));
+const health = '/api/app/v1/app/health';
+const healthOk = { code: 200, message: '成功', data: { status: 'ok' } };
+
+function demoToken(run: Running): string {
+  const id = run.app.db.sqlite.prepare("SELECT id FROM users WHERE phone = '13800000000'").pluck().get();
+  return issueToken(run.app.db, id as number);
+}
+
+describe('envelope', () => {
+  it('health answers in the envelope without a token', async () => {
+    const run = await start();
+    const reply = await call(run, health);
+    expect(reply).toMatchObject({ status: 200, body: healthOk });
+    expect(reply.type).toContain('application/json');
+  });
+
+  it.each([
+    ['unknown API path', '/api/app/v1/user/nope', {}, 404, 404, '接口不存在'],
+    ['unknown path under /api', '/api/other', {}, 404, 404, '接口不存在'],
+    ['wrong method', health, { method: 'POST' }, 404, 404, '接口不存在'],
+    ['malformed JSON body', '/api/app/v1/probe/params', postJson('{"n": 1,'), 200, 1001, '参数错误'],
+    ['JSON list as body', '/api/app/v1/probe/params', postJson([1]), 200, 1001, '参数错误'],
+    ['body of the wrong type', '/api/app/v1/probe/params', postJson({ n: 'one' }), 200, 1001, '参数错误'],
+    ['missing key', '/api/app/v1/probe/params', postJson({}), 200, 1001, '参数错误'],
+    [
+      'prototype poisoning',
+      '/api/app/v1/probe/params',
+      postJson('{"n":1,"__proto__":{"x":1}}'),
+      200,
+      1001,
+      '参数错误',
+    ],
+    [
+      'form body',
+      '/api/app/v1/probe/params',
+      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'n=1' },
+      200,
+      1001,
+      '参数错误',
+    ],
+    [
+      'body over the limit',
+      '/api/app/v1/probe/params',
+      postJson({ n: 1, pad: 'x'.repeat(1_100_000) }),
+      200,
+      1001,
+      '参数错误',
+    ],
+    ['query of the wrong type', '/api/app/v1/probe/query?n=abc', {}, 200, 1001, '参数错误'],
+    ['repeated query key', '/api/app/v1/probe/query?n=1&n=2', {}, 200, 1001, '参数错误'],
+    ['broken percent-encoding in the query', '/api/app/v1/probe/query?n=%E0%A4%A', {}, 200, 1001, '参数错误'],
+    ['broken percent-encoding in the path', '/api/app/v1/probe/%E0%A4%A', {}, 200, 1001, '参数错误'],
+    ['handler failure', '/api/app/v1/probe/boom', {}, 500, 500, '服务器内部错误'],
+  ])('%s gets an error envelope', async (_name, path, init, status, code, message) => {
+    const run = await start();
+    const reply = await call(run, path, init);
+    expect(reply).toMatchObject({ status, body: { code, message, data: null } });
+    // and the server goes on answering
+    expect((await call(run, health)).body).toEqual(healthOk);
+  });
+
+  it.each([
+    ['JSON body', '/api/app/v1/probe/params', postJson({ n: 3, flag: true }), { n: 3, flag: true }],
+    ['query on a POST', '/api/app/v1/probe/params?n=4&flag=0', { method: 'POST' }, { n: 4, flag: false }],
+    // The app may send its JSON content type on a POST that carries only query parameters.
+    ['JSON content type, empty body', '/api/app/v1/probe/params?n=5', postJson(''), { n: 5, flag: null }],
+    ['body key before query key', '/api/app/v1/probe/params?n=6', postJson({ n: 7 }), { n: 7, flag: null }],
+    ['GET query', '/api/app/v1/probe/query?n=8', {}, { n: 8 }],
+  ])('reads parameters from a %s', async (_name, path, init, data) => {
+    const run = await start();
+    expect((await call(run, path, init)).body).toEqual({ code: 200, message: '成功', data });
+  });
+});
+
+describe('sign-in token', () => {
+  const expired = { code: 3008, message: '登录已失效，请重新登录', data: null };
+
+  it.each([
+    ['no token header', {}],
+    ['an empty token', { token: '' }],
+    ['an unknown token', { token: 'not-a-token' }],
+  ])('an endpoint that needs a user answers 3008 with HTTP 200 for %s', async (_name, headers) => {
+    const run = await start();
+    expect(await call(run, '/api/app/v1/probe/me', { headers })).toMatchObject({
+      status: 200,
+      body: expired,
+    });
+  });
+
+  it('a valid token reaches the endpoint with its user; a revoked one no longer does', async () => {
+    const run = await start();
+    const token = demoToken(run);
+    const me = await call(run, '/api/app/v1/probe/me', { headers: { token } });
+    expect(me.body).toEqual({ code: 200, message: '成功', data: { tarvelId: '10000001', lang: 'zh_CN' } });
+    const row = run.app.db.sqlite.prepare('SELECT token_hash FROM tokens').pluck().get();
+    expect(row).toBe(createHash('sha256').update(token).digest('hex'));
+    revokeTokens(run.app.db, 1);
+    expect((await call(run, '/api/app/v1/probe/me', { headers: { token } })).body).toEqual(expired);
+  });
+
+  it.each([
+    ['without a token', {}, null],
+    ['with an unknown token', { token: 'nope' }, null],
+  ])('a public endpoint answers %s as signed out', async (_name, headers, tarvelId) => {
+    const run = await start();
+    expect((await call(run, '/api/app/v1/probe/maybe', { headers })).body).toMatchObject({
+      code: 200,
+      data: { tarvelId },
+    });
+  });
+
+  it('a public endpoint sees the user of a valid token', async () => {
+    const run = await start();
+    const reply = await call(run, '/api/app/v1/probe/maybe', { headers: { token: demoToken(run) } });
+    expect(reply.body).toMatchObject({ data: { tarvelId: '10000001' } });
+  });
+
+  it.each([
+    ['zh_TW', 'zh_TW'],
+    ['zh_HK', 'zh_HK'],
+    ['zh_MO', 'zh_MO'],
+    ['en_US', 'en_US'],
+    ['fr_FR', 'zh_CN'],
+    ['zh_tw', 'zh_CN'],
+    [undefined, 'zh_CN'],
+  ])('lang header %s is read as %s', async (lang, expected) => {
+    const run = await start();
+    const headers: Record<string, string> = { token: demoToken(run) };
+    if (lang) headers.lang = lang;
+    expect((await call(run, '/api/app/v1/probe/me', { headers })).body).toMatchObject({
+      data: { lang: expected },
+    });
+  });
+});
+
+describe('test mode: forced replies', () => {
+  it.each([
+    [
+      'code and message',
+      { code: 3007, message: '操作太频繁' },
+      200,
+      { code: 3007, message: '操作太频繁', data: null },
+    ],
+    [
+      'a known code alone',
+      { code: 3008 },
+      200,
+      { code: 3008, message: '登录已失效，请重新登录', data: null },
+    ],
+    ['an HTTP status', { status: 502 }, 502, { code: 502, message: '请求失败', data: null }],
+    ['code with a status', { status: 404, code: 404 }, 404, { code: 404, message: '接口不存在', data: null }],
+    ['null data', { nullData: true }, 200, { code: 200, message: '成功', data: null }],
+  ])('forces %s once, then answers normally', async (_name, forced, status, body) => {
+    const run = await start();
+    expect((await force(run, { path: 'app/health', ...forced })).body).toMatchObject({ code: 200 });
+    expect(await call(run, health)).toMatchObject({ status, body });
+    expect((await call(run, health)).body).toEqual(healthOk);
+  });
+
+  it('forces a body that is not JSON', async () => {
+    const run = await start();
+    await force(run, { path: 'app/health', notJson: true });
+    const reply = await call(run, health);
+    expect(reply).toMatchObject({ status: 200, text: '<html>oops' });
+    expect(reply.type).toContain('text/html');
+  });
+
+  it('forces a path that has no endpoint yet, given with or without the base path', async () => {
+    const run = await start();
+    await force(run, { path: '/api/app/v1/user/getUserInfo', code: 3007, message: 'x' });
+    expect((await call(run, '/api/app/v1/user/getUserInfo?a=1')).body).toMatchObject({ code: 3007 });
+    expect((await call(run, '/api/app/v1/user/getUserInfo')).body).toMatchObject({ code: 404 });
+  });
+
+  it('the forced reply comes before the token check', async () => {
+    const run = await start();
+    await force(run, { path: 'probe/me', nullData: true });
+    expect((await call(run, '/api/app/v1/probe/me')).body).toEqual({
+      code: 200,
+      message: '成功',
+      data: null,
+    });
+  });
+
+  it('applies `times` and queues forces for one path in order', async () => {
+    const run = await start();
+    await force(run, { path: 'app/health', code: 1, times: 2 });
+    await force(run, { path: 'app/health', code: 2 });
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push(((await call(run, health)).body as { code: number }).code);
+    expect(codes).toEqual([1, 1, 2, 200]);
+  });
+
+  it('times 0 lasts until cleared; clear with a path leaves other paths forced', async () => {
+    const run = await start();
+    await force(run, { path: 'app/health', code: 7, times: 0 });
+    await force(run, { path: 'probe/maybe', code: 8, times: 0 });
+    for (let i = 0; i < 3; i++) expect((await call(run, health)).body).toMatchObject({ code: 7 });
+    await call(run, '/api/test/clear', postJson({ path: 'app/health' }));
+    expect((await call(run, health)).body).toEqual(healthOk);
+    expect((await call(run, '/api/app/v1/probe/maybe')).body).toMatchObject({ code: 8 });
+    await call(run, '/api/test/clear', { method: 'POST' });
+    expect((await call(run, '/api/app/v1/probe/maybe')).body).toMatchObject({ code: 200 });
+  });
+
+  it.each([
+    ['the normal reply', { delayMs: 400 }, healthOk],
+    [
+      'a forced reply',
+      { delayMs: 400, code: 3007, message: '慢' },
+      { code: 3007, message: '慢', data: null },
+    ],
+  ])('delays %s', async (_name, forced, body) => {
+    const run = await start();
+    await force(run, { path: 'app/health', ...forced });
+    const started = Date.now();
+    expect((await call(run, health)).body).toEqual(body);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+  });
+
+  it('a long delay ends when the server closes', async () => {
+    const run = await start();
+    await force(run, { path: 'app/health', delayMs: 60_000 });
+    const pending = call(run, health).catch(() => null);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await stop(run);
+    await pending;
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  it.each([
+    ['no path', { code: 1 }],
+    ['nothing to force', { path: 'app/health' }],
+    ['a status outside HTTP', { path: 'app/health', status: 99 }],
+    ['a negative delay', { path: 'app/health', delayMs: -1 }],
+    ['a delay too long', { path: 'app/health', delayMs: 1_000_000 }],
+    ['times of the wrong type', { path: 'app/health', code: 1, times: 'many' }],
+  ])('refuses a force with %s', async (_name, body) => {
+    const run = await start();
+    expect((await force(run, body)).body).toEqual({ code: 1001, message: '参数错误', data: null });
+    expect((await call(run, health)).body).toEqual(healthOk);
+  });
+});
+
+describe('test mode: what tests read back', () => {
+  it('records the requests that reached the API, without their tokens', async () => {
+    const run = await start();
+    const token = demoToken(run);
+    await call(run, `${health}?phone=13800000000`, { headers: { token, lang: 'zh_HK' } });
+    await call(run, health, { headers: { token: '' } });
+    await call(run, '/api/app/v1/probe/maybe');
+    const reply = await call(run, '/api/test/requests?path=app/health');
+    expect(reply.text).not.toContain(token);
+    expect(reply.text).not.toContain('13800000000');
+    expect((reply.body as { data: unknown }).data).toEqual([
+      {
+        path: 'app/health',
+        method: 'GET',
+        tokenSent: true,
+        tokenHash: createHash('sha256').update(token).digest('hex').slice(0, 12),
+        lang: 'zh_HK',
+        at: expect.any(Number),
+      },
+      {
+        path: 'app/health',
+        method: 'GET',
+        tokenSent: true,
+        tokenHash: null,
+        lang: null,
+        at: expect.any(Number),
+      },
+    ]);
+    const all = await call(run, '/api/test/requests?limit=1');
+    expect((all.body as { data: { path: string }[] }).data.map((r) => r.path)).toEqual(['probe/maybe']);
+  });
+
+  it('gives back a remembered captcha by phone number', async () => {
+    const run = await start();
+    run.app.testMode?.remember('captcha', '13800000000', '1234');
+    expect((await call(run, '/api/test/captcha?phone=13800000000')).body).toMatchObject({ data: '1234' });
+    expect((await call(run, '/api/test/captcha?phone=13900000000')).body).toMatchObject({
+      code: 200,
+      data: null,
+    });
+    expect((await call(run, '/api/test/captcha')).body).toMatchObject({ code: 1001 });
+  });
+
+  it('reset empties the user tables, reseeds, and forgets forces, values and requests', async () => {
+    const run = await start();
+    const token = demoToken(run);
+    const db = run.app.db.sqlite;
+    db.prepare(
+      "INSERT INTO users (tarvel_id, phone, created_at) VALUES ('10000002', '13900000000', 0)",
+    ).run();
+    db.prepare("UPDATE users SET nickname = 'changed' WHERE id = 1").run();
+    run.app.testMode?.remember('captcha', '13800000000', '1234');
+    await force(run, { path: 'app/health', code: 9, times: 0 });
+
+    expect((await call(run, '/api/test/reset', { method: 'POST' })).body).toMatchObject({ code: 200 });
+
+    expect(db.prepare('SELECT id, tarvel_id AS t, nickname FROM users').all()).toEqual([
+      { id: 1, t: '10000001', nickname: '栖木小记' },
+    ]);
+    expect((await call(run, '/api/app/v1/probe/me', { headers: { token } })).body).toMatchObject({
+      code: 3008,
+    });
+    expect((await call(run, health)).body).toEqual(healthOk);
+    expect((await call(run, '/api/test/captcha?phone=13800000000')).body).toMatchObject({ data: null });
+    const seen = (await call(run, '/api/test/requests')).body as { data: { path: string }[] };
+    expect(seen.data.map((r) => r.path)).toEqual(['probe/me', 'app/health']);
+  });
+
+  it.each([
+    ['POST', '/api/test/force', postJson({ path: 'app/health', code: 1 })],
+    ['POST', '/api/test/clear', { method: 'POST' }],
+    ['POST', '/api/test/reset', { method: 'POST' }],
+    ['GET', '/api/test/captcha?phone=1', {}],
+    ['GET', '/api/test/requests', {}],
+  ])('is absent when off: %s %s', async (_method, path, init) => {
+    const run = await start({ testMode: false });
+    expect(run.app.testMode).toBeNull();
+    expect(await call(run, path, init)).toMatchObject({
+      status: 404,
+      body: { code: 404, message: '接口不存在' },
+    });
+    expect((await call(run, health)).body).toEqual(healthOk);
+  });
+});
+
+describe('data', () => {
+  it('survives a restart, with the seed run only once', async () => {
+    const first = await start();
+    const token = demoToken(first);
+    first.app.db.sqlite.prepare("UPDATE users SET nickname = '改过的' WHERE id = 1").run();
+    await stop(first);
+
+    const second = await start({ dataDir: first.dataDir });
+    const db = second.app.db.sqlite;
+    expect(db.prepare('SELECT nickname FROM users').pluck().all()).toEqual(['改过的']);
+    expect((await call(second, '/api/app/v1/probe/me', { headers: { token } })).body).toMatchObject({
+      data: { tarvelId: '10000001' },
+    });
+  });
+
+  it('closes the database with the server', async () => {
+    const run = await start();
+    const { db } = run.app;
+    await stop(run);
+    expect(db.sqlite.open).toBe(false);
+  });
+});
+
+describe('built app', () => {
+  function staticDir(): string {
+    const dir = tempDir('stillwake-dist-');
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>栖木手记</title>');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'index-abc123.js'), 'console.log(1)');
+    mkdirSync(join(dir, 'api'));
+    writeFileSync(join(dir, 'api', 'stray.json'), '{"stray": true}');
+    return dir;
+  }
+
+  it.each([
+    ['the root', '/', 200, 'text/html', '栖木手记'],
+    ['a page path', '/ExamPage', 200, 'text/html', '栖木手记'],
+    ['a nested page path', '/my/setting?x=1', 200, 'text/html', '栖木手记'],
+    ['an asset', '/assets/index-abc123.js', 200, 'javascript', 'console.log(1)'],
+    ['a missing asset', '/assets/gone-123.js', 404, 'json', '接口不存在'],
+    ['a traversal attempt', '/assets/..%2f..%2fetc%2fpasswd', 404, 'json', '接口不存在'],
+    ['an unknown API path', '/api/app/v1/index.html', 404, 'json', '接口不存在'],
+    ['a file under /api', '/api/stray.json', 404, 'json', '接口不存在'],
+    ['an unknown API page-like path', '/api/app/v1/nothing', 404, 'json', '接口不存在'],
+  ])('serves %s', async (_name, path, status, type, content) => {
+    const run = await start({ staticDir: staticDir() });
+    const reply = await call(run, path);
+    expect(reply.status).toBe(status);
+    expect(reply.type).toContain(type);
+    expect(reply.text).toContain(content);
+  });
+
+  it('keeps the API working beside the app, and never caches the index', async () => {
+    const run = await start({ staticDir: staticDir() });
+    expect((await call(run, health)).body).toEqual(healthOk);
+    for (const page of ['/', '/some/page']) {
+      expect((await fetch(run.url + page)).headers.get('cache-control')).toBe('no-cache');
+    }
+    const asset = await fetch(`${run.url}/assets/index-abc123.js`);
+    expect(asset.headers.get('cache-control')).toContain('immutable');
+  });
+
+  it('forces and records an unknown API path once per request', async () => {
+    const run = await start({ staticDir: staticDir() });
+    await force(run, { path: 'user/none', code: 3007 });
+    expect((await call(run, '/api/app/v1/user/none')).body).toMatchObject({ code: 3007 });
+    expect((await call(run, '/api/app/v1/user/none')).body).toMatchObject({ code: 404 });
+    const seen = (await call(run, '/api/test/requests?path=user/none')).body as { data: unknown[] };
+    expect(seen.data).toHaveLength(2);
+  });
+});
+
+describe('logging', () => {
+  it('logs method and path only, never query strings, bodies, headers or secrets', async () => {
+    const lines: string[] = [];
+    const run = await start({ log: true, logStream: { write: (line) => lines.push(line) } });
+    const token = demoToken(run);
+    await call(run, `${health}?phone=13811112222&captcha=654321`, { headers: { token } });
+    await call(
+      run,
+      '/api/app/v1/probe/params?captcha=654321',
+      postJson('{"phone":"13811112222",', { token }),
+    );
+    await call(run, '/api/app/v1/probe/boom?phone=13811112222', { headers: { token } });
+    const log = lines.join('');
+    expect(log).toContain('/api/app/v1/app/health');
+    expect(log).toContain('disk on fire');
+    for (const secret of ['13811112222', '654321', token, 'headers', 'user-agent']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});

@@ -1,0 +1,70 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { ErrorCode, fail } from './envelope';
+import { type UserRow, userColumns } from './schema';
+
+export const langs = ['zh_CN', 'en_US', 'zh_TW', 'zh_HK', 'zh_MO'] as const;
+export type Lang = (typeof langs)[number];
+
+export function parseLang(header: unknown): Lang {
+  return langs.find((lang) => lang === header) ?? 'zh_CN';
+}
+
+export function isTraditional(lang: Lang): boolean {
+  return lang === 'zh_TW' || lang === 'zh_HK' || lang === 'zh_MO';
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** The `token` header; the app sends an empty one when nobody is signed in. */
+export function readToken(request: FastifyRequest): string {
+  const header = request.headers.token;
+  return typeof header === 'string' ? header.trim() : '';
+}
+
+/** Creates a sign-in token for the user; only its hash is kept. */
+export function issueToken(db: Db, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  db.sqlite
+    .prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+    .run(hashToken(token), userId, Date.now());
+  return token;
+}
+
+/** Ends every sign-in of the user (log-out everywhere, account deletion). */
+export function revokeTokens(db: Db, userId: number): void {
+  db.sqlite.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+}
+
+export function findUserByToken(db: Db, token: string): UserRow | null {
+  if (token === '') return null;
+  const row = db.sqlite
+    .prepare(`SELECT ${userColumns} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`)
+    .get(hashToken(token)) as UserRow | undefined;
+  return row ?? null;
+}
+
+/** The user of the request's token, or null; sets `request.user`. */
+export function resolveUser(request: FastifyRequest): UserRow | null {
+  request.user = findUserByToken(request.server.db, readToken(request));
+  return request.user;
+}
+
+/** preHandler for endpoints that need a user: a missing or unknown token ends the request with 3008. */
+export async function requireUser(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  if (resolveUser(request)) return undefined;
+  // HTTP 200: the app signs the user out on the body code, not on the status.
+  return reply.code(200).send(fail(ErrorCode.tokenInvalid));
+}
+
+/** The signed-in user of a request that passed `requireUser`. */
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw new Error('route is missing requireUser');
+  return request.user;
+}

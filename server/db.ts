@@ -1,0 +1,132 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { migrations as defaultMigrations, userTables as defaultUserTables, type Migration } from './schema';
+import { seedSteps as defaultSeedSteps, type SeedStep } from './seed/index';
+
+export const DB_FILE_NAME = 'stillwake.sqlite';
+
+export interface DbLayout {
+  migrations: Migration[];
+  userTables: string[];
+  seedSteps: SeedStep[];
+}
+
+const defaultLayout: DbLayout = {
+  migrations: defaultMigrations,
+  userTables: defaultUserTables,
+  seedSteps: defaultSeedSteps,
+};
+
+export class Db {
+  readonly sqlite: Database.Database;
+  private readonly layout: DbLayout;
+
+  private constructor(sqlite: Database.Database, layout: DbLayout) {
+    this.sqlite = sqlite;
+    this.layout = layout;
+  }
+
+  /** Opens (creating when needed) the database in `dataDir`, brings the schema up to date and seeds it. */
+  static open(dataDir: string, layout: DbLayout = defaultLayout): Db {
+    mkdirSync(dataDir, { recursive: true });
+    const sqlite = new Database(join(dataDir, DB_FILE_NAME));
+    try {
+      sqlite.pragma('journal_mode = WAL');
+      sqlite.pragma('foreign_keys = ON');
+      sqlite.pragma('busy_timeout = 5000');
+      const db = new Db(sqlite, layout);
+      db.migrate();
+      db.seed();
+      return db;
+    } catch (error) {
+      sqlite.close();
+      throw error;
+    }
+  }
+
+  /** Runs `fn` in a transaction (a savepoint when nested); it rolls back when `fn` throws. */
+  tx<T>(fn: () => T): T {
+    return this.sqlite.transaction(() => {
+      const result = fn();
+      // better-sqlite3 commits when fn returns, so awaited work would run outside the transaction.
+      if (result instanceof Promise) throw new TypeError('tx() takes a synchronous function');
+      return result;
+    })();
+  }
+
+  schemaVersion(): number {
+    const row = this.sqlite.prepare('SELECT MAX(version) AS v FROM schema_version').get() as {
+      v: number | null;
+    };
+    return row.v ?? 0;
+  }
+
+  /** Empties the user tables and runs the user seed steps again; content stays. */
+  resetUserData(): void {
+    const { userTables, seedSteps } = this.layout;
+    this.tx(() => {
+      for (const table of userTables) this.sqlite.prepare(`DELETE FROM "${table}"`).run();
+      // Seeded users get the same ids after every reset.
+      const hasSequence = this.sqlite
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'")
+        .get();
+      if (hasSequence && userTables.length > 0) {
+        const placeholders = userTables.map(() => '?').join(', ');
+        this.sqlite.prepare(`DELETE FROM sqlite_sequence WHERE name IN (${placeholders})`).run(...userTables);
+      }
+      for (const step of seedSteps) if (step.userData) step.run(this.sqlite);
+    });
+  }
+
+  close(): void {
+    if (this.sqlite.open) this.sqlite.close();
+  }
+
+  private migrate(): void {
+    const { migrations } = this.layout;
+    migrations.forEach((m, i) => {
+      if (i > 0 && m.version <= migrations[i - 1].version) {
+        throw new Error(`migration ${m.version} (${m.name}) is out of order`);
+      }
+    });
+    this.sqlite.exec(`CREATE TABLE IF NOT EXISTS schema_version (
+      version INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      applied_at INTEGER NOT NULL
+    )`);
+    const current = this.schemaVersion();
+    const latest = migrations.at(-1)?.version ?? 0;
+    if (current > latest) {
+      throw new Error(`database schema ${current} is newer than this server (${latest})`);
+    }
+    const record = this.sqlite.prepare(
+      'INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)',
+    );
+    for (const m of migrations) {
+      if (m.version <= current) continue;
+      this.tx(() => {
+        if (typeof m.up === 'string') this.sqlite.exec(m.up);
+        else m.up(this.sqlite);
+        record.run(m.version, m.name, Date.now());
+      });
+    }
+  }
+
+  /** Runs each seed step not yet done. */
+  private seed(): void {
+    this.sqlite.exec(`CREATE TABLE IF NOT EXISTS seed_done (
+      name TEXT PRIMARY KEY,
+      done_at INTEGER NOT NULL
+    )`);
+    const done = this.sqlite.prepare('SELECT 1 FROM seed_done WHERE name = ?');
+    const record = this.sqlite.prepare('INSERT OR REPLACE INTO seed_done (name, done_at) VALUES (?, ?)');
+    for (const step of this.layout.seedSteps) {
+      if (done.get(step.name)) continue;
+      this.tx(() => {
+        step.run(this.sqlite);
+        record.run(step.name, Date.now());
+      });
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import type Database from 'better-sqlite3';
+
+export interface Migration {
+  /** Strictly increasing; a version once shipped is never changed, only followed by a new one. */
+  version: number;
+  name: string;
+  up: string | ((sqlite: Database.Database) => void);
+}
+
+/** Applied in order, each once, each in its own transaction. Later areas append their entries. */
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    name: 'users and tokens',
+    up: `
+      CREATE TABLE IF NOT EXISTS users (
+        -- AUTOINCREMENT: a deleted account's id is never handed out again, because the
+        -- phone keys practice progress by user id.
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        tarvel_id TEXT NOT NULL UNIQUE,
+        phone TEXT,
+        area_code TEXT NOT NULL DEFAULT '86',
+        wx_openid TEXT UNIQUE,
+        wx_unionid TEXT,
+        nickname TEXT NOT NULL DEFAULT '',
+        avatar TEXT NOT NULL DEFAULT '',
+        gender INTEGER NOT NULL DEFAULT 0,
+        birthday TEXT,
+        address TEXT,
+        description TEXT,
+        created_at INTEGER NOT NULL,
+        UNIQUE (area_code, phone)
+      );
+      CREATE TABLE IF NOT EXISTS tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS tokens_user_id ON tokens (user_id);
+    `,
+  },
+];
+
+/**
+ * Tables holding what users made; emptied by the test reset. Children before parents, so the
+ * rows go without tripping a foreign key. Content tables (seeded once) are not listed.
+ */
+export const userTables: string[] = ['tokens', 'users'];
+
+export interface UserRow {
+  id: number;
+  tarvelId: string;
+  phone: string | null;
+  areaCode: string;
+  wxOpenid: string | null;
+  wxUnionid: string | null;
+  nickname: string;
+  avatar: string;
+  gender: number;
+  birthday: string | null;
+  address: string | null;
+  description: string | null;
+  createdAt: number;
+}
+
+/** Select list giving a `UserRow`; `u` is the alias of the users table. */
+export const userColumns = `u.id, u.tarvel_id AS tarvelId, u.phone, u.area_code AS areaCode,
+  u.wx_openid AS wxOpenid, u.wx_unionid AS wxUnionid, u.nickname, u.avatar, u.gender, u.birthday,
+  u.address, u.description, u.created_at AS createdAt`;
