@@ -38,9 +38,12 @@ export interface ServerOptions {
   /** Where log lines go when `log` is on (standard output otherwise). */
   logStream?: { write(line: string): void };
   devConsole?: boolean;
+  /** Test mode only: the built gallery of shared views, served at /__gallery/. */
+  galleryDir?: string | null;
 }
 
 const BODY_LIMIT = 1024 * 1024;
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 function pathOnly(url: string): string {
   return url.split('?', 1)[0];
@@ -145,10 +148,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         // Our own header below; the library's would overwrite it.
         cacheControl: false,
         setHeaders: (res, filePath) => {
-          // Vite names the files under assets/ by their content hash.
-          const immutable = filePath.includes(`${sep}assets${sep}`);
+          // Vite names its bundles by their content hash; copied images keep their names.
+          const immutable = filePath.includes(`${sep}assets${sep}`) && HASHED_FILE.test(filePath);
           res.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
         },
+      });
+    }
+
+    if (testMode && opts.galleryDir && existsSync(join(opts.galleryDir, 'index.html'))) {
+      await app.register(fastifyStatic, {
+        root: opts.galleryDir,
+        prefix: '/__gallery/',
+        decorateReply: false,
+        cacheControl: false,
+        setHeaders: (res) => res.setHeader('cache-control', 'no-cache'),
       });
     }
 

@@ -41,6 +41,7 @@ const app = await buildServer({
   staticDir,
   log: env.STILLWAKE_LOG === '1',
   devConsole: !testMode,
+  galleryDir: testMode ? resolve(env.STILLWAKE_GALLERY_DIR || resolve(repoRoot, 'dist-gallery')) : null,
 });
 
 try {
