@@ -252,9 +252,9 @@ describe('test mode: forced replies', () => {
 
   it('forces a path that has no endpoint yet, given with or without the base path', async () => {
     const run = await start();
-    await force(run, { path: '/api/app/v1/user/getUserInfo', code: 3007, message: 'x' });
-    expect((await call(run, '/api/app/v1/user/getUserInfo?a=1')).body).toMatchObject({ code: 3007 });
-    expect((await call(run, '/api/app/v1/user/getUserInfo')).body).toMatchObject({ code: 404 });
+    await force(run, { path: '/api/app/v1/nothing/yet', code: 3007, message: 'x' });
+    expect((await call(run, '/api/app/v1/nothing/yet?a=1')).body).toMatchObject({ code: 3007 });
+    expect((await call(run, '/api/app/v1/nothing/yet')).body).toMatchObject({ code: 404 });
   });
 
   it('the forced reply comes before the token check', async () => {
@@ -442,6 +442,8 @@ describe('built app', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>栖木手记</title>');
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'assets', 'index-abc123.js'), 'console.log(1)');
+    mkdirSync(join(dir, 'assets', 'images'));
+    writeFileSync(join(dir, 'assets', 'images', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
     mkdirSync(join(dir, 'api'));
     writeFileSync(join(dir, 'api', 'stray.json'), '{"stray": true}');
     return dir;
@@ -473,6 +475,9 @@ describe('built app', () => {
     }
     const asset = await fetch(`${run.url}/assets/index-abc123.js`);
     expect(asset.headers.get('cache-control')).toContain('immutable');
+    // Copied images keep their names, so a new drawing must not wait a year.
+    const image = await fetch(`${run.url}/assets/images/logo.svg`);
+    expect(image.headers.get('cache-control')).toBe('no-cache');
   });
 
   it('forces and records an unknown API path once per request', async () => {

@@ -43,7 +43,7 @@ export interface ServerOptions {
 }
 
 const BODY_LIMIT = 1024 * 1024;
-const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
+const HASHED_FILE = /-[A-Za-z0-9_-]{6,}\.(js|css)$/;
 
 function pathOnly(url: string): string {
   return url.split('?', 1)[0];

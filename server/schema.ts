@@ -39,13 +39,30 @@ export const migrations: Migration[] = [
       CREATE INDEX IF NOT EXISTS tokens_user_id ON tokens (user_id);
     `,
   },
+  {
+    version: 2,
+    name: 'sign-in captchas',
+    up: `
+      -- One live code per number; only a salted hash of the code is kept.
+      CREATE TABLE IF NOT EXISTS captchas (
+        area_code TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        salt TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        tries_left INTEGER NOT NULL,
+        PRIMARY KEY (area_code, phone)
+      );
+    `,
+  },
 ];
 
 /**
  * Tables holding what users made; emptied by the test reset. Children before parents, so the
  * rows go without tripping a foreign key. Content tables (seeded once) are not listed.
  */
-export const userTables: string[] = ['tokens', 'users'];
+export const userTables: string[] = ['captchas', 'tokens', 'users'];
 
 export interface UserRow {
   id: number;

@@ -1,8 +1,277 @@
+import { decodeJson, isJsonMap, type JsonMap } from '../generated/json/base/json_codec';
 import { KvStore } from '../platform/kv_store';
+import { Appearance } from '../utils/appearance';
+import { LogUtil } from '../utils/log_util';
+import { HomeWidgetService } from './home_widget_service';
+
+/** Every fixed preference key of the app. Practice progress uses the user's id, "+" and a content id. */
+export const PrefKeys = {
+  userInfo: 'user_info',
+  pwdLock: 'pwd_lock',
+  themeMode: 'theme_mode',
+  sentenceBg: 'sentence_bg',
+  sentenceSlideGuide: 'sentence_slide_guide',
+  loginDialog: 'login_dialog',
+  isPracticeFont: 'is_practice_font',
+  isPersonalRecommend: 'is_personal_recommend',
+  isInitMood: 'is_init_mood',
+  isTestBaseUrl: 'isTestBaseUrl',
+  moodRecordDraft: 'mood_record_draft',
+  practiceCrash: 'practice_crash',
+  todayCloseBannerId: 'today_close_banner_id',
+  discoverSearchHistory: 'discoverSearchHistory',
+  footprintSearchHistory: 'footprintSearchHistory',
+} as const;
+
+// Reads give the default when the store is not open in this context (a background context that did
+// not open it), when the key is absent or holds a value of another type.
+function store(): KvStore | null {
+  return KvStore.isReady ? KvStore.instance : null;
+}
+
+function readInt(key: string, fallback: number): number {
+  return store()?.getInt(key) ?? fallback;
+}
+
+function readBool(key: string, fallback: boolean): boolean {
+  return store()?.getBool(key) ?? fallback;
+}
+
+function readString(key: string): string {
+  return store()?.getString(key) ?? '';
+}
+
+function logFailure(key: string): (e: unknown) => void {
+  return (e) => LogUtil.w(`preference ${key} not written: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** Writes are not awaited by callers; a failed one leaves the old value and a log line. */
+function write(key: string, put: (kv: KvStore) => Promise<void>): Promise<void> {
+  const kv = store();
+  if (!kv) return Promise.resolve();
+  return put(kv).catch(logFailure(key));
+}
+
+/** Removes a stored value; never fails. */
+export function removeStored(key: string): Promise<void> {
+  return write(key, (kv) => kv.remove(key));
+}
+
+/**
+ * A record stored as JSON text, read with `reader`. A value that no longer reads (not JSON, not an
+ * object, a reader failure) counts as absent and is removed, so the page that asked goes on without it.
+ */
+export function readStoredRecord<R>(key: string, reader: (json: JsonMap) => R | undefined): R | undefined {
+  const text = store()?.getString(key);
+  if (text === null || text === undefined || text === '') return undefined;
+  try {
+    const json = decodeJson(text);
+    if (!isJsonMap(json)) throw new Error('not a JSON object');
+    const record = reader({ ...json });
+    if (record === undefined || record === null) throw new Error('reader gave nothing');
+    return record;
+  } catch (e) {
+    LogUtil.w(`stored ${key} cannot be read, removed: ${e instanceof Error ? e.message : String(e)}`);
+    void removeStored(key);
+    return undefined;
+  }
+}
+
+// The app-lock code is kept as "salt:hash": PBKDF2-SHA-256 of the code with a random 16-byte salt.
+const PWD_SALT_BYTES = 16;
+const PWD_ITERATIONS = 100_000;
+const storedPwdForm = /^[0-9a-f]{32}:[0-9a-f]{64}$/;
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function fromHex(text: string): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(text.length / 2);
+  for (let i = 0; i < out.length; i++) out[i] = Number.parseInt(text.slice(i * 2, i * 2 + 2), 16);
+  return out;
+}
+
+async function pwdHash(code: string, salt: Uint8Array<ArrayBuffer>): Promise<string> {
+  const subtle = globalThis.crypto.subtle;
+  const material = await subtle.importKey('raw', new TextEncoder().encode(code), 'PBKDF2', false, [
+    'deriveBits',
+  ]);
+  const bits = await subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: PWD_ITERATIONS },
+    material,
+    256,
+  );
+  return hex(new Uint8Array(bits));
+}
+
+/** The stored form of an app-lock code. */
+export async function hashPwdLockCode(code: string): Promise<string> {
+  const salt = crypto.getRandomValues(new Uint8Array(PWD_SALT_BYTES));
+  return `${hex(salt)}:${await pwdHash(code, salt)}`;
+}
 
 /** The app's preferences. */
 export class AppService {
-  static getThemeMode(): number {
-    return KvStore.instance.getInt('theme_mode') ?? 0;
+  private static _instance: AppService | null = null;
+  /** Bumped by every change of the app lock, so a hash that finishes after a later change is dropped. */
+  private pwdGeneration = 0;
+
+  static get instance(): AppService {
+    AppService._instance ??= new AppService();
+    return AppService._instance;
   }
+
+  /** 0 follows the system, 1 light, 2 dark. */
+  getThemeMode(): number {
+    return readInt(PrefKeys.themeMode, 0);
+  }
+
+  /** Stores the mode, then reloads the colour table and the asset table; callers rebuild the pages. */
+  setThemeMode(mode: number): Promise<void> {
+    const written = write(PrefKeys.themeMode, (kv) => kv.setInt(PrefKeys.themeMode, mode));
+    Appearance.reload();
+    void HomeWidgetService.instance.updateWidgetTheme().catch(() => undefined);
+    return written;
+  }
+
+  getSentenceBg(): number {
+    return readInt(PrefKeys.sentenceBg, 1);
+  }
+
+  setSentenceBg(value: number): Promise<void> {
+    const written = write(PrefKeys.sentenceBg, (kv) => kv.setInt(PrefKeys.sentenceBg, value));
+    void HomeWidgetService.instance.updateWidgetSentenceBg().catch(() => undefined);
+    return written;
+  }
+
+  getSentenceSlideGuide(): boolean {
+    return readBool(PrefKeys.sentenceSlideGuide, true);
+  }
+
+  setSentenceSlideGuide(): Promise<void> {
+    return write(PrefKeys.sentenceSlideGuide, (kv) => kv.setBool(PrefKeys.sentenceSlideGuide, false));
+  }
+
+  getLoginDialog(): boolean {
+    return readBool(PrefKeys.loginDialog, false);
+  }
+
+  setLoginDialog(): Promise<void> {
+    return write(PrefKeys.loginDialog, (kv) => kv.setBool(PrefKeys.loginDialog, true));
+  }
+
+  isPracticeFont(): number {
+    return readInt(PrefKeys.isPracticeFont, 0);
+  }
+
+  setPracticeFont(value: number): Promise<void> {
+    return write(PrefKeys.isPracticeFont, (kv) => kv.setInt(PrefKeys.isPracticeFont, value));
+  }
+
+  isPersonalRecommend(): boolean {
+    return readBool(PrefKeys.isPersonalRecommend, false);
+  }
+
+  setPersonalRecommend(value: boolean): Promise<void> {
+    return write(PrefKeys.isPersonalRecommend, (kv) => kv.setBool(PrefKeys.isPersonalRecommend, value));
+  }
+
+  getIsInitMood(): boolean {
+    return readBool(PrefKeys.isInitMood, false);
+  }
+
+  setIsInitMood(value: boolean): Promise<void> {
+    return write(PrefKeys.isInitMood, (kv) => kv.setBool(PrefKeys.isInitMood, value));
+  }
+
+  /** Read by the HTTP client once per process; a switch takes effect at the next start. */
+  getIsTestBaseUrl(): boolean {
+    return readBool(PrefKeys.isTestBaseUrl, false);
+  }
+
+  setIsTestBaseUrl(value: boolean): Promise<void> {
+    return write(PrefKeys.isTestBaseUrl, (kv) => kv.setBool(PrefKeys.isTestBaseUrl, value));
+  }
+
+  /** The stored app-lock value ("salt:hash"), or empty when no lock is set. */
+  getPwdLock(): string {
+    const value = readString(PrefKeys.pwdLock);
+    if (value === '' || storedPwdForm.test(value)) return value;
+    // Anything else could never be matched and would lock the user out: treat it as no lock.
+    LogUtil.w('stored app-lock value is damaged; removed');
+    void removeStored(PrefKeys.pwdLock);
+    return '';
+  }
+
+  /** Empty clears the lock; a stored form is kept as given; any other text is a code and is hashed first. */
+  async setPwdLock(value: string): Promise<void> {
+    if (storedPwdForm.test(value) || value === '') this.pwdGeneration++;
+    if (value === '') return removeStored(PrefKeys.pwdLock);
+    if (storedPwdForm.test(value))
+      return write(PrefKeys.pwdLock, (kv) => kv.setString(PrefKeys.pwdLock, value));
+    return this.setPwdLockCode(value);
+  }
+
+  /** Sets the app lock to `code`, kept only as its salted hash. */
+  async setPwdLockCode(code: string): Promise<void> {
+    const generation = ++this.pwdGeneration;
+    let stored: string;
+    try {
+      stored = await hashPwdLockCode(code);
+    } catch (e) {
+      logFailure(PrefKeys.pwdLock)(e);
+      return;
+    }
+    if (generation !== this.pwdGeneration) return;
+    return write(PrefKeys.pwdLock, (kv) => kv.setString(PrefKeys.pwdLock, stored));
+  }
+
+  /** Whether `code` is the app-lock code; false when no lock is set. */
+  async verifyPwdLock(code: string): Promise<boolean> {
+    const stored = this.getPwdLock();
+    if (stored === '') return false;
+    const [salt, expected] = stored.split(':');
+    try {
+      return (await pwdHash(code, fromHex(salt))) === expected;
+    } catch {
+      return false;
+    }
+  }
+
+  getTodayCloseBannerIds(): string[] {
+    return store()?.getStringList(PrefKeys.todayCloseBannerId) ?? [];
+  }
+
+  setTodayCloseBannerId(ids: readonly string[]): Promise<void> {
+    return write(PrefKeys.todayCloseBannerId, (kv) =>
+      kv.setStringList(PrefKeys.todayCloseBannerId, [...ids]),
+    );
+  }
+
+  // Static forms of every accessor, for callers that use the class directly.
+  static getThemeMode = (): number => AppService.instance.getThemeMode();
+  static setThemeMode = (mode: number): Promise<void> => AppService.instance.setThemeMode(mode);
+  static getSentenceBg = (): number => AppService.instance.getSentenceBg();
+  static setSentenceBg = (value: number): Promise<void> => AppService.instance.setSentenceBg(value);
+  static getSentenceSlideGuide = (): boolean => AppService.instance.getSentenceSlideGuide();
+  static setSentenceSlideGuide = (): Promise<void> => AppService.instance.setSentenceSlideGuide();
+  static getLoginDialog = (): boolean => AppService.instance.getLoginDialog();
+  static setLoginDialog = (): Promise<void> => AppService.instance.setLoginDialog();
+  static isPracticeFont = (): number => AppService.instance.isPracticeFont();
+  static setPracticeFont = (value: number): Promise<void> => AppService.instance.setPracticeFont(value);
+  static isPersonalRecommend = (): boolean => AppService.instance.isPersonalRecommend();
+  static setPersonalRecommend = (value: boolean): Promise<void> =>
+    AppService.instance.setPersonalRecommend(value);
+  static getIsInitMood = (): boolean => AppService.instance.getIsInitMood();
+  static setIsInitMood = (value: boolean): Promise<void> => AppService.instance.setIsInitMood(value);
+  static getIsTestBaseUrl = (): boolean => AppService.instance.getIsTestBaseUrl();
+  static setIsTestBaseUrl = (value: boolean): Promise<void> => AppService.instance.setIsTestBaseUrl(value);
+  static getPwdLock = (): string => AppService.instance.getPwdLock();
+  static setPwdLock = (value: string): Promise<void> => AppService.instance.setPwdLock(value);
+  static setPwdLockCode = (code: string): Promise<void> => AppService.instance.setPwdLockCode(code);
+  static verifyPwdLock = (code: string): Promise<boolean> => AppService.instance.verifyPwdLock(code);
+  static getTodayCloseBannerIds = (): string[] => AppService.instance.getTodayCloseBannerIds();
+  static setTodayCloseBannerId = (ids: readonly string[]): Promise<void> =>
+    AppService.instance.setTodayCloseBannerId(ids);
 }

@@ -1,8 +1,189 @@
+import { Nav } from '../framework/navigator';
+import { decodeJson, encodeJson, isJsonMap } from '../generated/json/base/json_codec';
+import { JsonConvert, T } from '../generated/json/base/json_convert_content';
+import { HttpUtils } from '../net/http_utils';
+import type { Result } from '../net/result';
+import { UserModel } from '../pages/my/main/model/user_model';
+import { Analytics } from '../platform/analytics';
 import { KvStore } from '../platform/kv_store';
+import { SecureStore } from '../platform/secure_store';
+import { Pages } from '../routers/pages';
+import { LogUtil } from '../utils/log_util';
+import { SettingPushTag } from '../utils/setting_push_tag';
+import { TipsDialog } from '../utils/tips_dialog';
+import { EasyLoading, ToastUtil } from '../utils/toast_util';
+import { AppService, PrefKeys, removeStored } from './app_service';
+import { HomeWidgetService } from './home_widget_service';
 
-/** The signed-in user. */
+/** Kept for one user only: removed at log-out, so the next user never sees them. */
+const PER_USER_KEYS = [
+  PrefKeys.moodRecordDraft,
+  PrefKeys.practiceCrash,
+  PrefKeys.discoverSearchHistory,
+  PrefKeys.footprintSearchHistory,
+];
+
+function secureStore(): SecureStore | null {
+  return KvStore.isReady ? SecureStore.instance : null;
+}
+
+/** The signed-in user: stored user, token, sign-in gate, phone and WeChat sign-in, log-out. */
 export class UserService {
-  static isLogin(): boolean {
-    return KvStore.instance.containsKey('user_info');
+  private static _instance: UserService | null = null;
+
+  /** Bumped by every log-out: a sign-in reply to a request sent before a later log-out is dropped. */
+  private logoutCount = 0;
+
+  static get instance(): UserService {
+    UserService._instance ??= new UserService();
+    return UserService._instance;
   }
+
+  /** The stored user, or undefined. A stored value that no longer reads counts as absent and is removed. */
+  getUserInfo(): UserModel | undefined {
+    const store = secureStore();
+    const text = store?.getString(PrefKeys.userInfo);
+    if (!store || text === null || text === undefined || text === '') return undefined;
+    let user: UserModel | undefined;
+    try {
+      const json = decodeJson(text);
+      if (isJsonMap(json)) user = JsonConvert.fromJsonAsT(T.record(UserModel), { ...json });
+    } catch {
+      user = undefined;
+    }
+    if (!user) {
+      LogUtil.w('stored user cannot be read; removed');
+      void store.remove(PrefKeys.userInfo);
+    }
+    return user;
+  }
+
+  isLogin(): boolean {
+    return this.getUserInfo() !== undefined;
+  }
+
+  getToken(): string {
+    return this.getUserInfo()?.token ?? '';
+  }
+
+  /**
+   * Rewrites the stored user from a user-information reply, keeping the stored token. Does nothing when
+   * nobody is signed in (a late reply after log-out) or when the reply is about another user.
+   */
+  saveUserInfoKeepingToken(model: UserModel): boolean {
+    const stored = this.getUserInfo();
+    if (!stored) return false;
+    if (stored.id !== undefined && model.id !== undefined && stored.id !== model.id) return false;
+    const copy = UserModel.fromJson(model.toJson());
+    copy.token = stored.token;
+    this.storeUser(copy);
+    return true;
+  }
+
+  /** The sign-in gate: true when signed in; otherwise false at once, and the way to the sign-in page. */
+  async isLoginToLoginPage(options: { isHideDialog?: boolean } = {}): Promise<boolean> {
+    if (this.isLogin()) return true;
+    if (options.isHideDialog === true) {
+      void Nav.to(Pages.LoginPage);
+    } else {
+      TipsDialog.showDialog('去登录', '您没有登录，是否去登录', {
+        cancelText: '取消',
+        height: 121,
+        sureHandle: () => void Nav.to(Pages.LoginPage),
+      });
+    }
+    return false;
+  }
+
+  /** `areaCode` may carry its "+"; it is sent without. */
+  loginByPhone(phone: string, captcha: string, areaCode: string): Promise<void> {
+    return this.signIn(() =>
+      HttpUtils.post(T.record(UserModel), 'user/loginByPhone', {
+        queryParameters: { phone, captcha, areaCode: areaCode.replaceAll('+', '') },
+      }),
+    );
+  }
+
+  loginByWx(code: string): Promise<void> {
+    return this.signIn(() =>
+      HttpUtils.post(T.record(UserModel), 'user/loginByWx', { queryParameters: { code } }),
+    );
+  }
+
+  logout(): void {
+    void SettingPushTag.removeUserPush(this.getUserInfo()?.id);
+    const wasSignedIn = this.isLogin();
+    this.clearSignIn();
+    // A stale reply that signs out again while the sign-in page is already the root changes no page.
+    const onSignIn = Nav.stack[0]?.page === Pages.LoginPage;
+    if (!wasSignedIn && onSignIn) return;
+    Analytics.instance.onProfileSignOff();
+    Nav.offAll(Pages.LoginPage, { rootName: '/' });
+    void HomeWidgetService.instance.updateLoginState().catch(() => undefined);
+    void AppService.setIsInitMood(false);
+  }
+
+  /** Log-out where no screen exists (the daily task): the stored sign-in goes, no page is touched. */
+  logoutWithoutScreens(): void {
+    this.clearSignIn();
+    void HomeWidgetService.instance.updateLoginState().catch(() => undefined);
+    void AppService.setIsInitMood(false);
+  }
+
+  /** Every page is replaced by the tab shell. */
+  _backPage(): void {
+    void Nav.offAll(Pages.MainPage, { rootName: '/' });
+  }
+
+  private async signIn(send: () => Promise<Result<UserModel>>): Promise<void> {
+    EasyLoading.show();
+    const logoutsBefore = this.logoutCount;
+    const result = await send();
+    EasyLoading.dismiss();
+    const user = result.data;
+    if (result.code !== 200 || !user) {
+      ToastUtil.showMsg(result.message ?? '');
+      return;
+    }
+    if (this.logoutCount !== logoutsBefore) {
+      LogUtil.w('sign-in reply arrived after a log-out; dropped');
+      return;
+    }
+    ToastUtil.showMsg('登录成功');
+    void AppService.setPwdLock('');
+    this.storeUser(user);
+    this._backPage();
+    Analytics.instance.onProfileSignIn(user.tarvelId ?? '');
+    void HomeWidgetService.instance.updateLoginState().catch(() => undefined);
+  }
+
+  private storeUser(user: UserModel): void {
+    void secureStore()?.setString(PrefKeys.userInfo, encodeJson(user));
+  }
+
+  /** Removes the stored user, the app lock and what belonged to the user. */
+  private clearSignIn(): void {
+    this.logoutCount++;
+    const id = this.getUserInfo()?.id;
+    void secureStore()?.remove(PrefKeys.userInfo);
+    void AppService.setPwdLock('');
+    for (const key of PER_USER_KEYS) void removeStored(key);
+    if (id !== undefined && KvStore.isReady) {
+      const prefix = `${id}+`;
+      for (const key of KvStore.instance.keys()) if (key.startsWith(prefix)) void removeStored(key);
+    }
+  }
+
+  // Static forms, for callers that use the class directly.
+  static getUserInfo = (): UserModel | undefined => UserService.instance.getUserInfo();
+  static isLogin = (): boolean => UserService.instance.isLogin();
+  static getToken = (): string => UserService.instance.getToken();
+  static saveUserInfoKeepingToken = (model: UserModel): boolean =>
+    UserService.instance.saveUserInfoKeepingToken(model);
+  static isLoginToLoginPage = (options: { isHideDialog?: boolean } = {}): Promise<boolean> =>
+    UserService.instance.isLoginToLoginPage(options);
+  static loginByPhone = (phone: string, captcha: string, areaCode: string): Promise<void> =>
+    UserService.instance.loginByPhone(phone, captcha, areaCode);
+  static loginByWx = (code: string): Promise<void> => UserService.instance.loginByWx(code);
+  static logout = (): void => UserService.instance.logout();
 }

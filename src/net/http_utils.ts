@@ -1,0 +1,164 @@
+import axios, { type AxiosResponse } from 'axios';
+import { decodeJson, encodeJson, isJsonMap } from '../generated/json/base/json_codec';
+import { JsonConvert, type JsonType, T } from '../generated/json/base/json_convert_content';
+import { UserService } from '../module/user_service';
+import { LogUtil } from '../utils/log_util';
+import { EasyLoading } from '../utils/toast_util';
+import { DioManager } from './dio_manager';
+import { JSON_CONTENT_TYPE } from './http_config';
+import { HttpContext } from './http_context';
+import { Result } from './result';
+
+export type QueryParameters = Readonly<Record<string, unknown>>;
+export type RequestBody = object;
+
+export interface GetOptions {
+  queryParameters?: QueryParameters;
+  /** The screens unless told otherwise; the daily task passes `HttpContext.headless`. */
+  context?: HttpContext;
+}
+
+export interface PostOptions extends GetOptions {
+  /** The JSON body. */
+  data?: RequestBody;
+}
+
+const SECRET_KEYS = new Set(['captcha', 'token']);
+const MASK = '******';
+// A "captcha" or "token" key in JSON text with its value (a string, or any other scalar).
+const secretInText = /("(?:captcha|token)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
+
+function maskValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskValue);
+  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.has(k) ? MASK : maskValue(v);
+    return out;
+  }
+  return value;
+}
+
+/** Parameters as the debug log shows them: the captcha and any token masked. */
+export function maskedParams(params: unknown): string {
+  if (params === undefined) return 'null';
+  try {
+    const plain = isRecordLike(params) ? decodeJson(encodeJson(params)) : params;
+    return encodeJson(maskValue(plain));
+  } catch {
+    return String(params);
+  }
+}
+
+function isRecordLike(value: unknown): boolean {
+  return typeof value === 'object' && value !== null;
+}
+
+/** A reply body as the debug log shows it: the value of every "token" (and "captcha") key masked. */
+export function maskedBody(text: string): string {
+  return text.replace(secretInText, `$1"${MASK}"`);
+}
+
+const statusTexts: Readonly<Record<number, string>> = {
+  400: '请求语法错误',
+  401: '没有权限',
+  403: '服务器拒绝执行',
+  404: '请求资源部存在',
+  405: '请求方法被禁止',
+  500: '服务器内部错误',
+  502: '无效请求',
+  503: '服务器异常',
+};
+
+function describeError(e: unknown): string {
+  // Only the message and codes: the error's request config carries the token header.
+  if (axios.isAxiosError(e)) return `${e.name} ${e.code ?? ''} ${e.response?.status ?? ''} ${e.message}`;
+  if (e instanceof Error) return `${e.name}: ${e.message}`;
+  return String(e);
+}
+
+/** Every API call goes through here; it completes with a `Result` and never throws. */
+export class HttpUtils {
+  static get<V>(type: JsonType<V>, path: string, options: GetOptions = {}): Promise<Result<V>> {
+    return HttpUtils._sendRequest(
+      type,
+      'get',
+      path,
+      options.queryParameters ?? {},
+      undefined,
+      options.context,
+    );
+  }
+
+  static post<V>(type: JsonType<V>, path: string, options: PostOptions = {}): Promise<Result<V>> {
+    return HttpUtils._sendRequest(type, 'post', path, options.queryParameters, options.data, options.context);
+  }
+
+  static async _sendRequest<V>(
+    type: JsonType<V>,
+    method: string,
+    path: string,
+    queryParameters: QueryParameters | undefined,
+    data: RequestBody | undefined,
+    context: HttpContext = HttpContext.ui,
+  ): Promise<Result<V>> {
+    const hasQuery = queryParameters !== undefined && Object.keys(queryParameters).length > 0;
+    LogUtil.i(`请求：${path}     参数：${maskedParams(hasQuery ? queryParameters : data)}`);
+    try {
+      const manager = DioManager.instance;
+      let response: AxiosResponse<unknown> | undefined;
+      if (method === 'get') {
+        response = await manager.dio.get(path, { params: queryParameters ?? {}, httpContext: context });
+      } else if (method === 'post') {
+        response = await manager.dio.post(path, data === undefined ? undefined : encodeJson(data), {
+          params: queryParameters,
+          headers: { 'Content-Type': JSON_CONTENT_TYPE },
+          httpContext: context,
+        });
+      }
+      const text = typeof response?.data === 'string' ? response.data : '';
+      LogUtil.i(`baseurl = ${manager.options.baseUrl}`);
+      LogUtil.i(`请求结果：${path}\njsonString == ${maskedBody(text)}`);
+      if (!response) return Result.failure('未知错误');
+      return HttpUtils._handleResponse(type, response, context);
+    } catch (e) {
+      LogUtil.w(`请求失败：${path} ${describeError(e)}`);
+      return Result.failure(HttpUtils._handleException(e, context));
+    }
+  }
+
+  /** Reply to envelope; throws on a body that is not JSON or data that cannot be converted. */
+  static _handleResponse<V>(
+    type: JsonType<V>,
+    response: AxiosResponse<unknown>,
+    context: HttpContext = HttpContext.ui,
+  ): Result<V> {
+    const status = response.status;
+    if (typeof status !== 'number' || status < 200 || status > 299) return Result.failure('未知错误');
+    const body = decodeJson(typeof response.data === 'string' ? response.data : '');
+    if (!isJsonMap(body)) return Result.failure('未知错误');
+    const message = body.message;
+    if (typeof message !== 'string') return Result.failure('未知错误');
+    const code = body.code ?? undefined;
+    if (code === undefined) return new Result<V>(undefined, message);
+    if (!T.int.is(code)) return Result.failure('未知错误');
+    if (code === 200) {
+      const converted = JsonConvert.fromJsonAsT(type, body.data ?? null);
+      return new Result<V>(200, undefined, converted ?? undefined);
+    }
+    if (code === 3008) {
+      if (context.headless) UserService.instance.logoutWithoutScreens();
+      else UserService.logout();
+    }
+    return new Result<V>(code, message);
+  }
+
+  /** Error to failure text; hides the loading overlay, whoever showed it. */
+  static _handleException(e: unknown, context: HttpContext = HttpContext.ui): string {
+    if (!context.headless) EasyLoading.dismiss();
+    if (!axios.isAxiosError(e)) return '未知错误';
+    if (e.code === axios.AxiosError.ETIMEDOUT) return '请求超时';
+    // An HTTP status outside 200 to 299.
+    if (e.response) return statusTexts[e.response.status] ?? '未知错误';
+    return '未知错误';
+  }
+}
