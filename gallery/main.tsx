@@ -1,0 +1,482 @@
+// A test-only page that shows each shared view alone, for screenshots: ?view=…&theme=light|dark&locale=zh_CN|zh_TW
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../src/my_app.css';
+import { AC } from '../src/common/ac';
+import { AssetImage } from '../src/common/asset_image';
+import { EmptyDataPage, NetworkErrorPage } from '../src/common/empty_data_page';
+import { setCurrentLocale, ZH_CN, ZH_TW } from '../src/common/locale_code';
+import { tr } from '../src/common/translate';
+import { MoodBar, MoodStats } from '../src/component/mood_bar';
+import { MoodRing } from '../src/component/mood_ring';
+import { definePage, Nav } from '../src/framework/navigator';
+import { NavigatorView } from '../src/framework/navigator_view';
+import { ScreenUtil, sp, w } from '../src/framework/screen_util';
+import { KvStore, MemoryBackend } from '../src/platform/kv_store';
+import { BaseAppBar } from '../src/utils/base_app_bar';
+import { BottomSheetDialog } from '../src/utils/bottom_sheet_dialog';
+import { DashDecoration, DashedLine, DashedUnderlineText } from '../src/utils/dashed_line';
+import { cssVar, HexColor } from '../src/utils/hex_color';
+import { ImageButton, ImageTextAlignment } from '../src/utils/image_button';
+import {
+  RefreshFooter,
+  type RefreshFooterStatus,
+  RefreshHeader,
+  type RefreshHeaderStatus,
+  RefreshList,
+} from '../src/utils/refresh_list';
+import { StringAutoLine } from '../src/utils/string_auto_line';
+import { TipsDialog } from '../src/utils/tips_dialog';
+import { EasyLoading, LoadingOverlayHost, ToastUtil } from '../src/utils/toast_util';
+
+const params = new URLSearchParams(location.search);
+const view = params.get('view') ?? '';
+const dark = params.get('theme') === 'dark';
+const locale = params.get('locale') === 'zh_TW' ? ZH_TW : ZH_CN;
+
+function Caption(props: { children: ReactNode }) {
+  return (
+    <div style={{ padding: `${w(16)} ${w(16)} ${w(8)}`, fontSize: 12, color: cssVar('TARVEL_T3') }}>
+      {props.children}
+    </div>
+  );
+}
+
+function Card(props: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div
+      style={{
+        margin: `0 ${w(16)}`,
+        borderRadius: 12,
+        background: cssVar('TARVEL_LIGHT_BG1_DARK_BG2'),
+        ...props.style,
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+function Page(props: { children: ReactNode; bg?: string; testId?: string }) {
+  return (
+    <div
+      data-testid={props.testId ?? 'gallery-page'}
+      style={{
+        height: '100%',
+        overflow: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        background: props.bg ?? cssVar('TARVEL_LIGHT_BG2_DARK_BG1'),
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/** A settings-like page for the overlays to stand on. */
+function BackdropPage() {
+  const rows = ['个人信息', '深色模式', '隐私设置', '通知设置', '关于我们'];
+  return (
+    <Page>
+      <BaseAppBar titleStr={tr('设置')} bgColor={cssVar('TARVEL_LIGHT_BG2_DARK_BG1')} />
+      <Card style={{ marginTop: w(12) }}>
+        {rows.map((row, i) => (
+          <div
+            key={row}
+            style={{
+              height: 56,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: `0 ${w(16)}`,
+              borderTop: i === 0 ? 'none' : `0.5px solid ${cssVar('TARVEL_L2')}`,
+              color: cssVar('TARVEL_T1'),
+              fontSize: 15,
+            }}
+          >
+            {tr(row)}
+            <AssetImage src={AC.assets_images_personal_info_arrow} width={16} height={16} />
+          </div>
+        ))}
+      </Card>
+    </Page>
+  );
+}
+
+function AppBars() {
+  return (
+    <Page>
+      <Caption>默认：返回与居中标题</Caption>
+      <BaseAppBar titleStr={tr('个人信息')} />
+      <Caption>右侧按钮</Caption>
+      <BaseAppBar
+        titleStr={tr('记录详情')}
+        actions={[
+          <ImageButton
+            key="share"
+            image={<AssetImage src={AC.assets_images_practice_share} width={24} height={24} />}
+            text=""
+            spacing={0}
+            minWidth={44}
+            tapTargetSize="shrinkWrap"
+            insets="0 10px"
+          />,
+        ]}
+      />
+      <Caption>无返回、标题靠左</Caption>
+      <BaseAppBar
+        titleStr={tr('最近记录')}
+        leading={null}
+        centerTitle={false}
+        bgColor={cssVar('TARVEL_LIGHT_BG2_DARK_BG1')}
+      />
+      <Caption>长标题</Caption>
+      <BaseAppBar
+        titleStr={tr('记录心情，提升心理调节能力')}
+        actions={[<span key="x" style={{ width: 56 }} />]}
+      />
+    </Page>
+  );
+}
+
+function ImageButtons() {
+  const icon = (src: string) => <AssetImage src={src} width={28} height={28} />;
+  const label = (text: string) => <span style={{ fontSize: 13, color: cssVar('TARVEL_T1') }}>{text}</span>;
+  return (
+    <Page>
+      <Caption>iconTopTextBottom</Caption>
+      <Card style={{ display: 'flex', justifyContent: 'space-around', padding: `${w(12)} 0` }}>
+        <ImageButton
+          image={icon(AC.assets_images_discover_all_practice)}
+          text={label(tr('全部练习'))}
+          alignment={ImageTextAlignment.iconTopTextBottom}
+        />
+        <ImageButton
+          image={icon(AC.assets_images_discover_all_assess)}
+          text={label(tr('全部测评'))}
+          alignment={ImageTextAlignment.iconTopTextBottom}
+        />
+        <ImageButton
+          image={icon(AC.assets_images_practice_history)}
+          text={label(tr('历史记录'))}
+          alignment={ImageTextAlignment.iconTopTextBottom}
+        />
+      </Card>
+      <Caption>iconBottomTextTop</Caption>
+      <Card style={{ display: 'flex', justifyContent: 'space-around', padding: `${w(12)} 0` }}>
+        <ImageButton
+          image={icon(AC.assets_images_footprint_practice)}
+          text={label(tr('练习'))}
+          alignment={ImageTextAlignment.iconBottomTextTop}
+        />
+        <ImageButton
+          image={icon(AC.assets_images_footprint_assess)}
+          text={label(tr('测评'))}
+          alignment={ImageTextAlignment.iconBottomTextTop}
+        />
+      </Card>
+      <Caption>iconLeftTextRight</Caption>
+      <Card style={{ display: 'flex', justifyContent: 'space-around', padding: `${w(12)} 0` }}>
+        <ImageButton image={icon(AC.assets_images_practice_share)} text={label(tr('分享'))} />
+        <ImageButton image={icon(AC.assets_images_edit_pen_orange)} text={label(tr('编辑'))} />
+      </Card>
+    </Page>
+  );
+}
+
+function Dashes() {
+  const line = cssVar('TARVEL_L1');
+  return (
+    <Page>
+      <Caption>DashedLine 横向 count 0 / 1 / 20</Caption>
+      <Card style={{ padding: w(16), display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <DashedLine dashWidth={4} dashHeight={1} count={0} color={line} />
+        <DashedLine dashWidth={4} dashHeight={2} count={1} color={cssVar('TARVEL_BTN')} />
+        <DashedLine dashWidth={6} dashHeight={1} count={20} color={line} />
+      </Card>
+      <Caption>DashedLine 纵向</Caption>
+      <Card style={{ padding: w(16), height: 120, display: 'flex', gap: w(40) }}>
+        <DashedLine axis="vertical" dashWidth={1} dashHeight={4} count={12} color={line} />
+        <DashedLine axis="vertical" dashWidth={2} dashHeight={8} count={5} color={cssVar('TARVEL_BTN')} />
+      </Card>
+      <Caption>DashedUnderlineText</Caption>
+      <Card style={{ padding: w(16), fontSize: 14, color: cssVar('TARVEL_T2') }}>
+        {tr('没找到合适的内容？欢迎提供')}
+        <DashedUnderlineText
+          text={tr('内容建议和想法')}
+          color={cssVar('TARVEL_BTN')}
+          style={{ color: cssVar('TARVEL_BTN'), paddingBottom: 2 }}
+        />
+      </Card>
+      <Caption>DashDecoration</Caption>
+      <Card style={{ padding: w(16) }}>
+        {['08:30', '12:05', '21:40'].map((time) => (
+          <DashDecoration
+            key={time}
+            color={cssVar('TARVEL_T3')}
+            width={0.5}
+            style={{ marginLeft: 6, paddingLeft: 14, paddingBottom: 18 }}
+          >
+            <div style={{ fontSize: 13, color: cssVar('TARVEL_T1') }}>{time}</div>
+            <div style={{ fontSize: 12, color: cssVar('TARVEL_T3'), marginTop: 4 }}>{tr('心情记录')}</div>
+          </DashDecoration>
+        ))}
+      </Card>
+      <Caption>StringAutoLine</Caption>
+      <Card style={{ padding: w(16), width: 200, fontSize: 14, color: cssVar('TARVEL_T1') }}>
+        {StringAutoLine.autoLineString('https://stillwake.example/mood/2024/record-history')}
+      </Card>
+    </Page>
+  );
+}
+
+function Moods() {
+  const stats = [2, 4, 0, 0, 1].map((count, i) => new MoodStats({ level: i + 1, count }));
+  const empty = [0, 0, 0, 0, 0].map((count, i) => new MoodStats({ level: i + 1, count }));
+  return (
+    <Page>
+      <Caption>MoodBar 2 / 4 / 0 / 0 / 1</Caption>
+      <Card style={{ paddingBottom: w(8), background: cssVar('TARVEL_BG1') }}>
+        <MoodBar stats={stats} />
+      </Card>
+      <Caption>MoodBar 全部为 0，自定轨道色</Caption>
+      <Card style={{ paddingBottom: w(8), background: cssVar('TARVEL_BG1') }}>
+        <MoodBar
+          stats={empty.map(
+            (s) => new MoodStats({ level: s.level, count: 0, trackColor: cssVar('TARVEL_BG3') }),
+          )}
+        />
+      </Card>
+    </Page>
+  );
+}
+
+function Rings() {
+  const r = ScreenUtil.setWidth;
+  const days: { moods: number[]; text: string }[] = [
+    { moods: [], text: '1' },
+    { moods: [5], text: '2' },
+    { moods: [5, 1], text: '3' },
+    { moods: [4, 3, 2], text: '4' },
+    { moods: [1, 2, 3, 4, 5], text: '5' },
+    { moods: [0, 6], text: '6' },
+    { moods: [3, 3], text: tr('今') },
+  ];
+  return (
+    <Page>
+      <Caption>日历：半径 14w，线宽 5w，文字为日</Caption>
+      <Card style={{ display: 'flex', justifyContent: 'space-around', padding: `${w(14)} ${w(6)}` }}>
+        {days.map((d) => (
+          <div key={d.text} style={{ width: w(36), height: w(36) }}>
+            <MoodRing
+              moods={d.moods}
+              radius={r(14)}
+              strokeWidth={r(5)}
+              text={d.text}
+              emptyColor={HexColor.TARVEL_L2}
+            />
+          </div>
+        ))}
+      </Card>
+      <Caption>今日心情卡：半径 20w，线宽 12w，48w 盒</Caption>
+      <Card style={{ display: 'flex', gap: w(24), padding: w(16) }}>
+        {[[], [5, 4], [2, 1, 3, 5]].map((moods) => (
+          <div key={moods.join() || 'none'} style={{ width: w(48), height: w(48) }}>
+            <MoodRing
+              moods={moods}
+              radius={r(20)}
+              strokeWidth={r(12)}
+              emptyColor={HexColor.TARVEL_BTN.withOpacity(0.2)}
+            />
+          </div>
+        ))}
+      </Card>
+      <Caption>桌面小组件：半径 24，线宽 10，60 × 60</Caption>
+      <Card style={{ display: 'flex', gap: w(24), padding: w(16) }}>
+        {[[], [3], [5, 1]].map((moods) => (
+          <div key={moods.join() || 'none'} style={{ width: 60, height: 60 }}>
+            <MoodRing moods={moods} radius={24} strokeWidth={10} emptyColor={HexColor.TARVEL_L1} />
+          </div>
+        ))}
+      </Card>
+    </Page>
+  );
+}
+
+function RefreshStates() {
+  const headers: RefreshHeaderStatus[] = ['pulling', 'canRelease', 'refreshing', 'complete'];
+  const footers: RefreshFooterStatus[] = ['idle', 'canLoading', 'loading', 'noMore'];
+  return (
+    <Page bg={cssVar('TARVEL_BG1')}>
+      <Caption>{tr('下拉刷新')}</Caption>
+      {headers.map((s) => (
+        <RefreshHeader key={s} status={s} />
+      ))}
+      <Caption>{tr('上拉加载')}</Caption>
+      {footers.map((s) => (
+        <RefreshFooter key={s} status={s} />
+      ))}
+    </Page>
+  );
+}
+
+/** A live list: pages of rows that arrive after a short wait. */
+function LiveRefreshList(props: { pageSize: number; pages: number }) {
+  const { pageSize, pages } = props;
+  const [rows, setRows] = useState(pageSize);
+  const [refreshes, setRefreshes] = useState(0);
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  return (
+    <Page bg={cssVar('TARVEL_BG1')}>
+      <BaseAppBar titleStr={tr('历史记录')} />
+      <div
+        style={{ flex: 1, minHeight: 0 }}
+        data-rows={rows}
+        data-refreshes={refreshes}
+        data-testid="live-list"
+      >
+        <RefreshList
+          hasMore={rows < pageSize * pages}
+          onRefresh={async () => {
+            await wait(400);
+            setRows(pageSize);
+            setRefreshes((n) => n + 1);
+          }}
+          onLoadMore={async () => {
+            await wait(300);
+            setRows((n) => n + pageSize);
+          }}
+        >
+          {Array.from({ length: rows }, (_, i) => i + 1).map((n) => (
+            <div
+              key={n}
+              data-testid="live-row"
+              style={{
+                height: 56,
+                display: 'flex',
+                alignItems: 'center',
+                padding: `0 ${w(16)}`,
+                borderBottom: `0.5px solid ${cssVar('TARVEL_L2')}`,
+                color: cssVar('TARVEL_T1'),
+                fontSize: 15,
+              }}
+            >
+              {tr('心情记录')} {n}
+            </div>
+          ))}
+        </RefreshList>
+      </div>
+    </Page>
+  );
+}
+
+function EmptyView() {
+  return (
+    <Page bg={cssVar('TARVEL_BG1')}>
+      <EmptyDataPage
+        imagePath={AC.assets_images_empty_page_footprint}
+        title={tr('暂时没有足迹')}
+        subTitle={tr('试试心情记录、练习或测评，开始栖木手记吧')}
+        btnText={tr('去探索')}
+      />
+    </Page>
+  );
+}
+
+function NetworkView() {
+  return (
+    <Page bg={cssVar('TARVEL_BG1')}>
+      <NetworkErrorPage onReload={() => ToastUtil.showMsg(tr('刷新'))} />
+    </Page>
+  );
+}
+
+function Index() {
+  return (
+    <Page>
+      <Caption>Shared views</Caption>
+      <Card style={{ padding: w(16), display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {Object.keys(VIEWS).map((name) => (
+          <a
+            key={name}
+            href={`?view=${name}&theme=${dark ? 'dark' : 'light'}&locale=${locale}`}
+            style={{ color: cssVar('TARVEL_BTN'), fontSize: sp(15) }}
+          >
+            {name}
+          </a>
+        ))}
+      </Card>
+    </Page>
+  );
+}
+
+/** What a view puts over the backdrop once it is shown. */
+const OVERLAYS: Record<string, () => void> = {
+  'dialog-two': () =>
+    TipsDialog.showDialog(tr('取消'), tr('确定删除本条记录？'), {
+      cancelText: tr('删除'),
+      cancelHandle: () => {},
+    }),
+  'dialog-one': () => TipsDialog.showDialog(tr('确定'), tr('是否恢复草稿'), { actions: 1 }),
+  'dialog-content': () =>
+    TipsDialog.showDialog(tr('取消'), tr('是否退出'), {
+      content: tr('退出后，已填写的内容将不会保存。'),
+      cancelText: tr('退出'),
+      height: 181,
+    }),
+  'dialog-close': () =>
+    TipsDialog.showDialog(tr('确定'), tr('温馨提示'), {
+      content: tr('退出后，重新编辑的内容将不会保存。'),
+      isShowClose: true,
+      height: 181,
+    }),
+  sheet: () =>
+    BottomSheetDialog.showSheet(tr('取消'), () => ToastUtil.showMsg(tr('重新登录')), tr('重新登录')),
+  toast: () => ToastUtil.showMsg(tr('删除成功')),
+  loading: () => EasyLoading.show(),
+  'loading-error': () => EasyLoading.showError(tr('保存失败')),
+  'loading-info': () => EasyLoading.showInfo(tr('删除成功')),
+};
+
+const VIEWS: Record<string, () => ReactNode> = {
+  ...Object.fromEntries(Object.keys(OVERLAYS).map((name) => [name, () => <BackdropPage />])),
+  'app-bar': () => <AppBars />,
+  empty: () => <EmptyView />,
+  'network-error': () => <NetworkView />,
+  'image-buttons': () => <ImageButtons />,
+  dashes: () => <Dashes />,
+  'mood-bar': () => <Moods />,
+  'mood-ring': () => <Rings />,
+  refresh: () => <RefreshStates />,
+  'refresh-list': () => <LiveRefreshList pageSize={15} pages={3} />,
+  'refresh-short': () => <LiveRefreshList pageSize={3} pages={1} />,
+};
+
+function GalleryPage() {
+  useEffect(() => {
+    OVERLAYS[view]?.();
+    document.body.dataset.galleryReady = 'true';
+  }, []);
+  return <>{(VIEWS[view] ?? (() => <Index />))()}</>;
+}
+
+async function boot(): Promise<void> {
+  // The same order as the app: store, then colours and images, then the locale.
+  await KvStore.init(new MemoryBackend());
+  await KvStore.instance.setInt('theme_mode', dark ? 2 : 1);
+  HexColor.reload();
+  AC.reload();
+  setCurrentLocale(locale);
+  ScreenUtil.init();
+  ToastUtil.settingEasyLoading();
+  Nav.setHome(definePage('GalleryPage', async () => ({ default: GalleryPage })));
+  createRoot(document.getElementById('root')!).render(
+    <div className="app-column">
+      <NavigatorView />
+      <LoadingOverlayHost />
+    </div>,
+  );
+}
+
+void boot();
