@@ -6,5 +6,5 @@ bash scripts/ensure_browser.sh
 echo "== types"; npx tsc -b
 echo "== lint"; npx biome ci .
 echo "== unit and server tests"; npx vitest run
-echo "== build"; npx vite build --logLevel warn
+echo "== build"; npx vite build --logLevel warn && npx vite build -c vite.gallery.config.ts --logLevel warn
 echo "== browser tests"; npx playwright test
