@@ -24,7 +24,7 @@ process.env.E2E_DATA_DIR = dataDir;
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
-  expect: { timeout: 5_000, toHaveScreenshot: { maxDiffPixelRatio: 0.01 } },
+  expect: { timeout: 5_000, toHaveScreenshot: { maxDiffPixelRatio: 0.01, threshold: 0.05 } },
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -52,7 +52,10 @@ test.describe('shared views look as designed', () => {
           svg.setCurrentTime(0);
         }
       });
-      await expect(page).toHaveScreenshot(`${view}-${theme}-${locale}.png`);
+      // The loading indicator is an animated image, which no page script can hold still.
+      await expect(page).toHaveScreenshot(`${view}-${theme}-${locale}.png`, {
+        mask: [page.locator('[data-testid="loading-overlay"] img')],
+      });
     });
   }
 });
