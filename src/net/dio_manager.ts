@@ -1,6 +1,13 @@
-import axios, { AxiosError, type AxiosInstance, type GenericAbortSignal } from 'axios';
+import type { AxiosInstance, AxiosStatic, GenericAbortSignal } from 'axios';
 import { HttpConfig, type HttpOptions } from './http_config';
 import { RequestInterceptor } from './request_interceptor';
+
+// The client library is loaded with the first request, so the first page does not carry it.
+let axiosLoading: Promise<AxiosStatic> | null = null;
+function loadAxios(): Promise<AxiosStatic> {
+  axiosLoading ??= import('axios').then((m) => m.default);
+  return axiosLoading;
+}
 
 /** The one HTTP client, created on first use. */
 export class DioManager {
@@ -9,7 +16,7 @@ export class DioManager {
   readonly dio: AxiosInstance;
   readonly options: HttpOptions;
 
-  private constructor(options: HttpOptions) {
+  private constructor(axios: AxiosStatic, options: HttpOptions) {
     this.options = options;
     this.dio = axios.create({
       baseURL: options.baseUrl,
@@ -33,14 +40,19 @@ export class DioManager {
     });
     this.dio.interceptors.response.use(undefined, (error: unknown) => {
       if (axios.isCancel(error) && isTimedOut(error.config?.signal)) {
-        throw new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ETIMEDOUT, error.config);
+        throw new axios.AxiosError(
+          `timeout of ${timeout}ms exceeded`,
+          axios.AxiosError.ETIMEDOUT,
+          error.config,
+        );
       }
       throw error;
     });
   }
 
-  static get instance(): DioManager {
-    DioManager._instance ??= new DioManager(HttpConfig.options);
+  static async get(): Promise<DioManager> {
+    const axios = await loadAxios();
+    DioManager._instance ??= new DioManager(axios, HttpConfig.options);
     return DioManager._instance;
   }
 

@@ -24,16 +24,16 @@ describe('API host', () => {
     [true, 'https://test-api.example.com/api/app/v1/'],
   ])('isTestBaseUrl %s chooses %s', async (isTest, baseUrl) => {
     await AppService.setIsTestBaseUrl(isTest);
-    expect(DioManager.instance.dio.defaults.baseURL).toBe(baseUrl);
+    expect((await DioManager.get()).dio.defaults.baseURL).toBe(baseUrl);
   });
 
   it('is chosen once per process: a switch waits for the next start', async () => {
-    const first = DioManager.instance;
+    const first = await DioManager.get();
     await AppService.setIsTestBaseUrl(true);
-    expect(DioManager.instance).toBe(first);
-    expect(DioManager.instance.dio.defaults.baseURL).toBe('https://api.example.com/api/app/v1/');
+    expect(await DioManager.get()).toBe(first);
+    expect((await DioManager.get()).dio.defaults.baseURL).toBe('https://api.example.com/api/app/v1/');
     DioManager.reset();
-    expect(DioManager.instance.dio.defaults.baseURL).toBe('https://test-api.example.com/api/app/v1/');
+    expect((await DioManager.get()).dio.defaults.baseURL).toBe('https://test-api.example.com/api/app/v1/');
   });
 
   it('an empty host is the origin that serves the app', () => {
@@ -43,8 +43,8 @@ describe('API host', () => {
 });
 
 describe('client settings', () => {
-  it('17 s time-out, text replies left for the lossless decoder', () => {
-    const { defaults } = DioManager.instance.dio;
+  it('17 s time-out, text replies left for the lossless decoder', async () => {
+    const { defaults } = (await DioManager.get()).dio;
     expect(defaults.timeout).toBe(17_000);
     expect(defaults.responseType).toBe('text');
     const transforms = [defaults.transformResponse].flat() as ((data: unknown) => unknown)[];

@@ -234,8 +234,8 @@ describe('failures', () => {
     expect(await seen('app/health')).toHaveLength(1);
   });
 
-  it('the time-out is 17 seconds unless set otherwise', () => {
-    expect(DioManager.instance.dio.defaults.timeout).toBe(17_000);
+  it('the time-out is 17 seconds unless set otherwise', async () => {
+    expect((await DioManager.get()).dio.defaults.timeout).toBe(17_000);
   });
 
   it('a server that cannot be reached: code -1 "未知错误"', async () => {

@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 import { decodeJson, encodeJson, isJsonMap } from '../generated/json/base/json_codec';
 import { JsonConvert, type JsonType, T } from '../generated/json/base/json_convert_content';
 import { UserService } from '../module/user_service';
@@ -69,9 +69,14 @@ const statusTexts: Readonly<Record<number, string>> = {
   503: '服务器异常',
 };
 
+// The same test axios makes, without loading axios for it.
+function isAxiosError(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 function describeError(e: unknown): string {
   // Only the message and codes: the error's request config carries the token header.
-  if (axios.isAxiosError(e)) return `${e.name} ${e.code ?? ''} ${e.response?.status ?? ''} ${e.message}`;
+  if (isAxiosError(e)) return `${e.name} ${e.code ?? ''} ${e.response?.status ?? ''} ${e.message}`;
   if (e instanceof Error) return `${e.name}: ${e.message}`;
   return String(e);
 }
@@ -104,7 +109,7 @@ export class HttpUtils {
     const hasQuery = queryParameters !== undefined && Object.keys(queryParameters).length > 0;
     LogUtil.i(`请求：${path}     参数：${maskedParams(hasQuery ? queryParameters : data)}`);
     try {
-      const manager = DioManager.instance;
+      const manager = await DioManager.get();
       let response: AxiosResponse<unknown> | undefined;
       if (method === 'get') {
         response = await manager.dio.get(path, { params: queryParameters ?? {}, httpContext: context });
@@ -155,8 +160,8 @@ export class HttpUtils {
   /** Error to failure text; hides the loading overlay, whoever showed it. */
   static _handleException(e: unknown, context: HttpContext = HttpContext.ui): string {
     if (!context.headless) EasyLoading.dismiss();
-    if (!axios.isAxiosError(e)) return '未知错误';
-    if (e.code === axios.AxiosError.ETIMEDOUT) return '请求超时';
+    if (!isAxiosError(e)) return '未知错误';
+    if (e.code === 'ETIMEDOUT') return '请求超时';
     // An HTTP status outside 200 to 299.
     if (e.response) return statusTexts[e.response.status] ?? '未知错误';
     return '未知错误';

@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import { type CSSProperties, useSyncExternalStore } from 'react';
 import { AssetImage } from '../common/asset_image';
 import { HexColor } from './hex_color';
@@ -128,6 +127,13 @@ export class EasyLoading {
   }
 }
 
+type ToastApi = typeof import('antd-mobile')['Toast'];
+let toastLoading: Promise<ToastApi> | null = null;
+function loadToast(): Promise<ToastApi> {
+  toastLoading ??= import('antd-mobile').then((m) => m.Toast);
+  return toastLoading;
+}
+
 export class ToastUtil {
   /** A short toast in the middle of the screen, about one second. */
   static showMsg(text: string): void {
@@ -139,17 +145,20 @@ export class ToastUtil {
           background: HexColor.TARVEL_DARK_NORMAL.withOpacity(0.8).toCss(),
           color: HexColor.TARVEL_LIGHT_BG1.toCss(),
         };
-    Toast.show({
-      content: (
-        <span className="app-toast-text" data-testid="app-toast" style={colors}>
-          {text}
-        </span>
-      ),
-      position: 'center',
-      duration: 1000,
-      maskClickable: true,
-      maskClassName: 'app-toast',
-    });
+    // The toast component is loaded with the first toast, so the first page does not carry it.
+    void loadToast().then((Toast) =>
+      Toast.show({
+        content: (
+          <span className="app-toast-text" data-testid="app-toast" style={colors}>
+            {text}
+          </span>
+        ),
+        position: 'center',
+        duration: 1000,
+        maskClickable: true,
+        maskClassName: 'app-toast',
+      }),
+    );
   }
 
   /** Styles the loading overlay for the current appearance; run again after the appearance changes. */
