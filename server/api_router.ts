@@ -29,7 +29,8 @@ type Method = 'GET' | 'POST';
 
 /** Registers endpoints under the API base path. Endpoints need a signed-in user unless marked public. */
 export class ApiRouter {
-  private readonly app: FastifyInstance;
+  /** The server, for areas that mount a scope of their own (the object-storage stand-in). */
+  readonly app: FastifyInstance;
 
   constructor(app: FastifyInstance) {
     this.app = app;

@@ -18,6 +18,8 @@ import { mountTestMode, TestMode } from './test_mode';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** The data folder (database, stored objects, generated secrets). */
+    dataDir: string;
     /** Present only when the server runs in test mode. */
     testMode: TestMode | null;
     /** Prints a line for the developer (such as a development captcha) when the dev console is on. */
@@ -89,6 +91,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     });
     const testMode = opts.testMode ? new TestMode() : null;
     app.decorate('db', db);
+    app.decorate('dataDir', opts.dataDir);
     app.decorate('testMode', testMode);
     app.decorate('devLog', (line: string) => {
       if (opts.devConsole) console.log(line);

@@ -15,6 +15,8 @@ export interface ForcedReply {
   delayMs?: number;
   nullData?: boolean;
   notJson?: boolean;
+  /** Answers with this `data` (code 200 unless `code` is given), whatever the endpoint would say. */
+  data?: { value: unknown };
   /** How many requests it applies to; 0 = until cleared. */
   times: number;
 }
@@ -129,6 +131,9 @@ function sendForced(reply: FastifyReply, forced: ForcedReply): boolean {
   const status = forced.status ?? 200;
   if (forced.notJson) {
     reply.code(status).type('text/html; charset=utf-8').send('<html>oops');
+  } else if (forced.data) {
+    const code = forced.code ?? ErrorCode.ok;
+    reply.code(status).send({ code, message: forced.message ?? messageOf(code), data: forced.data.value });
   } else if (forced.nullData) {
     reply.code(status).send(ok(null));
   } else if (forced.code !== undefined || forced.status !== undefined) {
@@ -140,7 +145,10 @@ function sendForced(reply: FastifyReply, forced: ForcedReply): boolean {
   return true;
 }
 
-function readForce(params: Params): { path: string; reply: ForcedReply } {
+function readForce(
+  params: Params,
+  body: Readonly<Record<string, unknown>>,
+): { path: string; reply: ForcedReply } {
   const reply: ForcedReply = {
     code: params.optInt('code'),
     message: params.optText('message'),
@@ -148,6 +156,7 @@ function readForce(params: Params): { path: string; reply: ForcedReply } {
     delayMs: params.optInt('delayMs', { min: 0, max: MAX_DELAY_MS }),
     nullData: params.optBool('nullData'),
     notJson: params.optBool('notJson'),
+    data: Object.hasOwn(body, 'data') ? { value: body.data } : undefined,
     times: params.optInt('times', { min: 0 }) ?? 1,
   };
   const effective =
@@ -155,7 +164,8 @@ function readForce(params: Params): { path: string; reply: ForcedReply } {
     reply.status !== undefined ||
     reply.delayMs ||
     reply.nullData ||
-    reply.notJson;
+    reply.notJson ||
+    reply.data;
   if (!effective) throw new ApiError(ErrorCode.paramError);
   return { path: params.text('path', { max: 200 }), reply };
 }
@@ -178,7 +188,7 @@ export function mountTestMode(app: FastifyInstance, testMode: TestMode): void {
   const query = (request: FastifyRequest) => new Params(request.query as Record<string, unknown>);
 
   app.post(`${TEST_BASE}force`, async (request) => {
-    const { path, reply } = readForce(bodyAndQuery(request));
+    const { path, reply } = readForce(bodyAndQuery(request), Params.fromBody(request.body));
     testMode.force(path, reply);
     return ok({ path: normalisePath(path), times: reply.times });
   });

@@ -1,5 +1,8 @@
 import type { ApiRouter } from '../api_router';
 import { appRoutes } from './app';
+import { pushRoutes } from './push';
+import { uploadRoutes } from './upload';
+import { userRoutes } from './user';
 
 /** One entry per area, each registering its endpoints. */
-export const routeAreas: Array<(api: ApiRouter) => void> = [appRoutes];
+export const routeAreas: Array<(api: ApiRouter) => void> = [appRoutes, userRoutes, uploadRoutes, pushRoutes];

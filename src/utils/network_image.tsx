@@ -1,0 +1,200 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { LogUtil } from './log_util';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const STORED_AT = 'x-stillwake-stored-at';
+
+/** Where cached images live: the browser's Cache Storage where it has one, otherwise memory. */
+interface ImageStore {
+  get(url: string): Promise<{ blob: Blob; storedAt: number } | null>;
+  put(url: string, blob: Blob, storedAt: number): Promise<void>;
+  delete(url: string): Promise<void>;
+}
+
+class MemoryImageStore implements ImageStore {
+  private readonly entries = new Map<string, { blob: Blob; storedAt: number }>();
+  constructor(private readonly maxEntries: number) {}
+  async get(url: string) {
+    return this.entries.get(url) ?? null;
+  }
+  async put(url: string, blob: Blob, storedAt: number) {
+    this.entries.delete(url);
+    this.entries.set(url, { blob, storedAt });
+    while (this.entries.size > this.maxEntries) this.entries.delete(this.entries.keys().next().value!);
+  }
+  async delete(url: string) {
+    this.entries.delete(url);
+  }
+}
+
+class CacheStorageImageStore implements ImageStore {
+  constructor(
+    private readonly name: string,
+    private readonly maxEntries: number,
+  ) {}
+  private open(): Promise<Cache> {
+    return caches.open(this.name);
+  }
+  async get(url: string) {
+    const res = await (await this.open()).match(url);
+    if (!res) return null;
+    return { blob: await res.blob(), storedAt: Number(res.headers.get(STORED_AT) ?? 0) };
+  }
+  async put(url: string, blob: Blob, storedAt: number) {
+    const cache = await this.open();
+    const headers = {
+      'content-type': blob.type || 'application/octet-stream',
+      [STORED_AT]: String(storedAt),
+    };
+    await cache.delete(url);
+    await cache.put(url, new Response(blob, { headers }));
+    // Keys come back in the order they were stored: the oldest go first.
+    const keys = await cache.keys();
+    for (const old of keys.slice(0, Math.max(0, keys.length - this.maxEntries))) await cache.delete(old);
+  }
+  async delete(url: string) {
+    await (await this.open()).delete(url);
+  }
+}
+
+export interface ImageCacheOptions {
+  maxAgeMs?: number;
+  maxEntries?: number;
+  fetcher?: (url: string) => Promise<Response>;
+  /** Memory only (tests, or a page without Cache Storage). */
+  memoryOnly?: boolean;
+}
+
+/** The app's file cache for network images: a stored copy while fresh, otherwise downloaded and stored. */
+export class ImageCache {
+  static instance = new ImageCache();
+
+  private readonly store: ImageStore;
+  private readonly maxAgeMs: number;
+  private readonly fetcher: (url: string) => Promise<Response>;
+  private readonly inFlight = new Map<string, Promise<Blob>>();
+
+  constructor(options: ImageCacheOptions = {}) {
+    const maxEntries = options.maxEntries ?? 200;
+    this.maxAgeMs = options.maxAgeMs ?? 30 * DAY_MS;
+    this.fetcher = options.fetcher ?? ((url) => fetch(url));
+    this.store =
+      !options.memoryOnly && typeof caches !== 'undefined'
+        ? new CacheStorageImageStore('stillwake-images', maxEntries)
+        : new MemoryImageStore(maxEntries);
+  }
+
+  /** The image bytes of the URL; a failed download raises. */
+  blob(url: string): Promise<Blob> {
+    let pending = this.inFlight.get(url);
+    if (!pending) {
+      pending = this.load(url).finally(() => this.inFlight.delete(url));
+      this.inFlight.set(url, pending);
+    }
+    return pending;
+  }
+
+  async file(url: string): Promise<File> {
+    const blob = await this.blob(url);
+    return new File([blob], fileNameOf(url), { type: blob.type });
+  }
+
+  private async load(url: string): Promise<Blob> {
+    const stored = await this.store.get(url).catch(() => null);
+    if (stored && Date.now() - stored.storedAt < this.maxAgeMs) return stored.blob;
+    const res = await this.fetcher(url);
+    if (!res.ok) throw new Error(`image download failed: HTTP ${res.status}`);
+    const blob = await res.blob();
+    // A full or unavailable cache must not cost the caller the image it just got.
+    await this.store.put(url, blob, Date.now()).catch((error: unknown) => LogUtil.w('image cache:', error));
+    return blob;
+  }
+}
+
+/** The last path segment of the URL, without its query; "image" when there is none. */
+export function fileNameOf(url: string): string {
+  const path = url.split(/[?#]/, 1)[0];
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last) || 'image';
+  } catch {
+    return last || 'image';
+  }
+}
+
+export interface NetworkImageProps {
+  src: string | null | undefined;
+  width?: CSSProperties['width'];
+  height?: CSSProperties['height'];
+  fit?: CSSProperties['objectFit'];
+  radius?: CSSProperties['borderRadius'];
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  /** Shown while loading. */
+  placeholder?: ReactNode;
+  /** Shown when the image cannot be had (or the address is empty). */
+  error?: ReactNode;
+  testId?: string;
+}
+
+type Shown = { kind: 'loading' } | { kind: 'ready'; url: string } | { kind: 'direct' } | { kind: 'failed' };
+
+/** An image from the network, kept in the app's image cache. */
+export function NetworkImage(props: NetworkImageProps) {
+  const { src, width, height, fit = 'cover', radius, alt = '', className, style, testId } = props;
+  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+
+  useEffect(() => {
+    if (!src) {
+      setShown({ kind: 'failed' });
+      return;
+    }
+    let objectUrl: string | null = null;
+    let live = true;
+    setShown({ kind: 'loading' });
+    ImageCache.instance.blob(src).then(
+      (blob) => {
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        setShown({ kind: 'ready', url: objectUrl });
+      },
+      (error: unknown) => {
+        LogUtil.d('NetworkImage:', src, error);
+        // A host that does not allow reading its images from scripts may still let the page show them.
+        if (live) setShown({ kind: 'direct' });
+      },
+    );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [src]);
+
+  const box: CSSProperties = { width, height, borderRadius: radius, overflow: 'hidden', ...style };
+  if (shown.kind === 'loading' || shown.kind === 'failed') {
+    const content = shown.kind === 'loading' ? props.placeholder : props.error;
+    return (
+      <div
+        className={className}
+        style={{ ...box, display: 'block' }}
+        data-testid={testId}
+        data-state={shown.kind}
+      >
+        {content ?? null}
+      </div>
+    );
+  }
+  return (
+    <img
+      className={className}
+      data-testid={testId}
+      data-state={shown.kind}
+      src={shown.kind === 'ready' ? shown.url : (src ?? '')}
+      alt={alt}
+      draggable={false}
+      style={{ ...box, display: 'block', objectFit: fit }}
+      onError={() => setShown({ kind: 'failed' })}
+    />
+  );
+}
