@@ -59,17 +59,26 @@ const PageHost = memo(function PageHost(props: { entry: RouteEntry; version: num
   );
 });
 
-function Overlay(props: { entry: RouteEntry; nav: AppNavigator; exiting: boolean }) {
-  const { entry, nav, exiting } = props;
+function Overlay(props: {
+  entry: RouteEntry;
+  nav: AppNavigator;
+  exiting: boolean;
+  covered: boolean;
+  z: number;
+}) {
+  const { entry, nav, exiting, covered, z } = props;
   const dismissible = entry.options.barrierDismissible ?? true;
   const close = (result?: unknown) => nav.removeRoute(entry, result);
   const sheet = entry.kind === 'sheet';
   return (
     <RouteContext.Provider value={entry}>
       <div
-        className={`nav-overlay ${sheet ? 'nav-overlay-sheet' : 'nav-overlay-dialog'}${exiting ? ' nav-exit' : ''}`}
+        className={`nav-overlay ${sheet ? 'nav-overlay-sheet' : 'nav-overlay-dialog'}${exiting ? ' nav-exit' : ''}${covered ? ' nav-covered-overlay' : ''}`}
+        style={{ zIndex: z }}
         role="dialog"
         aria-modal="true"
+        aria-hidden={covered || undefined}
+        {...inertProps(covered)}
       >
         <div
           className="nav-barrier"
@@ -130,9 +139,16 @@ export function NavigatorView(props: { nav?: AppNavigator }) {
 
   return (
     <div className="nav-root">
-      {items.map(({ entry, exiting }) => {
-        if (entry.kind !== 'page')
-          return <Overlay key={entry.key} entry={entry} nav={nav} exiting={exiting} />;
+      {items.map(({ entry, exiting }, i) => {
+        // Later routes stand above earlier ones, whatever their kind: a page opened from a dialog
+        // covers it.
+        const z = i + 1;
+        if (entry.kind !== 'page') {
+          const covered = !exiting && stack.indexOf(entry) < topPageIndex;
+          return (
+            <Overlay key={entry.key} entry={entry} nav={nav} exiting={exiting} covered={covered} z={z} />
+          );
+        }
         const isTop = entry === topPage;
         const covered = !isTop && !exiting;
         const cls = [
@@ -147,6 +163,7 @@ export function NavigatorView(props: { nav?: AppNavigator }) {
           <div
             key={entry.key}
             className={cls}
+            style={{ zIndex: z }}
             aria-hidden={covered || exiting}
             {...inertProps(covered || exiting)}
           >

@@ -1,0 +1,39 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator, definePage } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { Get } from './registry';
+
+afterEach(() => Get.reset());
+
+const Home = definePage('HomePage', async () => ({ default: () => <p>home</p> }));
+const Agreement = definePage('AgreementPage', async () => ({ default: () => <p>agreement</p> }));
+
+describe('navigator view', () => {
+  it('a page opened from a dialog stands above the dialog, which is hidden from touch', async () => {
+    const nav = new AppNavigator();
+    nav.setHome(Home);
+    render(<NavigatorView nav={nav} />);
+    await screen.findByText('home');
+    act(() => void nav.dialog(() => <p>consent</p>));
+    act(() => void nav.to(Agreement));
+    await screen.findByText('agreement');
+    const dialog = screen.getByText('consent').closest('.nav-overlay') as HTMLElement;
+    const page = screen.getByText('agreement').closest('.nav-page') as HTMLElement;
+    expect(Number(page.style.zIndex)).toBeGreaterThan(Number(dialog.style.zIndex));
+    expect(dialog.hasAttribute('inert')).toBe(true);
+    act(() => void nav.back());
+    expect(dialog.hasAttribute('inert')).toBe(false);
+  });
+
+  it('keeps the page below mounted with its state while another is on top', async () => {
+    const nav = new AppNavigator();
+    nav.setHome(Home);
+    render(<NavigatorView nav={nav} />);
+    const home = await screen.findByText('home');
+    act(() => void nav.to(Agreement));
+    await screen.findByText('agreement');
+    expect(home.isConnected).toBe(true);
+    expect(home.closest('.nav-page')!.getAttribute('aria-hidden')).toBe('true');
+  });
+});
