@@ -27,17 +27,18 @@ test.describe('start-up', () => {
 });
 
 test.describe('navigation', () => {
-  test('a page opened by class returns its result to the opener', async ({ page }) => {
-    await freshStart(page);
+  test('a page opened by class hands its choice back to the opener', async ({ page }) => {
+    await freshStart(page, { login_dialog: true });
     await page.getByTestId('area-code').tap();
     await expect(page.getByTestId('area-code-page')).toBeVisible();
-    await page.getByRole('button', { name: '+852' }).tap();
+    await expect(page.getByText('选择区号')).toBeVisible();
+    await page.getByRole('button', { name: /中国香港/ }).tap();
     await expect(page.getByTestId('area-code-page')).toHaveCount(0);
     await expect(page.getByTestId('area-code')).toHaveText('+852');
   });
 
   test('the browser back closes the top page and the page below keeps its state', async ({ page }) => {
-    await freshStart(page);
+    await freshStart(page, { login_dialog: true });
     await page.getByPlaceholder('请输入手机号').fill('13800000000');
     await page.getByTestId('area-code').tap();
     await expect(page.getByTestId('area-code-page')).toBeVisible();

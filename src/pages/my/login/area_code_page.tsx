@@ -1,21 +1,81 @@
+import { Fragment, useState } from 'react';
+import { tr } from '../../../common/translate';
+import { useArguments } from '../../../framework/hooks';
 import { Nav } from '../../../framework/navigator';
 import { w } from '../../../framework/screen_util';
+import { BaseAppBar } from '../../../utils/base_app_bar';
+import { cssVar } from '../../../utils/hex_color';
+import './login.css';
 
-const codes = ['+86', '+852', '+853', '+886', '+1'];
+/** One row of the calling-code list. */
+export class AreaCodeModel {
+  constructor(
+    readonly name: string,
+    /** With its leading "+". */
+    readonly code: string,
+  ) {}
+}
+
+const AREA_CODES: ReadonlyArray<readonly [name: string, code: string]> = [
+  ['中国', '+86'],
+  ['美国', '+1'],
+  ['中国香港', '+852'],
+  ['中国澳门', '+853'],
+  ['日本', '+81'],
+  ['中国台湾', '+886'],
+  ['韩国', '+82'],
+  ['新加坡', '+65'],
+  ['澳大利亚', '+61'],
+  ['加拿大', '+1'],
+  ['英国', '+44'],
+  ['法国', '+33'],
+  ['德国', '+49'],
+  ['意大利', '+39'],
+];
+
+/** The rows in their fixed order, names translated for the current locale. */
+export function areaCodeList(): AreaCodeModel[] {
+  return AREA_CODES.map(([name, code]) => new AreaCodeModel(tr(name), code));
+}
+
+export interface AreaCodePageArguments {
+  /** Receives the chosen code with its "+". */
+  callback: (code: string) => void;
+}
 
 export default function AreaCodePage() {
+  const args = useArguments<AreaCodePageArguments>();
+  const [list] = useState(areaCodeList);
+
+  const choose = (item: AreaCodeModel) => {
+    args?.callback(item.code);
+    Nav.back();
+  };
+
   return (
-    <div className="page-fill" data-testid="area-code-page" style={{ padding: w(24) }}>
-      {codes.map((c) => (
-        <button
-          key={c}
-          type="button"
-          onClick={() => Nav.back(c)}
-          style={{ display: 'block', fontSize: w(16) }}
-        >
-          {c}
-        </button>
-      ))}
+    <div
+      className="page-fill"
+      data-testid="area-code-page"
+      style={{ display: 'flex', flexDirection: 'column', background: cssVar('TARVEL_BG1') }}
+    >
+      <BaseAppBar titleStr={tr('选择区号')} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {list.map((item, i) => (
+          <Fragment key={`${item.name}${item.code}`}>
+            {i > 0 ? <div style={{ height: 0.5, background: cssVar('TARVEL_L1') }} /> : null}
+            <button
+              type="button"
+              className="login-reset-button area-code-row"
+              data-testid="area-code-row"
+              onClick={() => choose(item)}
+              style={{ height: 56, padding: `0 ${w(20)}` }}
+            >
+              <span style={{ fontSize: 16, fontWeight: 400, color: cssVar('TARVEL_T1') }}>{item.name}</span>
+              <span style={{ fontSize: 16, fontWeight: 500, color: cssVar('TARVEL_T3') }}>{item.code}</span>
+            </button>
+          </Fragment>
+        ))}
+      </div>
     </div>
   );
 }

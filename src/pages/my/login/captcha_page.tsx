@@ -1,0 +1,104 @@
+import { AC } from '../../../common/ac';
+import { AssetImage } from '../../../common/asset_image';
+import { tr } from '../../../common/translate';
+import { useArguments } from '../../../framework/hooks';
+import { Nav } from '../../../framework/navigator';
+import { h, sp, statusBarHeight, w } from '../../../framework/screen_util';
+import { cssVar } from '../../../utils/hex_color';
+import { CAPTCHA_LENGTH, type CaptchaPageArguments, CaptchaState } from './captcha_state';
+import { LoginBackground, OtherLoginWay } from './login_views';
+import { VerificationCodeInput } from './verification_code_input';
+import { useViewState } from './view_state';
+
+export type { CaptchaPageArguments } from './captcha_state';
+
+const small = { fontSize: sp(12), lineHeight: 1.5 };
+
+/** Sends the text-message code, counts down to the next send and signs in on the sixth digit. */
+export default function CaptchaPage() {
+  const args = useArguments<CaptchaPageArguments>();
+  const state = useViewState(
+    () =>
+      new CaptchaState(args ?? { phone: '', areaCode: '+86', showWeChat: false, onWeChat: () => undefined }),
+  );
+  const { phone, areaCode, showWeChat, onWeChat } = state.args;
+  const countdown = state.countdownText;
+
+  return (
+    <LoginBackground testId="captcha-page">
+      <div className="login-content" style={{ paddingTop: statusBarHeight }}>
+        <button
+          type="button"
+          className="login-reset-button"
+          aria-label="返回"
+          data-testid="captcha-back"
+          onClick={() => Nav.back()}
+          style={{
+            width: 44,
+            height: 44,
+            marginLeft: w(14),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <AssetImage src={AC.assets_images_ic_back} width={24} height={24} />
+        </button>
+
+        <div style={{ padding: `${h(32)} ${w(24)} 0` }}>
+          <h1 className="login-title" style={{ fontSize: sp(24), lineHeight: 1.4 }}>
+            {tr('请输入验证码')}
+          </h1>
+
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              gap: w(8),
+              marginTop: w(8),
+            }}
+          >
+            <span data-testid="captcha-sent-to" style={{ ...small, color: cssVar('TARVEL_T2') }}>
+              {`${tr('已发送至')} ${areaCode} ${phone}`}
+            </span>
+            {countdown !== null ? (
+              <span data-testid="captcha-countdown" style={{ ...small, flexShrink: 0, whiteSpace: 'nowrap' }}>
+                <span style={{ color: cssVar('TARVEL_BTN') }}>{countdown}</span>
+                <span style={{ color: cssVar('TARVEL_T2') }}>{` ${tr('后重新发送')}`}</span>
+              </span>
+            ) : (
+              <button
+                type="button"
+                className="login-reset-button"
+                data-testid="captcha-resend"
+                onClick={() => state.resend()}
+                style={{
+                  ...small,
+                  flexShrink: 0,
+                  color: cssVar('TARVEL_BTN'),
+                  textDecoration: 'underline',
+                }}
+              >
+                {tr('重新发送')}
+              </button>
+            )}
+          </div>
+
+          <div style={{ marginTop: w(40) }}>
+            <VerificationCodeInput
+              length={CAPTCHA_LENGTH}
+              testId="captcha-input"
+              autoFocus
+              onCompleted={(code) => state.onCompleted(code)}
+              onFocusChange={(focused) => state.onCodeFocus(focused)}
+            />
+          </div>
+        </div>
+      </div>
+
+      {showWeChat ? <OtherLoginWay focused={state.codeFocused} onWeChat={onWeChat} /> : null}
+    </LoginBackground>
+  );
+}

@@ -1,0 +1,6 @@
+import { AgreementPage } from './agreement_page';
+
+/** The user service agreement. */
+export default function UserAgreementPage() {
+  return <AgreementPage title="用户协议" path="app/getUserPolicy" testId="user-agreement-page" />;
+}
