@@ -5,7 +5,12 @@ import { tr } from './common/translate';
 import { connectBrowserBack } from './framework/back_button';
 import { Nav } from './framework/navigator';
 import { forceAppUpdate, NavigatorView } from './framework/navigator_view';
-import { backgroundCallback, handleDeepLink, launchedFromWidget } from './module/app_entries';
+import {
+  backgroundCallback,
+  exposeShellTestHandles,
+  handleDeepLink,
+  launchedFromWidget,
+} from './module/app_entries';
 import { AppService } from './module/app_service';
 import { UserService } from './module/user_service';
 import { DeepLinks } from './platform/deep_links';
@@ -15,6 +20,7 @@ import { WeChat } from './platform/wechat_sdk';
 import { AppRouters } from './routers/app_routers';
 import { Pages } from './routers/pages';
 import { Appearance } from './utils/appearance';
+import { GetObserver } from './utils/get_observer';
 import { LoadingOverlayHost } from './utils/toast_util';
 import './my_app.css';
 
@@ -43,7 +49,9 @@ export function MyApp() {
   if (!started) {
     started = true;
     Nav.setRoutes(AppRouters.routers);
+    Nav.observers.push(new GetObserver());
     Nav.setHome(getRootWidget());
+    exposeShellTestHandles();
     initState();
   }
 

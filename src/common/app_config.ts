@@ -16,5 +16,11 @@ export const AppConfig = {
   webHost: setting(env.VITE_WEB_HOST, 'https://www.sorvane.com/'),
   weChatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
   weChatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://www.sorvane.com/app/'),
+  /** Analytics application keys (24 hex digits each); the iOS key is also the push service's key. */
+  umengAndroidKey: setting(env.VITE_UMENG_ANDROID_KEY, '000000000000000000000000'),
+  umengIosKey: setting(env.VITE_UMENG_IOS_KEY, '000000000000000000000000'),
+  umengChannel: 'yyb',
+  pushIosChannel: 'AppStore',
+  pushAliasType: 'sorvane',
   isProduction: env.PROD === true,
 };

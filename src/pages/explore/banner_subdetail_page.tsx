@@ -1,0 +1,33 @@
+import { useArguments } from '../../framework/hooks';
+import { AppPageJump } from '../../utils/app_page_jump';
+import { NetworkImage } from '../../utils/network_image';
+import { argMap, textArg } from '../route_args';
+import { StandInPage } from '../stand_in_page';
+import { BannerEntryList } from './main/model/banner_model';
+
+function entriesOf(args: unknown): BannerEntryList[] {
+  const list = argMap(args).entryList;
+  return Array.isArray(list) ? list.filter((e): e is BannerEntryList => e instanceof BannerEntryList) : [];
+}
+
+/** A banner's landing page: its entries' pictures one under another; each jumps again. */
+export default function BannerSubdetailPage() {
+  const args = useArguments();
+  const entries = entriesOf(args);
+  return (
+    <StandInPage testId="banner-subdetail-page" title={textArg(args, 'title') ?? ''}>
+      {entries.map((entry, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries may share ids or have none
+          key={i}
+          type="button"
+          data-testid="banner-entry"
+          onClick={() => AppPageJump.toAppInPage(entry.type ?? 0, entry.url ?? '')}
+          style={{ display: 'block', width: '100%', margin: 0, padding: 0, border: 0, background: 'none' }}
+        >
+          <NetworkImage src={entry.image ?? ''} width="100%" height="auto" fit="fill" />
+        </button>
+      ))}
+    </StandInPage>
+  );
+}

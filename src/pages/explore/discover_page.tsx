@@ -1,0 +1,13 @@
+import { AC } from '../../common/ac';
+import { EmptyDataPage } from '../../common/empty_data_page';
+import { tr } from '../../common/translate';
+import { statusBarHeight } from '../../framework/screen_util';
+
+/** The Explore tab. */
+export default function DiscoverPage() {
+  return (
+    <div className="page-fill" data-testid="discover-page" style={{ paddingTop: statusBarHeight }}>
+      <EmptyDataPage imagePath={AC.assets_images_empty_page} title={tr('探索')} />
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+import { StandInPage } from '../../stand_in_page';
+
+/** The about page. */
+export default function AboutPage() {
+  return <StandInPage testId="about-page" title={'关于'} />;
+}

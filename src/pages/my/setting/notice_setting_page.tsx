@@ -1,0 +1,7 @@
+import { tr } from '../../../common/translate';
+import { StandInPage } from '../../stand_in_page';
+
+/** Notice settings. */
+export default function NoticeSettingPage() {
+  return <StandInPage testId="notice-setting-page" title={tr('通知设置')} />;
+}

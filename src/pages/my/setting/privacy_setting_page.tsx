@@ -1,0 +1,7 @@
+import { tr } from '../../../common/translate';
+import { StandInPage } from '../../stand_in_page';
+
+/** Privacy settings. */
+export default function PrivacySettingPage() {
+  return <StandInPage testId="privacy-setting-page" title={tr('隐私设置')} />;
+}
