@@ -94,6 +94,15 @@ async function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
+function tabEvents(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const log = (window as TestWindow).__stillwake?.analytics as
+      | { log: { kind: string; name?: string }[] }
+      | undefined;
+    return (log?.log ?? []).filter((e) => e.kind === 'event').map((e) => e.name ?? '');
+  });
+}
+
 test.describe('first-launch dialog', () => {
   test('opens a second after start; accepted once, it never opens again and each page starts unticked', async ({
     page,
@@ -183,6 +192,13 @@ test.describe('phone sign-in', () => {
     await expect(page.getByTestId('main-page')).toBeVisible();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     await expect(captchaPage).toHaveCount(0);
+
+    // The shell opens on Today; each tab switch is recorded once, re-tapping Footprint adds nothing.
+    await expect(page.getByTestId('main-tab-0')).toHaveAttribute('aria-selected', 'true');
+    for (const i of [1, 2, 2, 3]) await page.getByTestId(`main-tab-${i}`).tap();
+    await expect
+      .poll(() => tabEvents(page))
+      .toEqual(['page_today', 'page_discover', 'page_footprint', 'page_my']);
 
     await page.reload();
     await expect(page.getByTestId('main-page')).toBeVisible();
