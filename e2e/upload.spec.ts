@@ -1,17 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import type { UploadCredentials } from '../server/oss/oss_policy';
 import { freshStart } from './support';
 
 const PHONE = '13800000000';
-
-interface Credentials {
-  accessKeyId: string;
-  policy: string;
-  signature: string;
-  ossDirPrefix: string;
-  fileHost: string;
-  host: string;
-  expire: number;
-}
 
 interface Picker {
   pickImage(source: 'camera' | 'gallery', callback: (file: File) => void | Promise<void>): Promise<void>;
@@ -64,9 +55,9 @@ async function signIn(page: Page): Promise<string> {
   return token;
 }
 
-async function credentials(page: Page, token: string): Promise<Credentials> {
+async function credentials(page: Page, token: string): Promise<UploadCredentials> {
   const reply = await page.request.get('/api/app/v1/upload/imgMood', { headers: { token } });
-  const body = (await reply.json()) as { code: number; data: Credentials };
+  const body = (await reply.json()) as { code: number; data: UploadCredentials };
   expect(body.code).toBe(200);
   return body.data;
 }
@@ -219,8 +210,12 @@ test.describe('photo upload to the storage stand-in', () => {
         bytes.set([0xff, 0xd8, 0xff, 0xe0]);
         return new Blob([bytes], { type: 'image/jpeg' });
       };
-      const cases: Array<[string, Credentials, Blob]> = [
-        ['tampered signature', { ...c, signature: `A${c.signature.slice(1)}` }, jpeg(100)],
+      const cases: Array<[string, UploadCredentials, Blob]> = [
+        [
+          'tampered signature',
+          { ...c, signature: `${c.signature[0] === 'A' ? 'B' : 'A'}${c.signature.slice(1)}` },
+          jpeg(100),
+        ],
         ["another user's folder", { ...c, ossDirPrefix: 'mood/99999999/' }, jpeg(100)],
         ['a PNG', c, new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])])],
         ['over the size limit', c, jpeg(10 * 1024 * 1024 + 1)],

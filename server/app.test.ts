@@ -1,27 +1,12 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiRouter } from './api_router';
-import { buildServer, type ServerOptions } from './app';
+import type { ServerOptions } from './app';
 import { issueToken, revokeTokens } from './auth';
-
-interface Running {
-  app: FastifyInstance;
-  url: string;
-  dataDir: string;
-}
-
-const running: Running[] = [];
-const tempDirs: string[] = [];
-
-function tempDir(prefix: string): string {
-  const dir = mkdtempSync(join(tmpdir(), prefix));
-  tempDirs.push(dir);
-  return dir;
-}
+import { closeTestServers, startTestServer, stopTestServer, type TestServer, tempDir } from './test_support';
 
 /** Endpoints that exist only in these tests, registered through the same helpers as real ones. */
 function probeRoutes(app: FastifyInstance): void {
@@ -38,27 +23,9 @@ function probeRoutes(app: FastifyInstance): void {
   });
 }
 
-async function start(opts: Partial<ServerOptions> = {}): Promise<Running> {
-  const dataDir = opts.dataDir ?? tempDir('stillwake-server-');
-  const app = await buildServer({ testMode: true, ...opts, dataDir });
-  probeRoutes(app);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (typeof address !== 'object' || !address) throw new Error('no address');
-  const run = { app, url: `http://127.0.0.1:${address.port}`, dataDir };
-  running.push(run);
-  return run;
-}
+const start = (opts: Partial<ServerOptions> = {}) => startTestServer({ ...opts, beforeListen: probeRoutes });
 
-async function stop(run: Running): Promise<void> {
-  running.splice(running.indexOf(run), 1);
-  await run.app.close();
-}
-
-afterEach(async () => {
-  for (const run of running.splice(0)) await run.app.close();
-  for (const dir of tempDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
+afterEach(closeTestServers);
 
 interface Reply {
   status: number;
@@ -67,7 +34,7 @@ interface Reply {
   text: string;
 }
 
-async function call(run: Running, path: string, init: RequestInit = {}): Promise<Reply> {
+async function call(run: TestServer, path: string, init: RequestInit = {}): Promise<Reply> {
   const res = await fetch(run.url + path, init);
   const text = await res.text();
   const type = res.headers.get('content-type') ?? '';
@@ -82,11 +49,12 @@ function postJson(body: unknown, headers: Record<string, string> = {}): RequestI
   };
 }
 
-const force = (run: Running, body: Record<string, unknown>) => call(run, '/api/test/force', postJson(body));
+const force = (run: TestServer, body: Record<string, unknown>) =>
+  call(run, '/api/test/force', postJson(body));
 const health = '/api/app/v1/app/health';
 const healthOk = { code: 200, message: '成功', data: { status: 'ok' } };
 
-function demoToken(run: Running): string {
+function demoToken(run: TestServer): string {
   const id = run.app.db.sqlite.prepare("SELECT id FROM users WHERE phone = '13800000000'").pluck().get();
   return issueToken(run.app.db, id as number);
 }
@@ -309,7 +277,7 @@ describe('test mode: forced replies', () => {
     const pending = call(run, health).catch(() => null);
     await new Promise((resolve) => setTimeout(resolve, 100));
     const started = Date.now();
-    await stop(run);
+    await stopTestServer(run);
     await pending;
     expect(Date.now() - started).toBeLessThan(5000);
   });
@@ -418,7 +386,7 @@ describe('data', () => {
     const first = await start();
     const token = demoToken(first);
     first.app.db.sqlite.prepare("UPDATE users SET nickname = '改过的' WHERE id = 1").run();
-    await stop(first);
+    await stopTestServer(first);
 
     const second = await start({ dataDir: first.dataDir });
     const db = second.app.db.sqlite;
@@ -431,7 +399,7 @@ describe('data', () => {
   it('closes the database with the server', async () => {
     const run = await start();
     const { db } = run.app;
-    await stop(run);
+    await stopTestServer(run);
     expect(db.sqlite.open).toBe(false);
   });
 });

@@ -1,18 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Db, type DbLayout } from './db';
 import type { SeedStep } from './seed/index';
+import { closeTestServers, tempDir } from './test_support';
 
-const dirs: string[] = [];
 const open: Db[] = [];
-
-function tempDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'stillwake-db-'));
-  dirs.push(dir);
-  return dir;
-}
 
 function openDb(dir: string, layout?: DbLayout): Db {
   const db = Db.open(dir, layout);
@@ -20,9 +11,9 @@ function openDb(dir: string, layout?: DbLayout): Db {
   return db;
 }
 
-afterEach(() => {
+afterEach(async () => {
   for (const db of open.splice(0)) db.close();
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  await closeTestServers();
 });
 
 function count(db: Db, table: string): number {

@@ -1,24 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
 import { issueToken } from '../auth';
+import { closeTestServers, startTestServer } from '../test_support';
 
 let app: FastifyInstance;
-let dataDir: string;
 
 beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'stillwake-push-'));
-  app = await buildServer({ dataDir, testMode: true });
-  await app.ready();
+  ({ app } = await startTestServer());
 });
 
-afterEach(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterEach(closeTestServers);
 
 function anyUserToken(): string {
   const id = app.db.sqlite.prepare('SELECT id FROM users ORDER BY id LIMIT 1').pluck().get() as number;

@@ -1,65 +1,34 @@
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
 import { issueToken } from '../auth';
 import { isValidKey } from '../oss/object_store';
 import { MAX_UPLOAD_BYTES, OssSigner, type UploadCredentials } from '../oss/oss_policy';
 import { OSS_SECRET_ENV, OSS_SECRET_FILE } from '../oss/oss_secret';
-
-interface Running {
-  app: FastifyInstance;
-  url: string;
-  dataDir: string;
-}
-
-const running: Running[] = [];
-const dirs: string[] = [];
+import {
+  closeTestServers,
+  type Envelope,
+  fetchJson,
+  startTestServer,
+  stopTestServer,
+  type TestServer,
+  tempDir,
+} from '../test_support';
 
 afterEach(async () => {
   vi.unstubAllEnvs();
-  for (const run of running.splice(0)) await run.app.close();
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  await closeTestServers();
 });
 
-function tempDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'stillwake-oss-'));
-  dirs.push(dir);
-  return dir;
-}
-
-async function start(dataDir = tempDir()): Promise<Running> {
-  const app = await buildServer({ testMode: true, dataDir });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (typeof address !== 'object' || !address) throw new Error('no address');
-  const run = { app, url: `http://127.0.0.1:${address.port}`, dataDir };
-  running.push(run);
-  return run;
-}
-
-async function stop(run: Running): Promise<void> {
-  running.splice(running.indexOf(run), 1);
-  await run.app.close();
-}
-
-function tokenOf(run: Running, phone = '13800000000'): string {
+function tokenOf(run: TestServer, phone = '13800000000'): string {
   const id = run.app.db.sqlite.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone);
   return issueToken(run.app.db, id as number);
 }
 
-interface Envelope<T> {
-  code: number;
-  message: string;
-  data: T;
-}
-
-async function credentials(run: Running, path = 'upload/imgMood', token = tokenOf(run)) {
-  const res = await fetch(`${run.url}/api/app/v1/${path}`, { headers: { token, lang: 'zh_CN' } });
-  return (await res.json()) as Envelope<UploadCredentials>;
+function credentials(run: TestServer, path = 'upload/imgMood', token = tokenOf(run)) {
+  return fetchJson<UploadCredentials>(`${run.url}/api/app/v1/${path}`, { headers: { token, lang: 'zh_CN' } });
 }
 
 /** A few bytes that begin as a JPEG does; the stand-in checks the signature, not the pixels. */
@@ -108,7 +77,7 @@ async function postForm(url: string, form: FormData) {
   return { status: res.status, text: await res.text() };
 }
 
-function storedFiles(run: Running): string[] {
+function storedFiles(run: TestServer): string[] {
   const root = join(run.dataDir, 'oss');
   const out: string[] = [];
   const walk = (dir: string) => {
@@ -122,7 +91,7 @@ function storedFiles(run: Running): string[] {
   return out;
 }
 
-const secretOf = (run: Running) => readFileSync(join(run.dataDir, OSS_SECRET_FILE), 'utf8').trim();
+const secretOf = (run: TestServer) => readFileSync(join(run.dataDir, OSS_SECRET_FILE), 'utf8').trim();
 
 const decodePolicy = (policy: string) => JSON.parse(Buffer.from(policy, 'base64').toString('utf8'));
 
@@ -131,7 +100,7 @@ describe('upload credentials', () => {
     ['upload/imgAvatar', 'avatar/10000001/'],
     ['upload/imgMood', 'mood/10000001/'],
   ])('%s issues a signed, short-lived policy for the user and kind', async (path, prefix) => {
-    const run = await start();
+    const run = await startTestServer();
     const before = Date.now();
     const { code, data } = await credentials(run, path);
     expect(code).toBe(200);
@@ -162,7 +131,7 @@ describe('upload credentials', () => {
     ['no token', ''],
     ['an unknown token', 'not-a-token'],
   ])('answers 3008 with %s', async (_name, token) => {
-    const run = await start();
+    const run = await startTestServer();
     const reply = await credentials(run, 'upload/imgMood', token);
     expect(reply.code).toBe(3008);
     expect(reply.data).toBeNull();
@@ -173,7 +142,7 @@ describe('upload credentials', () => {
     ['an IPv6 Host', '[::1]:8787', 'http://[::1]:8787/oss'],
     ['a Host that is no host name', 'evil.test/<x>', null],
   ])('addresses the upload by %s', async (_name, host, expected) => {
-    const run = await start();
+    const run = await startTestServer();
     const res = await run.app.inject({
       method: 'GET',
       url: '/api/app/v1/upload/imgAvatar',
@@ -185,12 +154,12 @@ describe('upload credentials', () => {
 
   it('keeps its signing key across restarts, readable by the owner only', async () => {
     const dataDir = tempDir();
-    const first = await start(dataDir);
+    const first = await startTestServer({ dataDir });
     const issued = (await credentials(first)).data;
     const secret = secretOf(first);
     expect(statSync(join(dataDir, OSS_SECRET_FILE)).mode & 0o777).toBe(0o600);
-    await stop(first);
-    const second = await start(dataDir);
+    await stopTestServer(first);
+    const second = await startTestServer({ dataDir });
     expect(secretOf(second)).toBe(secret);
     const reply = await postForm(`${second.url}/oss`, buildForm(formFields(issued, '1234'), jpeg()));
     expect(reply.status).toBe(200);
@@ -199,7 +168,7 @@ describe('upload credentials', () => {
   it('signs with the configured key when one is set', async () => {
     const configured = 'k'.repeat(40);
     vi.stubEnv(OSS_SECRET_ENV, configured);
-    const run = await start();
+    const run = await startTestServer();
     const { data } = await credentials(run);
     expect(data.signature).toBe(createHmac('sha256', configured).update(data.policy).digest('base64'));
   });
@@ -225,7 +194,11 @@ describe('form uploads', () => {
     [
       'a tampered signature',
       (c) => ({
-        fields: withField(formFields(c, name), 'Signature', `A${c.signature.slice(1)}`),
+        fields: withField(
+          formFields(c, name),
+          'Signature',
+          `${c.signature[0] === 'A' ? 'B' : 'A'}${c.signature.slice(1)}`,
+        ),
         file: jpeg(),
       }),
       403,
@@ -332,7 +305,7 @@ describe('form uploads', () => {
       'InvalidArgument',
     ],
   ])('refuses %s and stores nothing', async (_name, tamper, status, code) => {
-    const run = await start();
+    const run = await startTestServer();
     const c = (await credentials(run)).data;
     const { fields, file, fileFirst } = tamper(c, new OssSigner(secretOf(run)));
     const reply = await postForm(c.host, buildForm(fields, file, fileFirst));
@@ -342,7 +315,7 @@ describe('form uploads', () => {
   });
 
   it('refuses a body that is not a form', async () => {
-    const run = await start();
+    const run = await startTestServer();
     const res = await read(`${run.url}/oss`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -353,7 +326,7 @@ describe('form uploads', () => {
   });
 
   it('stores a valid JPEG and serves it back under the host', async () => {
-    const run = await start();
+    const run = await startTestServer();
     const c = (await credentials(run)).data;
     const bytes = jpeg(5000);
     const reply = await postForm(c.host, buildForm(formFields(c, name), bytes));
@@ -376,7 +349,7 @@ describe('form uploads', () => {
     ['absent', undefined, 204],
     ['201', '201', 201],
   ])('answers a stored upload with success status %s as storage does', async (_n, value, status) => {
-    const run = await start();
+    const run = await startTestServer();
     const c = (await credentials(run)).data;
     const fields = formFields(c, name).filter(([k]) => k !== 'success_action_status');
     if (value) fields.splice(1, 0, ['success_action_status', value]);
@@ -386,7 +359,7 @@ describe('form uploads', () => {
   });
 
   it('lets a page of another origin (the phone build) post forms and read objects', async () => {
-    const run = await start();
+    const run = await startTestServer();
     const c = (await credentials(run)).data;
     const headers = { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' };
     const preflight = await read(c.host, { method: 'OPTIONS', headers });
@@ -404,7 +377,7 @@ describe('form uploads', () => {
     ['the signing key file', `/oss/..%2F${OSS_SECRET_FILE}`, 404],
     ['an unsupported image process', `/oss/mood/10000001/${name}?x-oss-process=image/rotate,90`, 400],
   ])('does not serve %s', async (_name, path, status) => {
-    const run = await start();
+    const run = await startTestServer();
     const c = (await credentials(run)).data;
     await postForm(c.host, buildForm(formFields(c, name), jpeg()));
     const res = await read(run.url + path);

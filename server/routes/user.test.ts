@@ -1,67 +1,33 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, type ServerOptions } from '../app';
+import { closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
 import { CAPTCHA_RESEND_MS, CAPTCHA_TTL_MS, UserError } from './user';
-
-interface Running {
-  app: FastifyInstance;
-  url: string;
-}
-
-const running: Running[] = [];
-const dirs: string[] = [];
 
 afterEach(async () => {
   vi.useRealTimers();
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
-  for (const run of running.splice(0)) await run.app.close();
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  await closeTestServers();
 });
 
-async function start(opts: Partial<ServerOptions> = {}): Promise<Running> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'stillwake-user-'));
-  dirs.push(dataDir);
-  const app = await buildServer({ testMode: true, dataDir, ...opts });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (typeof address !== 'object' || !address) throw new Error('no address');
-  const run = { app, url: `http://127.0.0.1:${address.port}` };
-  running.push(run);
-  return run;
-}
-
-interface Envelope {
-  code: number;
-  message: string;
-  data: unknown;
-}
-
-async function call(run: Running, path: string, init: RequestInit = {}): Promise<Envelope> {
-  const res = await fetch(run.url + path, init);
-  return (await res.json()) as Envelope;
-}
+const call = (run: TestServer, path: string, init: RequestInit = {}) => fetchJson(run.url + path, init);
 
 const api = (path: string, query: Record<string, string>) =>
   `/api/app/v1/${path}?${new URLSearchParams(query).toString()}`;
 const post = (
-  run: Running,
+  run: TestServer,
   path: string,
   query: Record<string, string>,
   headers: Record<string, string> = {},
 ) => call(run, api(path, query), { method: 'POST', headers });
 
 const PHONE = '13912345678';
-const sendCaptcha = (run: Running, phone = PHONE, areaCode = '86') =>
+const sendCaptcha = (run: TestServer, phone = PHONE, areaCode = '86') =>
   post(run, 'user/sendCaptcha', { phone, areaCode });
-const login = (run: Running, captcha: string, phone = PHONE, areaCode = '86') =>
+const login = (run: TestServer, captcha: string, phone = PHONE, areaCode = '86') =>
   post(run, 'user/loginByPhone', { phone, captcha, areaCode });
 
-async function captchaOf(run: Running, phone = PHONE): Promise<string> {
+async function captchaOf(run: TestServer, phone = PHONE): Promise<string> {
   const reply = await call(run, `/api/test/captcha?phone=${phone}`);
   if (typeof reply.data !== 'string') throw new Error('no captcha remembered');
   return reply.data;
@@ -72,7 +38,7 @@ function wrongCode(code: string): string {
 }
 
 /** Every text value in every table of the database. */
-function allTexts(run: Running): string[] {
+function allTexts(run: TestServer): string[] {
   const sqlite = run.app.db.sqlite;
   const tables = sqlite
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
@@ -100,12 +66,12 @@ describe('user/sendCaptcha', () => {
     ['no area code', { phone: PHONE }],
     ['no number', { areaCode: '86' }],
   ])('refuses %s', async (_name, query) => {
-    const run = await start();
+    const run = await startTestServer();
     expect(await post(run, 'user/sendCaptcha', query)).toEqual(paramError);
   });
 
   it('sends six digits, remembered for tests, kept only as a salted hash', async () => {
-    const run = await start();
+    const run = await startTestServer();
     expect(await sendCaptcha(run, '51234567', '852')).toEqual({ code: 200, message: '成功', data: null });
     const code = await captchaOf(run, '51234567');
     expect(code).toMatch(/^\d{6}$/);
@@ -116,7 +82,7 @@ describe('user/sendCaptcha', () => {
 
   it('allows one code per number per minute; other numbers are not held up', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const run = await start();
+    const run = await startTestServer();
     expect((await sendCaptcha(run)).code).toBe(200);
     const first = await captchaOf(run);
     vi.advanceTimersByTime(CAPTCHA_RESEND_MS - 1000);
@@ -137,7 +103,7 @@ describe('user/sendCaptcha', () => {
   it('prints the code on the dev console only when it is on, and never in the request log', async () => {
     const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const lines: string[] = [];
-    const quiet = await start({ log: true, logStream: { write: (l) => lines.push(l) } });
+    const quiet = await startTestServer({ log: true, logStream: { write: (l) => lines.push(l) } });
     await sendCaptcha(quiet);
     const code = await captchaOf(quiet);
     await login(quiet, code);
@@ -146,7 +112,7 @@ describe('user/sendCaptcha', () => {
     expect(lines.join('')).not.toContain(PHONE);
     expect(printed.mock.calls.flat().join(' ')).not.toContain(code);
 
-    const loud = await start({ devConsole: true });
+    const loud = await startTestServer({ devConsole: true });
     await sendCaptcha(loud);
     expect(printed.mock.calls.flat().join(' ')).toContain(await captchaOf(loud));
   });
@@ -158,13 +124,13 @@ describe('user/loginByPhone', () => {
     ['seven digits', '1234567'],
     ['letters', '12a456'],
   ])('refuses a captcha of %s', async (_name, captcha) => {
-    const run = await start();
+    const run = await startTestServer();
     await sendCaptcha(run);
     expect(await login(run, captcha)).toEqual(paramError);
   });
 
   it('refuses a number that never got a code', async () => {
-    const run = await start();
+    const run = await startTestServer();
     expect(await login(run, '123456')).toMatchObject({ code: UserError.captchaInvalid });
   });
 
@@ -172,7 +138,7 @@ describe('user/loginByPhone', () => {
     [4, 200],
     [5, UserError.captchaInvalid],
   ])('after %i wrong tries the right code answers %i', async (wrongTries, expected) => {
-    const run = await start();
+    const run = await startTestServer();
     await sendCaptcha(run);
     const code = await captchaOf(run);
     for (let i = 0; i < wrongTries; i++) {
@@ -186,7 +152,7 @@ describe('user/loginByPhone', () => {
   });
 
   it('a spent code does not lift the resend limit', async () => {
-    const run = await start();
+    const run = await startTestServer();
     await sendCaptcha(run);
     const code = await captchaOf(run);
     for (let i = 0; i < 5; i++) await login(run, wrongCode(code));
@@ -195,7 +161,7 @@ describe('user/loginByPhone', () => {
 
   it('a code expires after five minutes and signs in only once', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const run = await start();
+    const run = await startTestServer();
     await sendCaptcha(run);
     const code = await captchaOf(run);
     vi.advanceTimersByTime(CAPTCHA_TTL_MS);
@@ -211,7 +177,7 @@ describe('user/loginByPhone', () => {
 
   it('creates the user on first sign-in only and keeps nothing but token hashes', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const run = await start();
+    const run = await startTestServer();
     const countUsers = () => run.app.db.sqlite.prepare('SELECT COUNT(*) FROM users').pluck().get();
     const before = countUsers() as number;
 
@@ -257,7 +223,7 @@ describe('user/loginByPhone', () => {
   });
 
   it('signs in the seeded user by its number', async () => {
-    const run = await start();
+    const run = await startTestServer();
     await sendCaptcha(run, '13800000000');
     const reply = await login(run, await captchaOf(run, '13800000000'), '13800000000');
     expect(reply.data).toMatchObject({
@@ -270,10 +236,10 @@ describe('user/loginByPhone', () => {
 });
 
 describe('user/loginByWx', () => {
-  const wx = (run: Running, code: string) => post(run, 'user/loginByWx', { code });
+  const wx = (run: TestServer, code: string) => post(run, 'user/loginByWx', { code });
 
   it('maps each fake code to one stable account', async () => {
-    const run = await start();
+    const run = await startTestServer();
     const a1 = (await wx(run, 'fake-wx-alice')).data as Record<string, unknown>;
     const a2 = (await wx(run, 'fake-wx-alice')).data as Record<string, unknown>;
     const b = (await wx(run, 'fake-wx-bob')).data as Record<string, unknown>;
@@ -287,19 +253,19 @@ describe('user/loginByWx', () => {
     ['characters outside a code', 'fake-wx-a b', 1001],
     ['an empty code', '', 1001],
   ])('refuses %s', async (_name, code, expected) => {
-    const run = await start();
+    const run = await startTestServer();
     expect((await wx(run, code)).code).toBe(expected);
   });
 
   it('refuses fake codes in a production run', async () => {
     vi.stubEnv('NODE_ENV', 'production');
-    const run = await start();
+    const run = await startTestServer();
     expect((await wx(run, 'fake-wx-alice')).code).toBe(UserError.weChatRefused);
   });
 });
 
 describe('user/getUserInfo and user/getUserStat', () => {
-  async function signedIn(run: Running): Promise<string> {
+  async function signedIn(run: TestServer): Promise<string> {
     const reply = await post(run, 'user/loginByWx', { code: 'fake-wx-info' });
     return (reply.data as { token: string }).token;
   }
@@ -308,7 +274,7 @@ describe('user/getUserInfo and user/getUserStat', () => {
     ['no token', undefined],
     ['an unknown token', 'nope'],
   ])('answer 3008 for %s', async (_name, token) => {
-    const run = await start();
+    const run = await startTestServer();
     const headers: Record<string, string> = token === undefined ? {} : { token };
     for (const path of ['user/getUserInfo', 'user/getUserStat']) {
       expect((await call(run, `/api/app/v1/${path}`, { headers })).code).toBe(3008);
@@ -316,7 +282,7 @@ describe('user/getUserInfo and user/getUserStat', () => {
   });
 
   it('give the token’s user without a token in the reply, and zero totals', async () => {
-    const run = await start();
+    const run = await startTestServer();
     const token = await signedIn(run);
     const info = await call(run, '/api/app/v1/user/getUserInfo', { headers: { token } });
     expect(info.data).toMatchObject({ nickname: '微信用户', token: null, firstRegister: null });

@@ -1,0 +1,65 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app';
+
+export interface TestServer {
+  app: FastifyInstance;
+  url: string;
+  dataDir: string;
+}
+
+export interface TestServerOptions extends Partial<ServerOptions> {
+  /** Runs on the built app before it listens, e.g. to add routes that only tests use. */
+  beforeListen?: (app: FastifyInstance) => void | Promise<void>;
+}
+
+/** A reply body as a test reads it: `data` typed as the shape the call answers with. */
+export interface Envelope<T = unknown> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+const apps: FastifyInstance[] = [];
+const dirs: string[] = [];
+
+/** A fresh folder, removed by `closeTestServers`. */
+export function tempDir(prefix = 'stillwake-test-'): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  dirs.push(dir);
+  return dir;
+}
+
+/** A test-mode server on a free local port, with its own data folder unless one is given. */
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const { beforeListen, ...serverOpts } = opts;
+  const dataDir = serverOpts.dataDir ?? tempDir('stillwake-server-');
+  const app = await buildServer({ testMode: true, ...serverOpts, dataDir });
+  // Tracked before listening, so a failed start is still closed.
+  apps.push(app);
+  await beforeListen?.(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (typeof address !== 'object' || !address) throw new Error('no address');
+  return { app, url: `http://127.0.0.1:${address.port}`, dataDir };
+}
+
+/** Closes one server ahead of the others, e.g. to start another on the same data folder. */
+export async function stopTestServer(run: TestServer): Promise<void> {
+  const at = apps.indexOf(run.app);
+  if (at >= 0) apps.splice(at, 1);
+  await run.app.close();
+}
+
+/** For `afterEach`: closes every server still running, then removes every temp folder. */
+export async function closeTestServers(): Promise<void> {
+  for (const app of apps.splice(0)) await app.close();
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+
+export async function fetchJson<T = unknown>(url: string, init: RequestInit = {}): Promise<Envelope<T>> {
+  const res = await fetch(url, init);
+  return (await res.json()) as Envelope<T>;
+}
