@@ -17,6 +17,7 @@ test.describe('start-up', () => {
       .first()
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe('rgb(17, 17, 17)');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', /^#111111$/i);
   });
 
   test('theme mode 0 follows the system appearance', async ({ page }) => {

@@ -15,6 +15,8 @@ export const Appearance = {
   reload(): void {
     HexColor.reload();
     AC.reload();
+    // The browser's and the phone's system bars take the page colour.
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', HexColor.TARVEL_BG1.toCss());
     for (const l of [...reloadListeners]) l();
   },
   /** e.g. the loading overlay's style. */
