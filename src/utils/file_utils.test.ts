@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DeviceMedia, FakeMedia, Media } from '../platform/media';
+import { installFakeMedia } from '../test/fake_media';
 import { base64ToBytes, FileUtils, PHOTO_COMPRESSION, sniffImageType, uniqueStamp } from './file_utils';
 import { LogUtil } from './log_util';
 import { ImageCache } from './network_image';
 
-let media: FakeMedia;
-let realMedia: DeviceMedia;
-
-beforeEach(() => {
-  realMedia = Media.instance;
-  media = new FakeMedia();
-  Media.use(media);
-});
+const media = installFakeMedia();
 
 afterEach(() => {
-  Media.use(realMedia);
   vi.restoreAllMocks();
 });
 
@@ -77,10 +69,10 @@ describe('photo compression', () => {
   });
 
   it('asks for quality 20, 1920 × 1080 at least, the recorded orientation, no metadata, five attempts', async () => {
-    media.compressAnswers.push(new Blob([new Uint8Array(2 * 1024 * 1024)], { type: 'image/jpeg' }));
+    media().compressAnswers.push(new Blob([new Uint8Array(2 * 1024 * 1024)], { type: 'image/jpeg' }));
     const log = vi.spyOn(LogUtil, 'd');
     const file = await FileUtils.compressImageFileToFile(original, '48211734790812345');
-    expect(media.compressions[0].options).toEqual(PHOTO_COMPRESSION);
+    expect(media().compressions[0].options).toEqual(PHOTO_COMPRESSION);
     expect(PHOTO_COMPRESSION).toMatchObject({
       quality: 20,
       minWidth: 1920,
@@ -101,7 +93,7 @@ describe('photo compression', () => {
     ['fails', new Error('decode failed')],
     ['gives nothing', null],
   ])('keeps the photo itself under the new name when the compressor %s', async (_n, answer) => {
-    media.compressAnswers.push(answer);
+    media().compressAnswers.push(answer);
     const log = vi.spyOn(LogUtil, 'd');
     const file = await FileUtils.compressImageFileToFile(original, '1111');
     expect(file.name).toBe('1111.jpeg');

@@ -1,22 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { type DeviceMedia, FakeMedia, Media } from '../platform/media';
+import { installFakeMedia } from '../test/fake_media';
 import { ImagePickerCropper, SQUARE_CROP, SquareCropper } from './image_picker_cropper';
 import { LogUtil } from './log_util';
 import { PickerImageUtils } from './picker_image_utils';
 
-let media: FakeMedia;
-let realMedia: DeviceMedia;
+const media = installFakeMedia();
 let log: MockInstance<typeof LogUtil.d>;
 
 beforeEach(() => {
-  realMedia = Media.instance;
-  media = new FakeMedia();
-  Media.use(media);
   log = vi.spyOn(LogUtil, 'd');
 });
 afterEach(() => {
-  Media.use(realMedia);
   vi.restoreAllMocks();
 });
 
@@ -31,10 +26,10 @@ describe('picking', () => {
     ['a cancelled pick calls nothing', [], null, null],
     ['a failed pick is logged and calls nothing', new Error('denied'), null, '获取图片失败:'],
   ])('%s', async (_n, answer, expected, logLine) => {
-    media.pickAnswers.push(answer);
+    media().pickAnswers.push(answer);
     const callback = vi.fn();
     await new ImagePickerCropper().pickImage('camera', callback);
-    expect(media.picks).toEqual([{ source: 'camera', limit: 1 }]);
+    expect(media().picks).toEqual([{ source: 'camera', limit: 1 }]);
     if (expected) expect(callback).toHaveBeenCalledWith(expected);
     else expect(callback).not.toHaveBeenCalled();
     if (logLine) expect(logged(logLine)).toBe(true);
@@ -47,12 +42,12 @@ describe('picking and cropping', () => {
     ['a cancelled cropper logs an empty path and calls nothing', null, null, '_cropImage path:'],
     ['a failed cropper is logged and calls nothing', new Error('oom'), null, '裁剪图片失败:'],
   ])('%s', async (_n, answer, expected, logLine) => {
-    media.pickAnswers.push([picked]);
-    media.cropAnswers.push(answer);
+    media().pickAnswers.push([picked]);
+    media().cropAnswers.push(answer);
     const callback = vi.fn();
     await new ImagePickerCropper().pickWithCropImage('gallery', callback);
-    expect(media.crops).toHaveLength(1);
-    expect(media.crops[0].image).toBe(picked);
+    expect(media().crops).toHaveLength(1);
+    expect(media().crops[0].image).toBe(picked);
     if (expected) expect(callback).toHaveBeenCalledExactlyOnceWith(expected);
     else expect(callback).not.toHaveBeenCalled();
     if (answer === null) expect(log).toHaveBeenCalledWith('_cropImage path:');
@@ -60,15 +55,15 @@ describe('picking and cropping', () => {
   });
 
   it('does not open the cropper when nothing was picked', async () => {
-    media.pickAnswers.push([]);
+    media().pickAnswers.push([]);
     await new ImagePickerCropper().pickWithCropImage('gallery', vi.fn());
-    expect(media.crops).toEqual([]);
+    expect(media().crops).toEqual([]);
   });
 
   it('asks for a square with the cropper texts "完成" and "取消"', async () => {
-    media.cropAnswers.push(null);
+    media().cropAnswers.push(null);
     await new ImagePickerCropper().cropImage(picked, vi.fn());
-    const { options } = media.crops[0];
+    const { options } = media().crops[0];
     expect([options.ratioX, options.ratioY]).toEqual([1, 1]);
     expect(options.ios).toMatchObject({
       title: '',
@@ -97,9 +92,9 @@ describe('the square cropper view', () => {
 
 describe('camera photos', () => {
   it('takes one JPEG at quality 80 within the given size', async () => {
-    media.pickAnswers.push([picked]);
+    media().pickAnswers.push([picked]);
     await expect(PickerImageUtils.pickSinglePic(2532, 1170)).resolves.toBe(picked);
-    expect(media.picks).toEqual([
+    expect(media().picks).toEqual([
       { source: 'camera', limit: 1, maxWidth: 1170, maxHeight: 2532, imageQuality: 80 },
     ]);
   });
@@ -108,7 +103,7 @@ describe('camera photos', () => {
     ['cancelled', []],
     ['failed', new Error('no camera')],
   ])('gives none when %s', async (_n, answer) => {
-    media.pickAnswers.push(answer);
+    media().pickAnswers.push(answer);
     await expect(PickerImageUtils.pickSinglePic(100, 100)).resolves.toBeNull();
   });
 });

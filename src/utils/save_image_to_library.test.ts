@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DeviceMedia, FakeMedia, Media, type SaveResult } from '../platform/media';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SaveResult } from '../platform/media';
+import { installFakeMedia } from '../test/fake_media';
 import { SaveImageToLibrary } from './save_image_to_library';
 import { EasyLoading, ToastUtil } from './toast_util';
 
-let media: FakeMedia;
-let realMedia: DeviceMedia;
+const media = installFakeMedia();
 
-beforeEach(() => {
-  realMedia = Media.instance;
-  media = new FakeMedia();
-  Media.use(media);
-});
 afterEach(() => {
-  Media.use(realMedia);
   EasyLoading.dismiss();
   vi.restoreAllMocks();
 });
@@ -25,17 +19,18 @@ describe('saving an image to the library', () => {
   ])('%s: the overlay shows while saving, then the toast', async (_n, answer, expected, toast) => {
     const shown = vi.spyOn(ToastUtil, 'showMsg').mockImplementation(() => undefined);
     let overlayWhileSaving = false;
-    const save = media.saveToLibrary.bind(media);
-    vi.spyOn(media, 'saveToLibrary').mockImplementation(async (image, options) => {
+    const fake = media();
+    const save = fake.saveToLibrary.bind(fake);
+    vi.spyOn(fake, 'saveToLibrary').mockImplementation(async (image, options) => {
       overlayWhileSaving = EasyLoading.state.kind === 'loading';
       return save(image, options);
     });
-    media.saveAnswers.push(answer);
+    media().saveAnswers.push(answer);
     const png = new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' });
     await expect(SaveImageToLibrary.saveLocalImage(png)).resolves.toBe(expected);
     expect(overlayWhileSaving).toBe(true);
     expect(EasyLoading.isShow).toBe(false);
-    expect(media.saved).toEqual([{ image: png, quality: 100 }]);
+    expect(media().saved).toEqual([{ image: png, quality: 100 }]);
     expect(shown).toHaveBeenCalledExactlyOnceWith(toast);
   });
 });
