@@ -15,6 +15,7 @@ import { SecureStore } from './platform/secure_store';
 import { exposeTestHandle, testFakes } from './platform/test_hooks';
 import { FakeWeChatSdk, WeChat } from './platform/wechat_sdk';
 import { Appearance } from './utils/appearance';
+import { ToastUtil } from './utils/toast_util';
 
 function installTestFakes(): void {
   const fakes = testFakes();
@@ -50,6 +51,8 @@ async function main(): Promise<void> {
   // The stored sign-in is decrypted before the first page asks for it.
   await SecureStore.init();
   ScreenUtil.init();
+  // Every change of appearance restyles the loading overlay after the colour and asset tables.
+  Appearance.onReload(() => ToastUtil.settingEasyLoading());
   Appearance.reload();
   listenLifecycle((message) => handleLifecycleMessage(message, Appearance));
   listenAppUrlOpen((url) => {
