@@ -2,6 +2,8 @@
 // first page, so reads are synchronous; writes go through to IndexedDB (large values such as the mood
 // draft with its photos do not fit localStorage). A phone build can hand in a native backend.
 
+import { idbRequest, openSingleStoreDb, transactionDone } from './idb';
+
 export type StoredValue = string | number | boolean | string[];
 
 export interface KeyValueBackend {
@@ -24,25 +26,11 @@ export class MemoryBackend implements KeyValueBackend {
 const DB_NAME = 'stillwake';
 const STORE = 'prefs';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 export class IndexedDbBackend implements KeyValueBackend {
   private db: Promise<IDBDatabase> | null = null;
 
   private open(): Promise<IDBDatabase> {
-    if (!this.db) {
-      this.db = new Promise((resolve, reject) => {
-        const req = indexedDB.open(DB_NAME, 1);
-        req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    }
+    this.db ??= openSingleStoreDb(DB_NAME, STORE);
     return this.db;
   }
 
@@ -50,7 +38,7 @@ export class IndexedDbBackend implements KeyValueBackend {
     const db = await this.open();
     const tx = db.transaction(STORE, 'readonly');
     const store = tx.objectStore(STORE);
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
     const out = new Map<string, StoredValue>();
     for (let i = 0; i < keys.length; i++) out.set(String(keys[i]), values[i] as StoredValue);
     return out;
@@ -62,11 +50,7 @@ export class IndexedDbBackend implements KeyValueBackend {
     const store = tx.objectStore(STORE);
     if (value === null) store.delete(key);
     else store.put(value, key);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
+    await transactionDone(tx);
   }
 }
 

@@ -3,6 +3,7 @@
 // ciphertext reaches the preference store. Everything is decrypted once at start, so reads are
 // synchronous.
 import { LogUtil } from '../utils/log_util';
+import { idbRequest, openSingleStoreDb, transactionDone } from './idb';
 import { KvStore } from './kv_store';
 
 /** Keeps the one encryption key. */
@@ -25,24 +26,12 @@ const VAULT_DB = 'stillwake-vault';
 const VAULT_STORE = 'keys';
 const VAULT_KEY = 'secure-store';
 
-function idbRequest<V>(req: IDBRequest<V>): Promise<V> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 /** CryptoKey objects are stored as they are: IndexedDB keeps them without exposing their bytes. */
 export class IndexedDbKeyVault implements KeyVault {
   private db: Promise<IDBDatabase> | null = null;
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(VAULT_DB, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(VAULT_STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+    this.db ??= openSingleStoreDb(VAULT_DB, VAULT_STORE);
     return this.db;
   }
 
@@ -58,11 +47,7 @@ export class IndexedDbKeyVault implements KeyVault {
     const db = await this.open();
     const tx = db.transaction(VAULT_STORE, 'readwrite');
     tx.objectStore(VAULT_STORE).put(key, VAULT_KEY);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
+    await transactionDone(tx);
   }
 }
 
