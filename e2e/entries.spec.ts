@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { freshStart } from './support';
+import { freshStart, installFakes, signInThroughApp } from './support';
 
 type Handles = {
   signIn(phone: string, captcha: string): Promise<void>;
@@ -8,12 +8,6 @@ type Handles = {
   homeWidget: { tap(uri: string): void; tapInteractive(uri: string): Promise<void> };
 };
 
-async function installFakes(page: Page) {
-  await page.addInitScript(() => {
-    (window as unknown as { __STILLWAKE_FAKES__: object }).__STILLWAKE_FAKES__ = {};
-  });
-}
-
 async function handlesReady(page: Page) {
   await page.waitForFunction(
     () =>
@@ -21,22 +15,10 @@ async function handlesReady(page: Page) {
   );
 }
 
-async function signIn(page: Page, phone: string) {
-  await page.request.post('/api/app/v1/user/sendCaptcha', { data: { phone, areaCode: '86' } });
-  const reply = await page.request.get(`/api/test/captcha?phone=${phone}`);
-  const captcha = ((await reply.json()) as { data: string }).data;
-  await handlesReady(page);
-  await page.evaluate(
-    ([p, c]) => (window as unknown as { __stillwake: Handles }).__stillwake.signIn(p, c),
-    [phone, captcha],
-  );
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
-
 async function start(page: Page, signedIn: boolean, phone: string) {
   await installFakes(page);
   await freshStart(page, { login_dialog: true });
-  if (signedIn) await signIn(page, phone);
+  if (signedIn) await signInThroughApp(page, phone);
   else await expect(page.getByTestId('login-page')).toBeVisible();
   await handlesReady(page);
 }

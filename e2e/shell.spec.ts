@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { freshStart } from './support';
+import { freshStart, installFakes, signInThroughApp } from './support';
 
 interface AnalyticsEntry {
   kind: string;
@@ -9,36 +9,10 @@ interface AnalyticsEntry {
 }
 
 /** Test handles (`window.__stillwake`) exist only when fakes were installed before the app started. */
-async function installFakes(page: Page) {
-  await page.addInitScript(() => {
-    (window as unknown as { __STILLWAKE_FAKES__: object }).__STILLWAKE_FAKES__ = {};
-  });
-}
-
-/** Signs in through the API's captcha and the app's own sign-in; the shell replaces every page. */
-async function signIn(page: Page, phone: string) {
-  const sent = await page.request.post('/api/app/v1/user/sendCaptcha', { data: { phone, areaCode: '86' } });
-  expect(((await sent.json()) as { code: number }).code).toBe(200);
-  const reply = await page.request.get(`/api/test/captcha?phone=${phone}`);
-  const captcha = ((await reply.json()) as { data: string }).data;
-  await page.waitForFunction(
-    () =>
-      typeof (window as unknown as { __stillwake?: { signIn?: unknown } }).__stillwake?.signIn === 'function',
-  );
-  await page.evaluate(
-    ([p, c]) =>
-      (
-        window as unknown as { __stillwake: { signIn(p: string, c: string): Promise<void> } }
-      ).__stillwake.signIn(p, c),
-    [phone, captcha],
-  );
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
-
 async function startSignedIn(page: Page, phone: string) {
   await installFakes(page);
   await freshStart(page, { login_dialog: true });
-  await signIn(page, phone);
+  await signInThroughApp(page, phone);
 }
 
 function analyticsLog(page: Page): Promise<AnalyticsEntry[]> {
@@ -165,7 +139,7 @@ test.describe('tab shell', () => {
       test(`theme mode ${c.theme}`, async ({ page }) => {
         await installFakes(page);
         await freshStart(page, { login_dialog: true, theme_mode: c.theme });
-        await signIn(page, `1390000011${c.theme}`);
+        await signInThroughApp(page, `1390000011${c.theme}`);
         await expect(page.getByRole('tablist')).toHaveCSS('background-color', c.bar);
         await expect(tab(page, 0)).toHaveCSS('color', c.selected);
         await expect(tab(page, 1)).toHaveCSS('color', c.other);
@@ -289,7 +263,7 @@ test.describe('push registration', () => {
     await installFakes(page);
     await freshStart(page, { login_dialog: true });
     await grantNotifications(context, page);
-    await signIn(page, '13900000302');
+    await signInThroughApp(page, '13900000302');
     await expect.poll(async () => (await pushState(page)).tags).toEqual(['mood_remind', 'practice_remind']);
     expect((await pushState(page)).aliases.sorvane).toMatch(/^\d+$/);
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { freshStart } from './support';
+import { freshStart, installFakes } from './support';
 
 const PHONE = '13912345678';
 
@@ -7,12 +7,6 @@ const PHONE = '13912345678';
 type TestWindow = Window & { __STILLWAKE_FAKES__?: unknown; __stillwake?: Record<string, unknown> };
 
 /** Test handles (`window.__stillwake`) exist only when fakes were installed before the app started. */
-async function installFakes(page: Page, fakes: Record<string, unknown> = {}) {
-  await page.addInitScript((value) => {
-    (window as TestWindow).__STILLWAKE_FAKES__ = value;
-  }, fakes);
-}
-
 /** The code the server last sent to `phone`, once the page's request has reached it. */
 async function lastCaptcha(page: Page, phone: string): Promise<string> {
   let code: string | null = null;

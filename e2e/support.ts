@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Resets the server's user data and the browser's stored preferences, then opens the app. */
 export async function freshStart(
@@ -26,4 +26,36 @@ export async function freshStart(
     });
   }, prefs);
   await page.reload();
+}
+
+/** Lets the app install its test fakes (given ones, or the defaults) and expose `window.__stillwake`. */
+export async function installFakes(page: Page, fakes: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((value) => {
+    (window as unknown as { __STILLWAKE_FAKES__: unknown }).__STILLWAKE_FAKES__ = value;
+  }, fakes);
+}
+
+/** Asks the server to send a sign-in code to `phone` and reads it back through the test mode. */
+export async function captchaFor(page: Page, phone: string): Promise<string> {
+  const sent = await page.request.post('/api/app/v1/user/sendCaptcha', { data: { phone, areaCode: '86' } });
+  expect(((await sent.json()) as { code: number }).code).toBe(200);
+  const reply = await page.request.get(`/api/test/captcha?phone=${phone}`);
+  return ((await reply.json()) as { data: string }).data;
+}
+
+/** Signs in through the API's captcha and the app's own sign-in; the shell replaces every page. */
+export async function signInThroughApp(page: Page, phone: string): Promise<void> {
+  const captcha = await captchaFor(page, phone);
+  await page.waitForFunction(
+    () =>
+      typeof (window as unknown as { __stillwake?: { signIn?: unknown } }).__stillwake?.signIn === 'function',
+  );
+  await page.evaluate(
+    ([p, c]) =>
+      (
+        window as unknown as { __stillwake: { signIn(p: string, c: string): Promise<void> } }
+      ).__stillwake.signIn(p, c),
+    [phone, captcha],
+  );
+  await expect(page.getByTestId('main-page')).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { UploadCredentials } from '../server/oss/oss_policy';
-import { freshStart } from './support';
+import { captchaFor, freshStart, installFakes } from './support';
 
 const PHONE = '13800000000';
 
@@ -35,9 +35,7 @@ type TestWindow = { __stillwake: { media: () => Promise<MediaApi> } };
 type FlowWindow = { __e2eStart?: () => Promise<unknown>; __e2eRun?: Promise<unknown> };
 
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { __STILLWAKE_FAKES__: object }).__STILLWAKE_FAKES__ = {};
-  });
+  await installFakes(page);
   await freshStart(page);
   // The handle appears once the app has opened its stores.
   await page.waitForFunction(() => Boolean((window as unknown as Partial<TestWindow>).__stillwake?.media));
@@ -45,10 +43,7 @@ async function start(page: Page): Promise<void> {
 
 async function signIn(page: Page): Promise<string> {
   const query = `phone=${PHONE}&areaCode=86`;
-  await page.request.post(`/api/app/v1/user/sendCaptcha?${query}`);
-  const captcha = (
-    (await (await page.request.get(`/api/test/captcha?phone=${PHONE}`)).json()) as { data: string }
-  ).data;
+  const captcha = await captchaFor(page, PHONE);
   const login = await page.request.post(`/api/app/v1/user/loginByPhone?${query}&captcha=${captcha}`);
   const token = ((await login.json()) as { data: { token: string } }).data.token;
   expect(token).toBeTruthy();
