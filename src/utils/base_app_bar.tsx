@@ -25,12 +25,12 @@ export interface BaseAppBarProps {
 
 const css = (c: HexColor | string): string => (c instanceof HexColor ? c.toCss() : c);
 
-export function BackButton(props: { onPress?: () => void }) {
+export function BackButton(props: { onPress?: () => void; testId?: string }) {
   return (
     <button
       type="button"
       aria-label="返回"
-      data-testid="app-bar-back"
+      data-testid={props.testId ?? 'app-bar-back'}
       onClick={props.onPress ?? (() => Nav.back())}
       style={{
         width: '100%',

@@ -1,9 +1,7 @@
-import { AC } from '../../../common/ac';
-import { AssetImage } from '../../../common/asset_image';
 import { tr } from '../../../common/translate';
 import { useArguments } from '../../../framework/hooks';
-import { Nav } from '../../../framework/navigator';
 import { h, sp, statusBarHeight, w } from '../../../framework/screen_util';
+import { BackButton } from '../../../utils/base_app_bar';
 import { cssVar } from '../../../utils/hex_color';
 import { CAPTCHA_LENGTH, type CaptchaPageArguments, CaptchaState } from './captcha_state';
 import { LoginBackground, OtherLoginWay } from './login_views';
@@ -27,24 +25,9 @@ export default function CaptchaPage() {
   return (
     <LoginBackground testId="captcha-page">
       <div className="login-content" style={{ paddingTop: statusBarHeight }}>
-        <button
-          type="button"
-          className="login-reset-button"
-          aria-label="返回"
-          data-testid="captcha-back"
-          onClick={() => Nav.back()}
-          style={{
-            width: 44,
-            height: 44,
-            marginLeft: w(14),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <AssetImage src={AC.assets_images_ic_back} width={24} height={24} />
-        </button>
+        <div style={{ width: 44, height: 44, marginLeft: w(14), flexShrink: 0 }}>
+          <BackButton testId="captcha-back" />
+        </div>
 
         <div style={{ padding: `${h(32)} ${w(24)} 0` }}>
           <h1 className="login-title" style={{ fontSize: sp(24), lineHeight: 1.4 }}>
