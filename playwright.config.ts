@@ -1,7 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 // The browser is the system's Chromium (found on PATH or named by CHROMIUM_PATH); none is downloaded.
@@ -17,21 +15,19 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 8790);
-const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'stillwake-e2e-'));
-process.env.E2E_DATA_DIR = dataDir;
+// Each worker starts its own server (e2e/fixtures.ts); tests run side by side.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(8, Math.floor(cpus().length / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
   expect: { timeout: 5_000, toHaveScreenshot: { maxDiffPixelRatio: 0.01, threshold: 0.05 } },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   snapshotPathTemplate: 'e2e/__screenshots__/{testFilePath}/{arg}{ext}',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -51,17 +47,5 @@ export default defineConfig({
       ],
     },
     trace: 'off',
-  },
-  webServer: {
-    command: 'node --import tsx server/main.ts',
-    url: `http://127.0.0.1:${port}/api/app/v1/app/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      STILLWAKE_PORT: String(port),
-      STILLWAKE_DATA_DIR: dataDir,
-      STILLWAKE_TEST_MODE: '1',
-      STILLWAKE_STATIC_DIR: 'dist',
-    },
   },
 });

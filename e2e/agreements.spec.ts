@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { freshStart } from './support';
 
 async function force(page: Page, body: Record<string, unknown>) {

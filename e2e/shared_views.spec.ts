@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 // The shared views on the test-only gallery page, which the local server serves at /__gallery/ in test mode.
 const VIEWS = [

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { freshStart, installFakes } from './support';
 
 const PHONE = '13912345678';

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import type { UploadCredentials } from '../server/oss/oss_policy';
 import { captchaFor, freshStart, installFakes } from './support';
 
