@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base } from '@playwright/test';
 
-export { expect } from '@playwright/test';
 export type { BrowserContext, Page } from '@playwright/test';
+export { expect } from '@playwright/test';
 
 interface WorkerServer {
   url: string;

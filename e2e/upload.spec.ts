@@ -1,5 +1,5 @@
-import { expect, type Page, test } from './fixtures';
 import type { UploadCredentials } from '../server/oss/oss_policy';
+import { expect, type Page, test } from './fixtures';
 import { captchaFor, freshStart, installFakes } from './support';
 
 const PHONE = '13800000000';
