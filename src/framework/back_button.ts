@@ -1,5 +1,6 @@
-// The browser's back (and the phone's back button) closes the topmost route. One extra history
-// entry stands for "there is something to close"; it is re-armed after each close.
+// The browser's back is the system back: it closes the topmost route, or does what the top page took
+// it for (closing an in-page prompt). One extra history entry stands for "back has something to do";
+// it is re-armed after each use.
 import type { AppNavigator } from './navigator';
 
 export function connectBrowserBack(nav: AppNavigator, win: Window = window): () => void {
@@ -7,10 +8,10 @@ export function connectBrowserBack(nav: AppNavigator, win: Window = window): () 
   let ignorePops = 0;
 
   const sync = () => {
-    if (nav.canPop && !armed) {
+    if (nav.canGoBack && !armed) {
       win.history.pushState({ stillwake: true }, '');
       armed = true;
-    } else if (!nav.canPop && armed) {
+    } else if (!nav.canGoBack && armed) {
       armed = false;
       ignorePops++;
       win.history.back();
@@ -23,7 +24,7 @@ export function connectBrowserBack(nav: AppNavigator, win: Window = window): () 
       return;
     }
     armed = false;
-    if (nav.canPop) nav.back();
+    nav.systemBack();
     sync();
   };
 

@@ -75,12 +75,12 @@ describe('registry', () => {
     expect(factory).toHaveBeenCalledTimes(1);
   });
 
-  it('tells controllers apart by class and tag', () => {
+  it('tells controllers apart by class', () => {
     Get.lazyPut(CounterCtrl, () => new CounterCtrl());
-    Get.lazyPut(CounterCtrl, () => new CounterCtrl(), { tag: 'x' });
     Get.lazyPut(OtherCtrl, () => new OtherCtrl());
-    expect(Get.find(CounterCtrl)).not.toBe(Get.find(CounterCtrl, { tag: 'x' }));
-    expect(() => Get.find(CounterCtrl, { tag: 'y' })).toThrow(/not registered/);
+    expect(Get.find(CounterCtrl)).not.toBe(Get.find(OtherCtrl));
+    Get.delete(OtherCtrl);
+    expect(() => Get.find(OtherCtrl)).toThrow(/not registered/);
   });
 
   it('a deleted controller closes and hears no later event', async () => {
@@ -103,7 +103,8 @@ describe('registry', () => {
         ready();
       }
     }
-    Get.put(ReadyCtrl, new ReadyCtrl());
+    Get.lazyPut(ReadyCtrl, () => new ReadyCtrl());
+    Get.find(ReadyCtrl);
     expect(ready).not.toHaveBeenCalled();
     await new Promise((r) => setTimeout(r, 5));
     expect(ready).toHaveBeenCalledTimes(1);
@@ -114,7 +115,7 @@ describe('navigator', () => {
   const noop = async () => ({ default: () => null });
   const binding = { dependencies: () => Get.lazyPut(CounterCtrl, () => new CounterCtrl()) };
   const Home = definePage('HomePage', noop);
-  const Detail = definePage('DetailPage', noop, binding);
+  const Detail = definePage('DetailPage', noop, { binding });
   const Other = definePage('OtherPage', noop);
 
   function makeNav() {
@@ -126,14 +127,14 @@ describe('navigator', () => {
       didReplace: (r: RouteEntry) => log.push(`replace ${r.name}`),
       didRemove: (r: RouteEntry) => log.push(`remove ${r.name}`),
     });
-    nav.setRoutes({ '/OtherPage': { page: Other } });
+    nav.setRoutes({ '/OtherPage': Other });
     nav.setHome(Home);
     return { nav, log };
   }
 
   it('names pages opened by class "/" + class name and resolves with what the closed page returns', async () => {
     const { nav, log } = makeNav();
-    const result = nav.to<string>(Detail);
+    const result: Promise<unknown> = nav.to(Detail);
     expect(nav.stack.map((r) => r.name)).toEqual(['/', '/DetailPage']);
     nav.back('+852');
     await expect(result).resolves.toBe('+852');

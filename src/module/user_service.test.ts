@@ -303,7 +303,7 @@ describe('log-out', () => {
   it('a repeated log-out while the sign-in page is the root changes no page', async () => {
     await signIn();
     users.logout();
-    void Nav.to(Pages.AreaCodePage);
+    void Nav.to(Pages.AreaCodePage, { arguments: { callback: () => undefined } });
     const pages = [...Nav.stack];
     users.logout();
     expect(Nav.stack).toEqual(pages);
