@@ -8,6 +8,8 @@ export function connectBrowserBack(nav: AppNavigator, win: Window = window): () 
   let ignorePops = 0;
 
   const sync = () => {
+    // A history step of ours is still on its way: a push now would race it. Synced once it arrives.
+    if (ignorePops > 0) return;
     if (nav.canGoBack && !armed) {
       win.history.pushState({ stillwake: true }, '');
       armed = true;
@@ -21,6 +23,7 @@ export function connectBrowserBack(nav: AppNavigator, win: Window = window): () 
   const onPop = () => {
     if (ignorePops > 0) {
       ignorePops--;
+      sync();
       return;
     }
     armed = false;
