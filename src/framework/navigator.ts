@@ -160,7 +160,7 @@ export class AppNavigator {
   }
 
   /** Opens a page by its class: the route is named "/" + its class name. */
-  to<A, R>(page: PageDef<A, R, unknown>, ...[options]: OpenArgs<A>): Promise<R | undefined> {
+  to<A, R>(page: PageDef<A, R, unknown>, ...[options]: OpenArgs<NoInfer<A>>): Promise<R | undefined> {
     return this.push<R>(this.pageEntry(`/${page.name}`, page, options?.arguments));
   }
 
@@ -170,14 +170,14 @@ export class AppNavigator {
   }
 
   /** Replaces the top page. */
-  off<A, R>(page: PageDef<A, R, unknown>, ...[options]: OpenArgs<A>): Promise<R | undefined> {
+  off<A, R>(page: PageDef<A, R, unknown>, ...[options]: OpenArgs<NoInfer<A>>): Promise<R | undefined> {
     return this.replaceTop<R>(this.pageEntry(`/${page.name}`, page, options?.arguments));
   }
 
   /** Replaces every page. */
   offAll<A, R>(
     page: PageDef<A, R, unknown>,
-    ...[options]: OpenArgs<A, { rootName?: string }>
+    ...[options]: OpenArgs<NoInfer<A>, { rootName?: string }>
   ): Promise<R | undefined> {
     return this.replaceAll<R>(this.pageEntry(options?.rootName ?? `/${page.name}`, page, options?.arguments));
   }
