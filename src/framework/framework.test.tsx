@@ -220,8 +220,17 @@ class NoteState extends Controller {
   }
 }
 
+let made: NoteState[] = [];
+function LooseNote() {
+  usePageState(() => {
+    const s = new NoteState();
+    made.push(s);
+    return s;
+  });
+  return null;
+}
+
 describe('page state classes', () => {
-  let made: NoteState[] = [];
   let pageRenders = 0;
   let titleRenders = 0;
   const NotePage = definePage(
@@ -288,15 +297,11 @@ describe('page state classes', () => {
   });
 
   it('shown outside the page stack, it ends when its view goes', () => {
-    let state: NoteState | null = null;
-    function Loose() {
-      state = usePageState(() => new NoteState());
-      return null;
-    }
-    const { unmount } = render(<Loose />);
-    expect(state!).toMatchObject({ started: 1, owner: null });
+    const { unmount } = render(<LooseNote />);
+    const [state] = made;
+    expect(state).toMatchObject({ started: 1, owner: null });
     unmount();
-    expect(state!.isClosed).toBe(true);
+    expect(state.isClosed).toBe(true);
   });
 });
 
