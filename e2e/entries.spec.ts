@@ -207,3 +207,50 @@ test.describe('the sign-in gate', () => {
     await expect.poll(() => routes(page)).toEqual(['/', '/LoginPage']);
   });
 });
+
+test.describe('a page opened with what it cannot read', () => {
+  async function openNotification(page: Page, url: string) {
+    await page.evaluate(
+      (payload) =>
+        (window as unknown as { __stillwake: { push: { open(p: string): void } } }).__stillwake.push.open(
+          payload,
+        ),
+      JSON.stringify({ extra: { type: 2, url } }),
+    );
+  }
+
+  const unreadable = [
+    '/practiceDetailPage?practiceId=abc&type=1',
+    '/practiceDetailPage?practiceId=5',
+    '/practiceDetailPage',
+  ];
+  for (const url of unreadable) {
+    test(`a notification naming "${url}" shows the empty page; its back button returns to the shell`, async ({
+      page,
+    }) => {
+      phoneSeq++;
+      await start(page, true, `1390000${String(7000 + phoneSeq).padStart(4, '0')}`);
+      await openNotification(page, url);
+      const empty = page.getByTestId('unreadable-page');
+      await expect(empty).toBeVisible();
+      await expect(empty.getByTestId('empty-data-page')).toBeVisible();
+      await expect(page.getByTestId('practice-detail-page')).toHaveCount(0);
+      expect(await routes(page)).toEqual(['/', url]);
+      await empty.getByTestId('app-bar-back').tap();
+      await expect(empty).toHaveCount(0);
+      expect(await routes(page)).toEqual(['/']);
+      await expect(page.getByTestId('main-page')).toBeVisible();
+    });
+  }
+
+  test('the browser back closes it too, and a readable one opens its page after it', async ({ page }) => {
+    await start(page, true, '13900008000');
+    await openNotification(page, '/practiceDetailPage?practiceId=x&type=1');
+    await expect(page.getByTestId('unreadable-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('unreadable-page')).toHaveCount(0);
+    await openNotification(page, '/practiceDetailPage?practiceId=9&type=2');
+    await expect(page.getByTestId('practice-detail-page')).toHaveAttribute('data-practice-id', '9');
+    await expect(page.getByTestId('practice-detail-page')).toHaveAttribute('data-type', '2');
+  });
+});

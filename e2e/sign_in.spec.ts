@@ -25,6 +25,20 @@ async function requestsTo(page: Page, path: string): Promise<number> {
   return ((await reply.json()) as { data: unknown[] }).data.length;
 }
 
+/** The next request to `path` gets this reply (test mode). */
+async function forceReply(page: Page, path: string, reply: Record<string, unknown>): Promise<void> {
+  const forced = await page.request.post('/api/test/force', { data: { path, times: 1, ...reply } });
+  expect(((await forced.json()) as { code: number }).code).toBe(200);
+}
+
+/** The sign-in page with the box ticked and the number typed, on to the captcha page. */
+async function openCaptchaPage(page: Page, phone = PHONE) {
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await agreeBox(page).tap();
+  await getCaptcha(page).tap();
+  await expect(page.getByTestId('captcha-page')).toBeVisible();
+}
+
 async function acceptFirstLaunch(page: Page) {
   const dialog = page.getByTestId('first-launch-dialog');
   await expect(dialog).toBeVisible();
@@ -216,14 +230,36 @@ test.describe('phone sign-in', () => {
     await expect(page.getByTestId('main-page')).toHaveCount(0);
   });
 
-  test('a wrong code keeps the page and its digits; deleting one and typing again signs in', async ({
+  test("the phone's back with the consent prompt open closes the prompt and stays on the page", async ({
     page,
   }) => {
     await freshStart(page, { login_dialog: true });
+    const address = page.url();
     await page.getByPlaceholder('请输入手机号').fill(PHONE);
-    await agreeBox(page).tap();
     await getCaptcha(page).tap();
+    const prompt = page.getByTestId('consent-prompt');
+    await expect(prompt).toBeVisible();
+    await page.goBack();
+    await expect(prompt).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(agreeBox(page)).not.toBeChecked();
+    expect(page.url()).toBe(address);
+
+    // Opened again and accepted, it goes on as before; back then closes the captcha page.
+    await getCaptcha(page).tap();
+    await prompt.getByRole('button', { name: '我已阅读并同意' }).tap();
     await expect(page.getByTestId('captcha-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('captcha-page')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(agreeBox(page)).toBeChecked();
+  });
+
+  test('a wrong code empties the cells and puts the focus back in the first; the right one then signs in', async ({
+    page,
+  }) => {
+    await freshStart(page, { login_dialog: true });
+    await openCaptchaPage(page);
     const code = await lastCaptcha(page, PHONE);
     const wrong = `${code.slice(0, 5)}${(Number(code[5]) + 1) % 10}`;
 
@@ -231,14 +267,69 @@ test.describe('phone sign-in', () => {
     await field.pressSequentially(wrong);
     await expect(page.getByTestId('app-toast')).toHaveText('验证码错误');
     await expect(page.getByTestId('captcha-page')).toBeVisible();
-    await expect(page.getByTestId('code-cell')).toHaveText(wrong.split(''));
+    await expect(page.getByTestId('code-cell')).toHaveText(['', '', '', '', '', '']);
+    await expect(field).toBeFocused();
+    await expect(page.getByTestId('code-cell').first().locator('.code-input-cursor')).toHaveCount(1);
+    // The countdown of the code that went out runs on.
+    await expect(page.getByTestId('captcha-countdown')).toBeVisible();
 
-    await field.press('Backspace');
-    await field.pressSequentially(code[5]);
+    // Typed straight on, without tapping the field first.
+    await page.keyboard.type(code);
     await expect(page.getByTestId('main-page')).toBeVisible();
   });
 
-  test('+852: the number and code reach the server; at the end "重新发送" sends again and counts anew', async ({
+  test('a code spent by wrong tries unlocks "重新发送" at once', async ({ page }) => {
+    await freshStart(page, { login_dialog: true });
+    await openCaptchaPage(page);
+    const code = await lastCaptcha(page, PHONE);
+    const wrong = `${code.slice(0, 5)}${(Number(code[5]) + 1) % 10}`;
+    const field = page.getByTestId('captcha-input-field');
+    for (let i = 0; i < 5; i++) {
+      await field.pressSequentially(wrong);
+      await expect(page.getByTestId('code-cell').first()).toHaveText('');
+    }
+    await expect(page.getByTestId('captcha-countdown')).toBeVisible();
+    // Now even the right code is refused: it is spent.
+    await field.pressSequentially(code);
+    await expect(page.getByTestId('app-toast')).toHaveText('验证码已失效，请重新获取');
+    await expect(page.getByTestId('captcha-countdown')).toHaveCount(0);
+    await expect(page.getByTestId('captcha-resend')).toHaveText('重新发送');
+    await expect(page.getByTestId('code-cell')).toHaveText(['', '', '', '', '', '']);
+    expect(await requestsTo(page, 'user/loginByPhone')).toBe(6);
+
+    await forceReply(page, 'user/sendCaptcha', { code: 200 });
+    await page.getByTestId('captcha-resend').tap();
+    await expect(page.getByTestId('captcha-countdown')).toHaveText(/^(60|59)s 后重新发送$/);
+    expect(await requestsTo(page, 'user/sendCaptcha')).toBe(2);
+  });
+
+  for (const c of [
+    {
+      name: 'a refusal',
+      reply: { code: 1101, message: '验证码发送过于频繁，请稍后再试' },
+      toast: '验证码发送过于频繁，请稍后再试',
+    },
+    { name: 'a reply that is not JSON', reply: { notJson: true }, toast: '未知错误' },
+  ]) {
+    test(`a send met by ${c.name} shows the message and offers "重新发送" at once, without "已发送至"`, async ({
+      page,
+    }) => {
+      await freshStart(page, { login_dialog: true });
+      await forceReply(page, 'user/sendCaptcha', c.reply);
+      await openCaptchaPage(page);
+      await expect(page.getByTestId('app-toast')).toHaveText(c.toast);
+      await expect(page.getByTestId('captcha-sent-to')).toHaveText(`+86 ${PHONE}`);
+      await expect(page.getByTestId('captcha-countdown')).toHaveCount(0);
+
+      await page.getByTestId('captcha-resend').tap();
+      await expect(page.getByTestId('captcha-sent-to')).toHaveText(`已发送至 +86 ${PHONE}`);
+      await expect(page.getByTestId('captcha-countdown')).toHaveText(/^(60|59)s 后重新发送$/);
+      await expect(page.getByTestId('captcha-resend')).toHaveCount(0);
+      expect(await requestsTo(page, 'user/sendCaptcha')).toBe(2);
+    });
+  }
+
+  test('+852: the number and code reach the server; at the end "重新发送" sends again, and a good send counts anew', async ({
     page,
   }) => {
     await page.clock.install();
@@ -265,8 +356,7 @@ test.describe('phone sign-in', () => {
 
     const refused = page.waitForResponse((r) => r.url().includes('/user/sendCaptcha'));
     await resend.tap();
-    await expect(page.getByTestId('captcha-countdown')).toHaveText('60s 后重新发送');
-    // The server's own minute has not passed: its refusal shows, the count runs on.
+    // The server's own minute has not passed: its refusal shows, and a new try is offered at once.
     expect(((await (await refused).json()) as { code: number }).code).toBe(1101);
     // The toast animates in on frames of the paused clock: step it until the toast is there.
     const toast = page.getByTestId('app-toast');
@@ -276,24 +366,46 @@ test.describe('phone sign-in', () => {
       stepped += 50;
     }
     await expect(toast).toHaveText('验证码发送过于频繁，请稍后再试');
+    await expect(page.getByTestId('captcha-countdown')).toHaveCount(0);
+    await expect(resend).toHaveText('重新发送');
+
+    await forceReply(page, 'user/sendCaptcha', { code: 200 });
+    await resend.tap();
     await expect(page.getByTestId('captcha-countdown')).toHaveText('60s 后重新发送');
-    expect(await requestsTo(page, 'user/sendCaptcha')).toBe(2);
-    await page.clock.runFor(1000 - stepped);
+    expect(await requestsTo(page, 'user/sendCaptcha')).toBe(3);
+    await page.clock.runFor(1000);
     await expect(page.getByTestId('captcha-countdown')).toHaveText('59s 后重新发送');
   });
 
-  test('leaving the captcha page and opening it again sends once more', async ({ page }) => {
+  test('leaving the captcha page and opening it again sends once more; the refusal of the server shows', async ({
+    page,
+  }) => {
     await freshStart(page, { login_dialog: true });
-    await page.getByPlaceholder('请输入手机号').fill(PHONE);
-    await agreeBox(page).tap();
-    await getCaptcha(page).tap();
-    await expect(page.getByTestId('captcha-page')).toBeVisible();
+    await openCaptchaPage(page);
     await page.getByTestId('captcha-back').tap();
     await expect(page.getByTestId('captcha-page')).toHaveCount(0);
     await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(PHONE);
     await getCaptcha(page).tap();
-    await expect(page.getByTestId('captcha-countdown')).toHaveText(/^(60|59)s 后重新发送$/);
     await expect.poll(() => requestsTo(page, 'user/sendCaptcha')).toBe(2);
+    // Within the server's minute the second send is refused: no count, a new try at hand.
+    await expect(page.getByTestId('app-toast')).toHaveText('验证码发送过于频繁，请稍后再试');
+    await expect(page.getByTestId('captcha-resend')).toHaveText('重新发送');
+    await expect(page.getByTestId('captcha-countdown')).toHaveCount(0);
+  });
+
+  test('a sign-in reply without a token stores nothing, shows the failure and keeps the page', async ({
+    page,
+  }) => {
+    await freshStart(page, { login_dialog: true });
+    await openCaptchaPage(page);
+    const code = await lastCaptcha(page, PHONE);
+    await forceReply(page, 'user/loginByPhone', { data: { id: 7, nickname: '无令牌', token: '' } });
+    await page.getByTestId('captcha-input-field').pressSequentially(code);
+    await expect(page.getByTestId('app-toast')).toHaveText('登录失败');
+    await expect(page.getByTestId('captcha-page')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('main-page')).toHaveCount(0);
+    expect(await storedKeys(page)).not.toContain('user_info');
   });
 });
 
@@ -314,6 +426,22 @@ test.describe('WeChat sign-in', () => {
         ((window as TestWindow).__stillwake?.wechat as { authRequests: unknown[] } | undefined)?.authRequests,
     );
     expect(requests).toEqual([{ scope: 'snsapi_userinfo', state: 'wechat_sdk_login', nonAutomatic: false }]);
+    expect(await requestsTo(page, 'user/loginByWx')).toBe(1);
+  });
+
+  test('a WeChat sign-in reply without a token stores nothing, shows the failure and keeps the page', async ({
+    page,
+  }) => {
+    await installFakes(page, { wechat: { installed: true, authCode: 'fake-wx-e2e-notoken' } });
+    await freshStart(page, { login_dialog: true });
+    await forceReply(page, 'user/loginByWx', { data: { id: 8, nickname: '微信用户', token: null } });
+    await agreeBox(page).tap();
+    await page.getByTestId('wechat-login').tap();
+    await expect(page.getByTestId('app-toast')).toHaveText('登录失败');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('main-page')).toHaveCount(0);
+    expect(await storedKeys(page)).not.toContain('user_info');
     expect(await requestsTo(page, 'user/loginByWx')).toBe(1);
   });
 

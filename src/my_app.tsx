@@ -57,7 +57,7 @@ export function MyApp() {
 
   useLayoutEffect(() => {
     const disconnect = connectBrowserBack(Nav);
-    listenHardwareBack(() => Nav.back());
+    listenHardwareBack(() => Nav.systemBack());
     return disconnect;
   }, []);
 

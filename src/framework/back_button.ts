@@ -1,5 +1,6 @@
-// The browser's back (and the phone's back button) closes the topmost route. One extra history
-// entry stands for "there is something to close"; it is re-armed after each close.
+// The browser's back is the system back: it closes the topmost route, or does what the top page took
+// it for (closing an in-page prompt). One extra history entry stands for "back has something to do";
+// it is re-armed after each use.
 import type { AppNavigator } from './navigator';
 
 export function connectBrowserBack(nav: AppNavigator, win: Window = window): () => void {
@@ -7,10 +8,12 @@ export function connectBrowserBack(nav: AppNavigator, win: Window = window): () 
   let ignorePops = 0;
 
   const sync = () => {
-    if (nav.canPop && !armed) {
+    // A history step of ours is still on its way: a push now would race it. Synced once it arrives.
+    if (ignorePops > 0) return;
+    if (nav.canGoBack && !armed) {
       win.history.pushState({ stillwake: true }, '');
       armed = true;
-    } else if (!nav.canPop && armed) {
+    } else if (!nav.canGoBack && armed) {
       armed = false;
       ignorePops++;
       win.history.back();
@@ -20,10 +23,11 @@ export function connectBrowserBack(nav: AppNavigator, win: Window = window): () 
   const onPop = () => {
     if (ignorePops > 0) {
       ignorePops--;
+      sync();
       return;
     }
     armed = false;
-    if (nav.canPop) nav.back();
+    nav.systemBack();
     sync();
   };
 

@@ -1,5 +1,8 @@
-// Screen controllers: plain classes that hold a page's state and refresh named sections of it.
+// Screen controllers: plain classes that hold a page's state and refresh named sections of it. A
+// controller is either registered by a binding and found by its class (shared with other pages), or
+// made by its own page (a page's state class); both belong to one page and end with it.
 import type { Subscription } from '../utils/app_event';
+import { Nav } from './navigator';
 
 type Refresh = () => void;
 const ALL = Symbol('all');
@@ -8,16 +11,22 @@ export abstract class Controller {
   private readonly sectionListeners = new Map<string | typeof ALL, Set<Refresh>>();
   private readonly subscriptions: Subscription[] = [];
   private _closed = false;
+  private _owner: string | null = null;
 
   get isClosed(): boolean {
     return this._closed;
   }
 
-  /** Called once, right after the controller is created. */
+  /** The key of the page (route) the controller belongs to, once it belongs to one. */
+  get owner(): string | null {
+    return this._owner;
+  }
+
+  /** Called once, when the controller starts: after its creation, or when its page is first shown. */
   onInit(): void {}
-  /** Called once, after the frame in which the controller was created. */
+  /** Called once, after the frame in which the controller started. */
   onReady(): void {}
-  /** Called once when the controller is deleted. */
+  /** Called once when the controller is deleted (its page ended). */
   onClose(): void {}
 
   /** Re-renders the views of the given sections, or every view of this controller without ids. */
@@ -47,10 +56,27 @@ export abstract class Controller {
   }
 
   /** Keeps a subscription until the controller is deleted. */
-  protected autoCancel(sub: Subscription): Subscription {
+  protected autoCancel<S extends Subscription>(sub: S): S {
     if (this._closed) sub.cancel();
     else this.subscriptions.push(sub);
     return sub;
+  }
+
+  /**
+   * While the returned subscription lasts, the system back (browser back, the phone's back button) on
+   * this controller's page runs `onBack` instead of closing the page, as it would close a dialog.
+   */
+  protected interceptBack(onBack: () => void): Subscription {
+    const owner = this._owner;
+    if (this._closed || owner === null) return { cancel: () => undefined };
+    const sub = Nav.interceptBack(owner, onBack);
+    this.subscriptions.push(sub);
+    return sub;
+  }
+
+  /** @internal used by the registry */
+  _own(owner: string | null): void {
+    if (this._owner === null) this._owner = owner;
   }
 
   /** @internal used by the registry */

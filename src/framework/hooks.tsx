@@ -1,6 +1,6 @@
-import { createContext, type ReactNode, useContext, useEffect, useReducer } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import type { Controller } from './controller';
-import type { RouteEntry } from './navigator';
+import type { PageDef, RouteEntry } from './navigator';
 import { type ControllerClass, Get } from './registry';
 
 export const RouteContext = createContext<RouteEntry | null>(null);
@@ -11,14 +11,47 @@ export function useRoute(): RouteEntry {
   return route;
 }
 
-export function useArguments<T>(): T | undefined {
-  return useRoute().arguments as T | undefined;
+function routeOf(page: PageDef<unknown, unknown, unknown>, route: RouteEntry): RouteEntry {
+  if (route.page !== page)
+    throw new Error(`${page.name} read on the route of ${route.page?.name ?? route.name}`);
+  return route;
 }
 
-/** Finds a registered controller; an unowned one comes to belong to this page. */
-export function useCtrl<C extends Controller>(type: ControllerClass<C>, tag?: string): C {
+/** The arguments of this page, as its reader read them. */
+export function useArguments<A>(page: PageDef<A, unknown, unknown>): A {
+  return routeOf(page, useRoute()).arguments as A;
+}
+
+/** The query of this page's route name, as its reader read it. */
+export function useQuery<Q>(page: PageDef<unknown, unknown, Q>): Q {
+  return routeOf(page, useRoute()).query as Q;
+}
+
+/** Finds a controller registered by a binding; an unowned one comes to belong to this page. */
+export function useCtrl<C extends Controller>(type: ControllerClass<C>): C {
   const route = useContext(RouteContext);
-  return Get.find(type, { tag, owner: route?.key });
+  return Get.find(type, { owner: route?.key });
+}
+
+/**
+ * The page's own controller (its state class), made once by `create` and started when the page is
+ * first shown; it ends with the page. The calling view redraws on every `update()` of it.
+ */
+export function usePageState<C extends Controller>(create: () => C): C {
+  const route = useContext(RouteContext);
+  // Made during the render but started only once shown: a render that is thrown away starts nothing.
+  const [ctrl] = useState(create);
+  const started = useRef(false);
+  useSection(ctrl);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      Get.adopt(ctrl, route?.key ?? null);
+    }
+    // Outside the page stack nothing else ends it.
+    return route ? undefined : () => ctrl._dispose();
+  }, [ctrl, route]);
+  return ctrl;
 }
 
 /** Re-renders the calling view when `ctrl.update()` names `id` (or on every update without `id`). */

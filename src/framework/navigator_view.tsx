@@ -10,10 +10,10 @@ import {
 } from 'react';
 import { RouteContext } from './hooks';
 import {
+  type AnyPage,
   type AppNavigator,
   Nav,
   type NavChange,
-  type PageDef,
   type PageProps,
   type RouteEntry,
 } from './navigator';
@@ -21,8 +21,8 @@ import './navigator.css';
 
 export const TRANSITION_MS = 300;
 
-const lazyPages = new WeakMap<PageDef, LazyExoticComponent<ComponentType<PageProps>>>();
-function componentOf(page: PageDef): LazyExoticComponent<ComponentType<PageProps>> {
+const lazyPages = new WeakMap<AnyPage, LazyExoticComponent<ComponentType<PageProps>>>();
+function componentOf(page: AnyPage): LazyExoticComponent<ComponentType<PageProps>> {
   let c = lazyPages.get(page);
   if (!c) {
     c = lazy(page.load);
@@ -30,6 +30,7 @@ function componentOf(page: PageDef): LazyExoticComponent<ComponentType<PageProps
   }
   return c;
 }
+const UnreadablePage = lazy(() => import('./unreadable_page'));
 
 /** Bumped to rebuild every page, e.g. after the appearance changed. */
 let appVersion = 0;
@@ -49,7 +50,7 @@ function useAppVersion(): number {
 }
 
 const PageHost = memo(function PageHost(props: { entry: RouteEntry; version: number }) {
-  const Page = componentOf(props.entry.page!);
+  const Page = props.entry.unreadable ? UnreadablePage : componentOf(props.entry.page!);
   return (
     <RouteContext.Provider value={props.entry}>
       <Suspense fallback={<div className="nav-page-loading" />}>
@@ -108,6 +109,7 @@ export function NavigatorView(props: { nav?: AppNavigator }) {
   useEffect(() => {
     setStack([...nav.stack]);
     return nav.subscribe((change: NavChange) => {
+      if (change.type === 'back') return;
       const next = [...nav.stack];
       setStack((prev) => {
         if (change.type === 'pop') {

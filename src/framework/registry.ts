@@ -1,5 +1,6 @@
-// The controller registry. Controllers are registered lazily by bindings and created on first find;
-// each belongs to the page (route) that registered or first found it and is deleted with that page.
+// The controller registry. Controllers are registered lazily by bindings and created on first find, or
+// made by their own page and adopted; each belongs to the page (route) that registered, first found or
+// made it and is deleted with that page.
 import type { Controller } from './controller';
 
 // biome-ignore lint/suspicious/noExplicitAny: controller classes take any constructor arguments
@@ -9,23 +10,25 @@ interface Entry {
   factory: (() => Controller) | null;
   instance: Controller | null;
   owner: string | null;
-  fenix: boolean;
 }
 
+/** Registers the controllers of a page, lazily, when the page is opened. */
 export interface Binding {
   dependencies(): void;
 }
 
-function keyOf(type: ControllerClass<Controller>, tag?: string): string {
+const classIds = new WeakMap<ControllerClass<Controller>, string>();
+let nextClassId = 1;
+let nextAdopted = 1;
+
+function keyOf(type: ControllerClass<Controller>): string {
   let id = classIds.get(type);
   if (id === undefined) {
-    id = nextClassId++;
+    id = `c${nextClassId++}`;
     classIds.set(type, id);
   }
-  return tag ? `${id}#${tag}` : `${id}`;
+  return id;
 }
-const classIds = new WeakMap<ControllerClass<Controller>, number>();
-let nextClassId = 1;
 
 class Registry {
   private readonly entries = new Map<string, Entry>();
@@ -44,80 +47,65 @@ class Registry {
     }
   }
 
-  lazyPut<C extends Controller>(
-    type: ControllerClass<C>,
-    factory: () => C,
-    options: { tag?: string; fenix?: boolean } = {},
-  ): void {
-    const key = keyOf(type, options.tag);
-    const existing = this.entries.get(key);
-    if (existing?.instance) return; // a live controller is kept, as a second binding run must not reset it
-    this.entries.set(key, {
-      factory,
-      instance: null,
-      owner: this.currentOwner,
-      fenix: options.fenix ?? false,
-    });
+  lazyPut<C extends Controller>(type: ControllerClass<C>, factory: () => C): void {
+    const key = keyOf(type);
+    if (this.entries.get(key)?.instance) return; // a live controller is kept: a second binding run must not reset it
+    this.entries.set(key, { factory, instance: null, owner: this.currentOwner });
   }
 
-  put<C extends Controller>(type: ControllerClass<C>, instance: C, options: { tag?: string } = {}): C {
-    const key = keyOf(type, options.tag);
-    this.entries.get(key)?.instance?._dispose();
-    this.entries.set(key, { factory: null, instance, owner: this.currentOwner, fenix: false });
-    this.started(instance);
-    return instance;
-  }
-
-  isRegistered<C extends Controller>(type: ControllerClass<C>, tag?: string): boolean {
-    return this.entries.has(keyOf(type, tag));
+  isRegistered<C extends Controller>(type: ControllerClass<C>): boolean {
+    return this.entries.has(keyOf(type));
   }
 
   /** Finds (creating on first use) a registered controller; `owner` claims an unowned registration. */
-  find<C extends Controller>(type: ControllerClass<C>, options: { tag?: string; owner?: string } = {}): C {
-    const key = keyOf(type, options.tag);
-    const entry = this.entries.get(key);
-    if (!entry)
-      throw new Error(`Controller not registered: ${type.name}${options.tag ? `#${options.tag}` : ''}`);
+  find<C extends Controller>(type: ControllerClass<C>, options: { owner?: string } = {}): C {
+    const entry = this.entries.get(keyOf(type));
+    if (!entry) throw new Error(`Controller not registered: ${type.name}`);
     if (entry.owner === null && options.owner) entry.owner = options.owner;
     if (!entry.instance) {
       if (!entry.factory) throw new Error(`Controller has no factory: ${type.name}`);
       entry.instance = entry.factory();
-      this.started(entry.instance);
+      this.start(entry.instance, entry.owner);
+    } else {
+      entry.instance._own(entry.owner);
     }
     return entry.instance as C;
   }
 
-  delete<C extends Controller>(
-    type: ControllerClass<C>,
-    options: { tag?: string; force?: boolean } = {},
-  ): boolean {
-    const key = keyOf(type, options.tag);
+  /**
+   * Starts a controller made by its own page (a page's state class): it belongs to `owner` and ends
+   * with it. Without an owner (a view shown outside the page stack) whoever made it disposes it.
+   */
+  adopt<C extends Controller>(ctrl: C, owner: string | null): C {
+    if (owner !== null) this.entries.set(`a${nextAdopted++}`, { factory: null, instance: ctrl, owner });
+    this.start(ctrl, owner);
+    return ctrl;
+  }
+
+  delete<C extends Controller>(type: ControllerClass<C>): boolean {
+    const key = keyOf(type);
     const entry = this.entries.get(key);
     if (!entry) return false;
-    this.remove(key, entry, options.force ?? true);
+    this.remove(key, entry);
     return true;
   }
 
   /** Deletes every controller that belongs to a removed page. */
   deleteOwnedBy(owner: string): void {
-    for (const [key, entry] of [...this.entries]) {
-      if (entry.owner === owner) this.remove(key, entry, false);
-    }
+    for (const [key, entry] of [...this.entries]) if (entry.owner === owner) this.remove(key, entry);
   }
 
   reset(): void {
-    for (const [key, entry] of [...this.entries]) this.remove(key, entry, true);
+    for (const [key, entry] of [...this.entries]) this.remove(key, entry);
   }
 
-  private remove(key: string, entry: Entry, force: boolean): void {
-    const instance = entry.instance;
-    entry.instance = null;
-    if (entry.fenix && entry.factory && !force) entry.owner = null;
-    else this.entries.delete(key);
-    instance?._dispose();
+  private remove(key: string, entry: Entry): void {
+    this.entries.delete(key);
+    entry.instance?._dispose();
   }
 
-  private started(c: Controller): void {
+  private start(c: Controller, owner: string | null): void {
+    c._own(owner);
     c.onInit();
     this.readyQueue.push(c);
     if (!this.readyScheduled) {

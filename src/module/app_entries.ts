@@ -4,8 +4,6 @@ import { tr } from '../common/translate';
 import { Nav } from '../framework/navigator';
 import { Get } from '../framework/registry';
 import { MainCtrl } from '../pages/main_ctrl';
-import { MoodRecordBinding } from '../pages/today/mood_record/mood_record_binding';
-import { ExamBinding } from '../pages/today/practice/exam_binding';
 import { Analytics } from '../platform/analytics';
 import { Push } from '../platform/push';
 import { exposeTestHandle } from '../platform/test_hooks';
@@ -17,12 +15,11 @@ import { UserService } from './user_service';
 const GOOD_THING_PRACTICE_ID = 32;
 
 function openMoodRecord(): void {
-  void Nav.to(Pages.MoodChoosePage, { binding: new MoodRecordBinding(), arguments: { recordType: 1 } });
+  void Nav.to(Pages.MoodChoosePage, { arguments: { recordType: 1 } });
 }
 
 function openGoodThingPractice(): void {
   void Nav.to(Pages.ExamPage, {
-    binding: new ExamBinding(),
     arguments: {
       id: GOOD_THING_PRACTICE_ID,
       type: 1,
@@ -106,8 +103,8 @@ export async function backgroundCallback(uri: string | null): Promise<void> {
 export function exposeShellTestHandles(): void {
   exposeTestHandle('analytics', Analytics.instance);
   exposeTestHandle('push', Push.instance);
-  exposeTestHandle('signIn', (phone: string, captcha: string) =>
-    UserService.loginByPhone(phone, captcha, '86'),
-  );
+  exposeTestHandle('signIn', async (phone: string, captcha: string) => {
+    await UserService.loginByPhone(phone, captcha, '86');
+  });
   exposeTestHandle('routes', () => Nav.stack.map((r) => r.name));
 }

@@ -12,7 +12,7 @@ import { TipsDialog } from '../utils/tips_dialog';
 import { EasyLoading, ToastUtil } from '../utils/toast_util';
 import { AppService, PrefKeys } from './app_service';
 import { HomeWidgetService } from './home_widget_service';
-import { UserService } from './user_service';
+import { SIGN_IN_FAILED, UserService } from './user_service';
 
 const users = UserService.instance;
 let analytics: LocalAnalytics;
@@ -151,6 +151,10 @@ describe('sign-in', () => {
     ['an API error', new Result<UserModel>(3007, '操作太频繁'), '操作太频繁'],
     ['a transport failure', Result.failure<UserModel>('请求超时'), '请求超时'],
     ['an error without a message', new Result<UserModel>(500), ''],
+    ['a user with an empty token', success({ ...ALICE, token: '' }), SIGN_IN_FAILED],
+    ['a user with a blank token', success({ ...ALICE, token: '  ' }), SIGN_IN_FAILED],
+    ['a user with a null token', success({ ...ALICE, token: null }), SIGN_IN_FAILED],
+    ['a user without a token', success({ id: 42, nickname: '阿离' }), SIGN_IN_FAILED],
   ])('%s shows its message and changes nothing', async (_name, result, toast) => {
     await AppService.instance.setPwdLockCode('1357');
     const before = Nav.stack[0];
@@ -303,7 +307,7 @@ describe('log-out', () => {
   it('a repeated log-out while the sign-in page is the root changes no page', async () => {
     await signIn();
     users.logout();
-    void Nav.to(Pages.AreaCodePage);
+    void Nav.to(Pages.AreaCodePage, { arguments: { callback: () => undefined } });
     const pages = [...Nav.stack];
     users.logout();
     expect(Nav.stack).toEqual(pages);

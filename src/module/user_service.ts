@@ -15,6 +15,9 @@ import { EasyLoading, ToastUtil } from '../utils/toast_util';
 import { AppService, PrefKeys, removeStored } from './app_service';
 import { HomeWidgetService } from './home_widget_service';
 
+/** Shown for a sign-in reply that signs nobody in. */
+export const SIGN_IN_FAILED = '登录失败';
+
 /** Kept for one user only: removed at log-out, so the next user never sees them. */
 const PER_USER_KEYS = [
   PrefKeys.moodRecordDraft,
@@ -95,8 +98,8 @@ export class UserService {
     return false;
   }
 
-  /** `areaCode` may carry its "+"; it is sent without. */
-  loginByPhone(phone: string, captcha: string, areaCode: string): Promise<void> {
+  /** `areaCode` may carry its "+"; it is sent without. Resolves with the server's reply. */
+  loginByPhone(phone: string, captcha: string, areaCode: string): Promise<Result<UserModel>> {
     return this.signIn(() =>
       HttpUtils.post(T.record(UserModel), 'user/loginByPhone', {
         queryParameters: { phone, captcha, areaCode: areaCode.replaceAll('+', '') },
@@ -104,7 +107,7 @@ export class UserService {
     );
   }
 
-  loginByWx(code: string): Promise<void> {
+  loginByWx(code: string): Promise<Result<UserModel>> {
     return this.signIn(() =>
       HttpUtils.post(T.record(UserModel), 'user/loginByWx', { queryParameters: { code } }),
     );
@@ -135,7 +138,7 @@ export class UserService {
     void Nav.offAll(Pages.MainPage, { rootName: '/' });
   }
 
-  private async signIn(send: () => Promise<Result<UserModel>>): Promise<void> {
+  private async signIn(send: () => Promise<Result<UserModel>>): Promise<Result<UserModel>> {
     EasyLoading.show();
     const logoutsBefore = this.logoutCount;
     const result = await send();
@@ -143,11 +146,17 @@ export class UserService {
     const user = result.data;
     if (result.code !== 200 || !user) {
       ToastUtil.showMsg(result.message ?? '');
-      return;
+      return result;
+    }
+    // Without a token every later request would go out signed out: no sign-in at all.
+    if (typeof user.token !== 'string' || user.token.trim() === '') {
+      LogUtil.w('sign-in reply without a token; nothing stored');
+      ToastUtil.showMsg(SIGN_IN_FAILED);
+      return result;
     }
     if (this.logoutCount !== logoutsBefore) {
       LogUtil.w('sign-in reply arrived after a log-out; dropped');
-      return;
+      return result;
     }
     ToastUtil.showMsg('登录成功');
     void AppService.setPwdLock('');
@@ -155,6 +164,7 @@ export class UserService {
     this._backPage();
     Analytics.instance.onProfileSignIn(user.tarvelId ?? '');
     void HomeWidgetService.instance.updateLoginState().catch(() => undefined);
+    return result;
   }
 
   private storeUser(user: UserModel): void {
@@ -182,8 +192,8 @@ export class UserService {
     UserService.instance.saveUserInfoKeepingToken(model);
   static isLoginToLoginPage = (options: { isHideDialog?: boolean } = {}): Promise<boolean> =>
     UserService.instance.isLoginToLoginPage(options);
-  static loginByPhone = (phone: string, captcha: string, areaCode: string): Promise<void> =>
+  static loginByPhone = (phone: string, captcha: string, areaCode: string): Promise<Result<UserModel>> =>
     UserService.instance.loginByPhone(phone, captcha, areaCode);
-  static loginByWx = (code: string): Promise<void> => UserService.instance.loginByWx(code);
+  static loginByWx = (code: string): Promise<Result<UserModel>> => UserService.instance.loginByWx(code);
   static logout = (): void => UserService.instance.logout();
 }

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { PersonalInfoBinding } from '../pages/my/personal_info/personal_info_binding';
-import { MoodRecordBinding } from '../pages/today/mood_record/mood_record_binding';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Nav } from '../framework/navigator';
 import { AppRouters } from './app_routers';
+import { Pages } from './pages';
 
 describe('named routes', () => {
   it('are the thirteen names in table order, each opening its page', () => {
-    expect(Object.entries(AppRouters.routers).map(([name, r]) => [name, r.page.name])).toEqual([
+    expect(Object.entries(AppRouters.routers).map(([name, page]) => [name, page.name])).toEqual([
       ['/AboutPage', 'AboutPage'],
       ['/FeedbackPage', 'FeedbackPage'],
       ['/UserAgreementPage', 'UserAgreementPage'],
@@ -22,10 +22,44 @@ describe('named routes', () => {
     ]);
   });
 
-  it('only the personal-information and mood-recording routes carry bindings', () => {
-    const bound = Object.entries(AppRouters.routers).filter(([, r]) => r.binding !== undefined);
-    expect(bound.map(([name]) => name)).toEqual(['/PersonalInfoPage', '/MoodChoosePage']);
-    expect(AppRouters.routers['/PersonalInfoPage'].binding).toBeInstanceOf(PersonalInfoBinding);
-    expect(AppRouters.routers['/MoodChoosePage'].binding).toBeInstanceOf(MoodRecordBinding);
+  describe('what they accept from outside (a push, a banner)', () => {
+    beforeEach(() => {
+      Nav.setRoutes(AppRouters.routers);
+      Nav.setHome(Pages.LoginPage);
+    });
+
+    it.each([
+      ['/practiceDetailPage?practiceId=5&type=1', { query: { practiceId: 5, type: 1 } }],
+      ['/practiceDetailPage?practiceId=-3&type=0', { query: { practiceId: -3, type: 0 } }],
+      ['/SentenceListPage', { arguments: undefined }],
+      ['/FeedbackPage', { arguments: undefined }],
+      ['/MoodChoosePage?recordType=2', { arguments: undefined }],
+      ['/BadgeTabPage?x=1', { arguments: undefined }],
+    ])('%s opens its page with %j', (name, read) => {
+      void Nav.toNamed(name);
+      expect(Nav.current).toMatchObject({ unreadable: false, ...read });
+    });
+
+    it.each([
+      '/practiceDetailPage',
+      '/practiceDetailPage?practiceId=5',
+      '/practiceDetailPage?practiceId=abc&type=1',
+      '/practiceDetailPage?practiceId=1.5&type=1',
+      '/practiceDetailPage?practiceId=99999999999999999&type=1',
+    ])('%s cannot be read: the empty page shows in its place', (name) => {
+      void Nav.toNamed(name);
+      expect(Nav.current).toMatchObject({ name, page: Pages.PracticeDetailPage, unreadable: true });
+    });
+  });
+});
+
+describe('pages', () => {
+  it("each page's name is its key, as the route names and the analytics use it", () => {
+    for (const [key, page] of Object.entries(Pages)) expect(page.name, key).toBe(key);
+  });
+
+  it('only the tab shell carries a binding: no page has an empty one', () => {
+    const bound = Object.entries(Pages).filter(([, page]) => page.binding !== undefined);
+    expect(bound.map(([key]) => key)).toEqual(['MainPage']);
   });
 });

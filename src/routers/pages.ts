@@ -1,32 +1,57 @@
-// Every page, declared once; a page's code is loaded when it is first opened.
+// Every page, declared once with what it accepts; a page's code is loaded when it is first opened.
 import { definePage } from '../framework/navigator';
+import { Arg } from '../framework/page_args';
 import type { Binding } from '../framework/registry';
+import { BannerEntryList } from '../pages/explore/main/model/banner_model';
 import { MainBinding } from '../pages/main_binding';
 
 // Resolved when the shell opens: the binding's module imports this one.
 const mainBinding: Binding = { dependencies: () => new MainBinding().dependencies() };
 
+/** Arguments of a page that may be opened without any (by its route name, say). */
+const maybe = Arg.optional;
+
 export const Pages = {
   // Each new shell (at start, after every sign-in) gets new controllers.
-  MainPage: definePage('MainPage', () => import('../pages/main_page'), mainBinding),
+  MainPage: definePage('MainPage', () => import('../pages/main_page'), { binding: mainBinding }),
   HomePage: definePage('HomePage', () => import('../pages/today/main/home_page')),
   DiscoverPage: definePage('DiscoverPage', () => import('../pages/explore/discover_page')),
   FootprintPage: definePage('FootprintPage', () => import('../pages/footprint/footprint_page')),
   MinePage: definePage('MinePage', () => import('../pages/my/main/mine_page')),
-  BannerWebPage: definePage('BannerWebPage', () => import('../pages/explore/banner_web_page')),
+  BannerWebPage: definePage('BannerWebPage', () => import('../pages/explore/banner_web_page'), {
+    args: Arg.object({ url: Arg.text, text: Arg.optional(Arg.text) }),
+  }),
   BannerSubdetailPage: definePage(
     'BannerSubdetailPage',
     () => import('../pages/explore/banner_subdetail_page'),
+    { args: Arg.object({ entryList: Arg.listOf(Arg.instanceOf(BannerEntryList)), title: Arg.text }) },
   ),
-  MoodChoosePage: definePage('MoodChoosePage', () => import('../pages/today/mood_record/mood_choose_page')),
-  ExamPage: definePage('ExamPage', () => import('../pages/today/practice/exam_page')),
+  // Without a record type: a new record.
+  MoodChoosePage: definePage('MoodChoosePage', () => import('../pages/today/mood_record/mood_choose_page'), {
+    args: maybe(Arg.object({ recordType: Arg.optional(Arg.int) })),
+  }),
+  ExamPage: definePage('ExamPage', () => import('../pages/today/practice/exam_page'), {
+    args: Arg.object({
+      id: Arg.int,
+      type: Arg.int,
+      title: Arg.text,
+      doneNumber: Arg.int,
+      doneType: Arg.int,
+    }),
+  }),
+  // Opened by its route name, with the practice in the query.
   PracticeDetailPage: definePage(
     'PracticeDetailPage',
     () => import('../pages/today/practice/practice_detail_page'),
+    { query: Arg.object({ practiceId: Arg.intText, type: Arg.intText }) },
   ),
+  // Without a type: type 1, the last seven days.
   SentenceListPage: definePage(
     'SentenceListPage',
     () => import('../pages/today/sentence/sentence_list_page'),
+    {
+      args: maybe(Arg.object({ type: Arg.optional(Arg.int) })),
+    },
   ),
   BadgeTabPage: definePage('BadgeTabPage', () => import('../pages/my/badge/badge_tab_page')),
   PersonalInfoPage: definePage(
@@ -34,7 +59,10 @@ export const Pages = {
     () => import('../pages/my/personal_info/personal_info_page'),
   ),
   AboutPage: definePage('AboutPage', () => import('../pages/my/setting/about_page')),
-  FeedbackPage: definePage('FeedbackPage', () => import('../pages/my/setting/feedback_page')),
+  // Without a kind: kind 1.
+  FeedbackPage: definePage('FeedbackPage', () => import('../pages/my/setting/feedback_page'), {
+    args: maybe(Arg.object({ type: Arg.optional(Arg.int) })),
+  }),
   PrivacySettingPage: definePage(
     'PrivacySettingPage',
     () => import('../pages/my/setting/privacy_setting_page'),
@@ -43,8 +71,20 @@ export const Pages = {
   NoticeSettingPage: definePage('NoticeSettingPage', () => import('../pages/my/setting/notice_setting_page')),
   ContactUsPage: definePage('ContactUsPage', () => import('../pages/my/setting/contact_us_page')),
   LoginPage: definePage('LoginPage', () => import('../pages/my/login/login_page')),
-  AreaCodePage: definePage('AreaCodePage', () => import('../pages/my/login/area_code_page')),
-  CaptchaPage: definePage('CaptchaPage', () => import('../pages/my/login/captcha_page')),
+  // The choice reaches the opener through the callback, with its "+".
+  AreaCodePage: definePage('AreaCodePage', () => import('../pages/my/login/area_code_page'), {
+    args: Arg.object({ callback: Arg.action<(code: string) => void>() }),
+  }),
+  CaptchaPage: definePage('CaptchaPage', () => import('../pages/my/login/captcha_page'), {
+    args: Arg.object({
+      /** The number exactly as typed on the sign-in page. */
+      phone: Arg.text,
+      /** With its leading "+". */
+      areaCode: Arg.text,
+      showWeChat: Arg.bool,
+      onWeChat: Arg.action<() => void>(),
+    }),
+  }),
   UserAgreementPage: definePage('UserAgreementPage', () => import('../pages/my/login/user_agreement_page')),
   PrivacyPolicyPage: definePage('PrivacyPolicyPage', () => import('../pages/my/login/privacy_policy_page')),
 };

@@ -13,7 +13,7 @@ beforeEach(() => {
   analytics = new LocalAnalytics();
   Analytics.use(analytics);
   nav = new AppNavigator();
-  nav.setRoutes({ '/practiceDetailPage': { page: Detail }, '/BadgeTabPage': { page: Page } });
+  nav.setRoutes({ '/practiceDetailPage': Detail, '/BadgeTabPage': Page });
   nav.observers.push(new GetObserver());
   nav.setHome(Page);
 });

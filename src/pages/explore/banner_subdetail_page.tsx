@@ -1,22 +1,15 @@
 import { useArguments } from '../../framework/hooks';
+import { Pages } from '../../routers/pages';
 import { AppPageJump } from '../../utils/app_page_jump';
 import { NetworkImage } from '../../utils/network_image';
-import { argMap, textArg } from '../route_args';
 import { StandInPage } from '../stand_in_page';
-import { BannerEntryList } from './main/model/banner_model';
-
-function entriesOf(args: unknown): BannerEntryList[] {
-  const list = argMap(args).entryList;
-  return Array.isArray(list) ? list.filter((e): e is BannerEntryList => e instanceof BannerEntryList) : [];
-}
 
 /** A banner's landing page: its entries' pictures one under another; each jumps again. */
 export default function BannerSubdetailPage() {
-  const args = useArguments();
-  const entries = entriesOf(args);
+  const { entryList, title } = useArguments(Pages.BannerSubdetailPage);
   return (
-    <StandInPage testId="banner-subdetail-page" title={textArg(args, 'title') ?? ''}>
-      {entries.map((entry, i) => (
+    <StandInPage testId="banner-subdetail-page" title={title}>
+      {entryList.map((entry, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: entries may share ids or have none
           key={i}

@@ -1,15 +1,15 @@
 import { useArguments } from '../../framework/hooks';
+import { Pages } from '../../routers/pages';
 import { safeWebUrl } from '../../utils/app_page_jump';
-import { textArg } from '../route_args';
 import { StandInPage } from '../stand_in_page';
 
 /** A web page in a sandboxed frame: its scripts run, but it gets neither the app's origin nor its window. */
 export default function BannerWebPage() {
-  const args = useArguments();
+  const args = useArguments(Pages.BannerWebPage);
   // Checked again here: the page can be opened by class from anywhere, not only through the jump.
-  const url = safeWebUrl(textArg(args, 'url') ?? '');
+  const url = safeWebUrl(args.url);
   return (
-    <StandInPage testId="banner-web-page" title={textArg(args, 'text') ?? ''}>
+    <StandInPage testId="banner-web-page" title={args.text ?? ''}>
       {url !== null ? (
         <iframe
           data-testid="banner-web-frame"

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { tr } from '../../../common/translate';
+import { usePageState } from '../../../framework/hooks';
 import { bottomBarHeight, w } from '../../../framework/screen_util';
 import { BaseAppBar } from '../../../utils/base_app_bar';
 import { cssVar } from '../../../utils/hex_color';
 import { AgreementState, sanitizeAgreementHtml } from './agreement_state';
-import { useViewState } from './view_state';
 import './agreement_page.css';
 
 export interface AgreementPageProps {
@@ -17,7 +17,7 @@ export interface AgreementPageProps {
 
 /** A legal document kept by the server as HTML, shown read-only under its title bar. */
 export function AgreementPage(props: AgreementPageProps) {
-  const state = useViewState(() => new AgreementState(props.path));
+  const state = usePageState(() => new AgreementState(props.path));
   const html = useMemo(() => (state.content ? sanitizeAgreementHtml(state.content) : ''), [state.content]);
 
   return (

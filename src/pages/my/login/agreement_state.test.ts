@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../../framework/registry';
 import { HttpUtils } from '../../../net/http_utils';
 import { Result } from '../../../net/result';
+import { endPageOf, startOnNewPage } from '../../../test/page_state';
 import { EasyLoading } from '../../../utils/toast_util';
 import { AGREEMENT_RETRIES, AGREEMENT_RETRY_PAUSE_MS, AgreementState } from './agreement_state';
 
@@ -8,13 +10,7 @@ import { AGREEMENT_RETRIES, AGREEMENT_RETRY_PAUSE_MS, AgreementState } from './a
 
 describe('loading the document', () => {
   let get: ReturnType<typeof vi.fn>;
-  const states: AgreementState[] = [];
-  const open = () => {
-    const s = new AgreementState('app/getUserPolicy');
-    states.push(s);
-    s.start();
-    return s;
-  };
+  const open = () => startOnNewPage(new AgreementState('app/getUserPolicy'));
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -22,7 +18,7 @@ describe('loading the document', () => {
     vi.spyOn(HttpUtils, 'get').mockImplementation(get as typeof HttpUtils.get);
   });
   afterEach(() => {
-    for (const s of states.splice(0)) s.dispose();
+    Get.reset();
     EasyLoading.dismiss();
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -79,7 +75,7 @@ describe('loading the document', () => {
     const s = open();
     await vi.advanceTimersByTimeAsync(AGREEMENT_RETRY_PAUSE_MS);
     expect(EasyLoading.state.kind).toBe('loading');
-    s.dispose();
+    endPageOf(s);
     expect(EasyLoading.isShow).toBe(false);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(get).toHaveBeenCalledTimes(2);

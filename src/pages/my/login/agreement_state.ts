@@ -1,8 +1,8 @@
 import DOMPurify from 'dompurify';
+import { Controller } from '../../../framework/controller';
 import { T } from '../../../generated/json/base/json_convert_content';
 import { HttpUtils } from '../../../net/http_utils';
 import { EasyLoading } from '../../../utils/toast_util';
-import { ViewState } from './view_state';
 
 /** A failed request is sent again at most this many times, after this pause each time. */
 export const AGREEMENT_RETRIES = 2;
@@ -34,26 +34,23 @@ export function sanitizeAgreementHtml(html: string): string {
 }
 
 /** Loads one agreement document, with a bounded number of retries. */
-export class AgreementState extends ViewState {
+export class AgreementState extends Controller {
   content = '';
   /** Requests sent so far. */
   attempts = 0;
 
   private loading = false;
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
-  private started = false;
 
   constructor(readonly path: string) {
     super();
   }
 
-  override start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
+  override onInit(): void {
     void this._requestPrivacyPolicyData();
   }
 
-  protected override onClose(): void {
+  override onClose(): void {
     if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
     this.pauseTimer = null;
     // The overlay blocks every touch; it must not outlive the page that showed it.

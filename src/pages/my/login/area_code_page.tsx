@@ -1,8 +1,10 @@
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { tr } from '../../../common/translate';
-import { useArguments } from '../../../framework/hooks';
-import { Nav } from '../../../framework/navigator';
+import { Controller } from '../../../framework/controller';
+import { useArguments, usePageState } from '../../../framework/hooks';
+import { type ArgumentsOf, Nav } from '../../../framework/navigator';
 import { w } from '../../../framework/screen_util';
+import { Pages } from '../../../routers/pages';
 import { BaseAppBar } from '../../../utils/base_app_bar';
 import { cssVar } from '../../../utils/hex_color';
 import './login.css';
@@ -38,19 +40,26 @@ export function areaCodeList(): AreaCodeModel[] {
   return AREA_CODES.map(([name, code]) => new AreaCodeModel(tr(name), code));
 }
 
-export interface AreaCodePageArguments {
-  /** Receives the chosen code with its "+". */
-  callback: (code: string) => void;
+export type AreaCodePageArguments = ArgumentsOf<typeof Pages.AreaCodePage>;
+
+/** The list, built when the page opens; a choice goes to the opener's callback and closes the page. */
+export class AreaCodeState extends Controller {
+  readonly list = areaCodeList();
+
+  constructor(readonly args: AreaCodePageArguments) {
+    super();
+  }
+
+  choose(item: AreaCodeModel): void {
+    if (this.isClosed) return;
+    this.args.callback(item.code);
+    Nav.back();
+  }
 }
 
 export default function AreaCodePage() {
-  const args = useArguments<AreaCodePageArguments>();
-  const [list] = useState(areaCodeList);
-
-  const choose = (item: AreaCodeModel) => {
-    args?.callback(item.code);
-    Nav.back();
-  };
+  const args = useArguments(Pages.AreaCodePage);
+  const state = usePageState(() => new AreaCodeState(args));
 
   return (
     <div
@@ -60,14 +69,14 @@ export default function AreaCodePage() {
     >
       <BaseAppBar titleStr={tr('选择区号')} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {list.map((item, i) => (
+        {state.list.map((item, i) => (
           <Fragment key={`${item.name}${item.code}`}>
             {i > 0 ? <div style={{ height: 0.5, background: cssVar('TARVEL_L1') }} /> : null}
             <button
               type="button"
               className="login-reset-button area-code-row"
               data-testid="area-code-row"
-              onClick={() => choose(item)}
+              onClick={() => state.choose(item)}
               style={{ height: 56, padding: `0 ${w(20)}` }}
             >
               <span style={{ fontSize: 16, fontWeight: 400, color: cssVar('TARVEL_T1') }}>{item.name}</span>

@@ -1,24 +1,19 @@
 import { tr } from '../../../common/translate';
-import { useArguments } from '../../../framework/hooks';
+import { useArguments, usePageState } from '../../../framework/hooks';
 import { h, sp, statusBarHeight, w } from '../../../framework/screen_util';
+import { Pages } from '../../../routers/pages';
 import { BackButton } from '../../../utils/base_app_bar';
 import { cssVar } from '../../../utils/hex_color';
-import { CAPTCHA_LENGTH, type CaptchaPageArguments, CaptchaState } from './captcha_state';
+import { CAPTCHA_LENGTH, CaptchaState } from './captcha_state';
 import { LoginBackground, OtherLoginWay } from './login_views';
 import { VerificationCodeInput } from './verification_code_input';
-import { useViewState } from './view_state';
-
-export type { CaptchaPageArguments } from './captcha_state';
 
 const small = { fontSize: sp(12), lineHeight: 1.5 };
 
 /** Sends the text-message code, counts down to the next send and signs in on the sixth digit. */
 export default function CaptchaPage() {
-  const args = useArguments<CaptchaPageArguments>();
-  const state = useViewState(
-    () =>
-      new CaptchaState(args ?? { phone: '', areaCode: '+86', showWeChat: false, onWeChat: () => undefined }),
-  );
+  const args = useArguments(Pages.CaptchaPage);
+  const state = usePageState(() => new CaptchaState(args));
   const { phone, areaCode, showWeChat, onWeChat } = state.args;
   const countdown = state.countdownText;
 
@@ -44,14 +39,14 @@ export default function CaptchaPage() {
             }}
           >
             <span data-testid="captcha-sent-to" style={{ ...small, color: cssVar('TARVEL_T2') }}>
-              {`${tr('已发送至')} ${areaCode} ${phone}`}
+              {state.sent ? `${tr('已发送至')} ${areaCode} ${phone}` : `${areaCode} ${phone}`}
             </span>
             {countdown !== null ? (
               <span data-testid="captcha-countdown" style={{ ...small, flexShrink: 0, whiteSpace: 'nowrap' }}>
                 <span style={{ color: cssVar('TARVEL_BTN') }}>{countdown}</span>
                 <span style={{ color: cssVar('TARVEL_T2') }}>{` ${tr('后重新发送')}`}</span>
               </span>
-            ) : (
+            ) : state.canResend ? (
               <button
                 type="button"
                 className="login-reset-button"
@@ -66,15 +61,17 @@ export default function CaptchaPage() {
               >
                 {tr('重新发送')}
               </button>
-            )}
+            ) : null}
           </div>
 
           <div style={{ marginTop: w(40) }}>
             <VerificationCodeInput
+              // A refused code empties the cells: a new field, focused in its first cell.
+              key={state.codeResets}
               length={CAPTCHA_LENGTH}
               testId="captcha-input"
               autoFocus
-              onCompleted={(code) => state.onCompleted(code)}
+              onCompleted={(code) => void state.onCompleted(code)}
               onFocusChange={(focused) => state.onCodeFocus(focused)}
             />
           </div>

@@ -1,15 +1,15 @@
 import { useRef } from 'react';
 import { AssetImage } from '../../../common/asset_image';
 import { tr } from '../../../common/translate';
+import { usePageState } from '../../../framework/hooks';
 import { bottomBarHeight, h, sp, statusBarHeight, w } from '../../../framework/screen_util';
 import { cssVar } from '../../../utils/hex_color';
 import { LoginPageState } from './login_page_state';
 import { AgreementLinks, ConsentCard, LoginBackground, OtherLoginWay, TintedImage } from './login_views';
-import { useViewState } from './view_state';
 
 /** Sign-in by mobile number (on to the captcha page) or by WeChat, after consent to the agreements. */
 export default function LoginPage() {
-  const state = useViewState(() => new LoginPageState());
+  const state = usePageState(() => new LoginPageState());
   const phoneRef = useRef<HTMLInputElement>(null);
 
   if (state.hasQuit)

@@ -1,43 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { definePage, Nav, type RouteEntry } from '../../../framework/navigator';
+import { Nav, type RouteEntry } from '../../../framework/navigator';
+import { Get } from '../../../framework/registry';
 import { AppService } from '../../../module/app_service';
 import { UserService } from '../../../module/user_service';
+import { Result } from '../../../net/result';
 import { quitApp } from '../../../platform/app_exit';
 import { KvStore } from '../../../platform/kv_store';
 import { FakeWeChatSdk, WebWeChatSdk, WeChat, type WeChatResponse } from '../../../platform/wechat_sdk';
 import { Pages } from '../../../routers/pages';
+import { endPageOf, startOnRoot } from '../../../test/page_state';
+import type { UserModel } from '../main/model/user_model';
 import type { AreaCodePageArguments } from './area_code_page';
 import type { CaptchaPageArguments } from './captcha_state';
 import { checkPhone, LoginPageState, WECHAT_LOGIN_STATE } from './login_page_state';
 
 vi.mock('../../../platform/app_exit', () => ({ quitApp: vi.fn(async () => false) }));
 
-const Home = definePage('LoginStateTestHome', async () => ({ default: () => null }));
-
 let wechat: FakeWeChatSdk;
 let loginByWx: ReturnType<typeof vi.fn<typeof UserService.loginByWx>>;
-const states: LoginPageState[] = [];
 
+/** The sign-in page as the root page, its state started. */
 function newState(): LoginPageState {
-  const s = new LoginPageState();
-  states.push(s);
-  s.start();
-  return s;
+  return startOnRoot(new LoginPageState());
 }
 
 const top = (): RouteEntry => Nav.stack[Nav.stack.length - 1];
 
 beforeEach(() => {
-  Nav.setHome(Home);
   wechat = new FakeWeChatSdk();
   WeChat.use(wechat);
-  loginByWx = vi.fn<typeof UserService.loginByWx>(async () => undefined);
+  loginByWx = vi.fn<typeof UserService.loginByWx>(async () => new Result<UserModel>(200));
   vi.spyOn(UserService, 'loginByWx').mockImplementation(loginByWx);
   vi.mocked(quitApp).mockClear();
 });
 
 afterEach(() => {
-  for (const s of states.splice(0)) s.dispose();
+  Get.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
   WeChat.use(new WebWeChatSdk());
@@ -152,6 +150,46 @@ describe('the two ways on, with and without consent', () => {
     expect(wechat.authRequests).toHaveLength(0);
   });
 
+  it('the system back closes the prompt as it would a dialog, and leaves the page where it is', () => {
+    const s = newState();
+    expect(Nav.canGoBack).toBe(false);
+    s.tapWeChat();
+    expect(Nav.canGoBack).toBe(true);
+    expect(Nav.systemBack()).toBe(true);
+    expect(s).toMatchObject({ isShowConsent: false, isAgree: false, isClosed: false });
+    expect(Nav.stack).toHaveLength(1);
+    expect(wechat.authRequests).toHaveLength(0);
+    // Nothing is left to close in the app: the next back leaves it.
+    expect(Nav.canGoBack).toBe(false);
+    expect(Nav.systemBack()).toBe(false);
+  });
+
+  it('with an agreement opened from the prompt, back closes the agreement first, then the prompt', () => {
+    const s = newState();
+    s.onPhoneChanged('13812345678');
+    s.tapGetCaptcha(() => undefined);
+    s.openPrivacyPolicy();
+    expect(top().page).toBe(Pages.PrivacyPolicyPage);
+    Nav.systemBack();
+    expect(Nav.stack).toHaveLength(1);
+    expect(s.isShowConsent).toBe(true);
+    Nav.systemBack();
+    expect(s.isShowConsent).toBe(false);
+    expect(Nav.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['accepted', (s: LoginPageState) => s.acceptConsent()],
+    ['declined', (s: LoginPageState) => s.declineConsent()],
+    ['left with its page', (s: LoginPageState) => endPageOf(s)],
+  ])('a prompt %s gives the back up', (_name, end) => {
+    const s = newState();
+    s.tapWeChat();
+    end(s);
+    expect(Nav.canGoBack).toBe(false);
+    expect(Nav.systemBack()).toBe(false);
+  });
+
   it('the agreement links leave the box as it was', () => {
     const s = newState();
     s.openUserAgreement();
@@ -188,7 +226,7 @@ describe('WeChat responses', () => {
 
   it('the page hears nothing once it is closed', () => {
     const s = newState();
-    s.dispose();
+    endPageOf(s);
     wechat.responses.add(auth('a'));
     expect(loginByWx).not.toHaveBeenCalled();
     expect(wechat.responses.hasListener).toBe(false);
@@ -209,8 +247,8 @@ describe('first-launch dialog', () => {
     vi.useFakeTimers();
     const s = newState();
     const redraw = vi.fn();
-    s.listen(redraw);
-    s.dispose();
+    s.addSectionListener(undefined, redraw);
+    endPageOf(s);
     vi.advanceTimersByTime(2000);
     expect(s.isShowFirstLaunch).toBe(false);
     expect(redraw).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { Controller } from '../../../framework/controller';
 import { Nav } from '../../../framework/navigator';
 import { AppService } from '../../../module/app_service';
 import { UserService } from '../../../module/user_service';
@@ -5,9 +6,6 @@ import { quitApp } from '../../../platform/app_exit';
 import { WeChat, type WeChatResponse } from '../../../platform/wechat_sdk';
 import { Pages } from '../../../routers/pages';
 import type { Subscription } from '../../../utils/app_event';
-import type { AreaCodePageArguments } from './area_code_page';
-import type { CaptchaPageArguments } from './captcha_page';
-import { ViewState } from './view_state';
 
 /** Mainland mobile numbers, as the server accepts them. */
 export const MAINLAND_PHONE = /^((13[0-9])|(15[^4])|(17[0-8])|(18[0-9])|(19[0-9])|(147)|(145)|(166))\d{8}$/;
@@ -50,7 +48,7 @@ export function listenWeChatLogin(onCode: (code: string) => void): Subscription 
 export const PendingAction = { captcha: 1, weChat: 2 } as const;
 
 /** The sign-in page's state; the view redraws on `update()`. */
-export class LoginPageState extends ViewState {
+export class LoginPageState extends Controller {
   areaCode = '+86';
   phone = '';
   isAgree = false;
@@ -65,23 +63,20 @@ export class LoginPageState extends ViewState {
   hasQuit = false;
 
   private wxSubscription: Subscription | null = null;
+  /** Held while the consent prompt shows: the system back closes it. */
+  private consentBack: Subscription | null = null;
   private dialogTimer: ReturnType<typeof setTimeout> | null = null;
   private blurTimer: ReturnType<typeof setTimeout> | null = null;
-  private started = false;
 
-  override start(): void {
-    if (this.started || this.isClosed) return;
-    this.started = true;
-    this.wxSubscription = listenWeChatLogin((code) => void UserService.loginByWx(code));
+  override onInit(): void {
+    this.wxSubscription = this.autoCancel(listenWeChatLogin((code) => void UserService.loginByWx(code)));
     this.dialogTimer = setTimeout(() => {
       this.dialogTimer = null;
       this._showAlertDialog();
     }, FIRST_LAUNCH_DIALOG_DELAY_MS);
   }
 
-  protected override onClose(): void {
-    this.wxSubscription?.cancel();
-    this.wxSubscription = null;
+  override onClose(): void {
     if (this.dialogTimer !== null) clearTimeout(this.dialogTimer);
     if (this.blurTimer !== null) clearTimeout(this.blurTimer);
     this.dialogTimer = this.blurTimer = null;
@@ -127,14 +122,12 @@ export class LoginPageState extends ViewState {
   }
 
   chooseAreaCode(): void {
-    const args: AreaCodePageArguments = {
-      callback: (code) => {
-        // The number is checked again only at its next edit.
-        this.areaCode = code;
-        this.update();
-      },
+    const callback = (code: string) => {
+      // The number is checked again only at its next edit.
+      this.areaCode = code;
+      this.update();
     };
-    void Nav.to(Pages.AreaCodePage, { arguments: args });
+    void Nav.to(Pages.AreaCodePage, { arguments: { callback } });
   }
 
   openUserAgreement(): void {
@@ -147,14 +140,14 @@ export class LoginPageState extends ViewState {
 
   acceptConsent(): void {
     this.isAgree = true;
-    this.isShowConsent = false;
+    this.hideConsent();
     this.update();
     if (this.pendingAction === PendingAction.weChat) this._weChatLogin();
     else this.openCaptcha();
   }
 
   declineConsent(): void {
-    this.isShowConsent = false;
+    this.hideConsent();
     this.update();
   }
 
@@ -174,17 +167,26 @@ export class LoginPageState extends ViewState {
   private askConsent(action: number): void {
     this.pendingAction = action;
     this.isShowConsent = true;
+    // As a dialog would, the prompt closes on the system back, which then leaves the page in place.
+    this.consentBack ??= this.interceptBack(() => this.declineConsent());
     this.update();
   }
 
+  private hideConsent(): void {
+    this.isShowConsent = false;
+    this.consentBack?.cancel();
+    this.consentBack = null;
+  }
+
   private openCaptcha(): void {
-    const args: CaptchaPageArguments = {
-      phone: this.phone,
-      areaCode: this.areaCode,
-      showWeChat: this.showWeChat,
-      onWeChat: () => this._weChatLogin(),
-    };
-    void Nav.to(Pages.CaptchaPage, { arguments: args });
+    void Nav.to(Pages.CaptchaPage, {
+      arguments: {
+        phone: this.phone,
+        areaCode: this.areaCode,
+        showWeChat: this.showWeChat,
+        onWeChat: () => this._weChatLogin(),
+      },
+    });
   }
 
   private _checkPhone(): void {

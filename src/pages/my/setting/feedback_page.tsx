@@ -1,10 +1,10 @@
 import { tr } from '../../../common/translate';
 import { useArguments } from '../../../framework/hooks';
-import { intArg } from '../../route_args';
+import { Pages } from '../../../routers/pages';
 import { StandInPage } from '../../stand_in_page';
 
 /** The feedback form; kind 1 when opened by its route name. */
 export default function FeedbackPage() {
-  const type = intArg(useArguments(), 'type') ?? 1;
+  const type = useArguments(Pages.FeedbackPage)?.type ?? 1;
   return <StandInPage testId="feedback-page" title={tr('反馈')} data={{ type }} />;
 }

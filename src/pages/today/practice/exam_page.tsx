@@ -1,20 +1,15 @@
 import { useArguments } from '../../../framework/hooks';
-import { intArg, textArg } from '../../route_args';
+import { Pages } from '../../../routers/pages';
 import { StandInPage } from '../../stand_in_page';
 
 /** The question page of a practice, series lesson or test. */
 export default function ExamPage() {
-  const args = useArguments();
+  const args = useArguments(Pages.ExamPage);
   return (
     <StandInPage
       testId="exam-page"
-      title={textArg(args, 'title') ?? ''}
-      data={{
-        id: intArg(args, 'id'),
-        type: intArg(args, 'type'),
-        'done-number': intArg(args, 'doneNumber'),
-        'done-type': intArg(args, 'doneType'),
-      }}
+      title={args.title}
+      data={{ id: args.id, type: args.type, 'done-number': args.doneNumber, 'done-type': args.doneType }}
     />
   );
 }

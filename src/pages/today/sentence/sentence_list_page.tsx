@@ -1,10 +1,10 @@
 import { tr } from '../../../common/translate';
 import { useArguments } from '../../../framework/hooks';
-import { intArg } from '../../route_args';
+import { Pages } from '../../../routers/pages';
 import { StandInPage } from '../../stand_in_page';
 
 /** The daily-sentence pager; type 1 (the last seven days) unless told otherwise. */
 export default function SentenceListPage() {
-  const type = intArg(useArguments(), 'type') ?? 1;
+  const type = useArguments(Pages.SentenceListPage)?.type ?? 1;
   return <StandInPage testId="sentence-list-page" title={tr('每日一句')} data={{ type }} />;
 }
