@@ -19,6 +19,7 @@ import { listenHardwareBack } from './platform/lifecycle';
 import { WeChat } from './platform/wechat_sdk';
 import { AppRouters } from './routers/app_routers';
 import { Pages } from './routers/pages';
+import { shellSignInPages } from './sign_in_pages';
 import { Appearance } from './utils/appearance';
 import { GetObserver } from './utils/get_observer';
 import { LoadingOverlayHost } from './utils/toast_util';
@@ -48,6 +49,7 @@ function getRootWidget() {
 export function MyApp() {
   if (!started) {
     started = true;
+    UserService.pages = shellSignInPages;
     Nav.setRoutes(AppRouters.routers);
     Nav.observers.push(new GetObserver());
     Nav.setHome(getRootWidget());

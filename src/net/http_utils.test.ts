@@ -20,6 +20,7 @@ import { UserService } from '../module/user_service';
 import { UserModel } from '../pages/my/main/model/user_model';
 import { MemoryKeyVault, SecureStore } from '../platform/secure_store';
 import { Pages } from '../routers/pages';
+import { shellSignInPages } from '../sign_in_pages';
 import { LogUtil } from '../utils/log_util';
 import { EasyLoading, ToastUtil } from '../utils/toast_util';
 import { DioManager } from './dio_manager';
@@ -97,6 +98,7 @@ beforeEach(async () => {
   HttpConfig.overrides = {};
   DioManager.reset();
   setCurrentLocale(null);
+  UserService.pages = shellSignInPages;
   Nav.setHome(Pages.LoginPage);
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(() => undefined);
 });

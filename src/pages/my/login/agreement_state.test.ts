@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppApi } from '../../../net/api/app';
 import { HttpUtils } from '../../../net/http_utils';
 import { Result } from '../../../net/result';
 import { EasyLoading } from '../../../utils/toast_util';
@@ -10,7 +11,7 @@ describe('loading the document', () => {
   let get: ReturnType<typeof vi.fn>;
   const states: AgreementState[] = [];
   const open = () => {
-    const s = new AgreementState('app/getUserPolicy');
+    const s = new AgreementState(AppApi.getUserPolicy);
     states.push(s);
     s.start();
     return s;

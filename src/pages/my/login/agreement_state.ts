@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { T } from '../../../generated/json/base/json_convert_content';
+import type { Endpoint, NoParams } from '../../../net/api/endpoint';
 import { HttpUtils } from '../../../net/http_utils';
 import { EasyLoading } from '../../../utils/toast_util';
 import { ViewState } from './view_state';
@@ -43,7 +43,7 @@ export class AgreementState extends ViewState {
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
 
-  constructor(readonly path: string) {
+  constructor(readonly endpoint: Endpoint<NoParams, string>) {
     super();
   }
 
@@ -65,7 +65,7 @@ export class AgreementState extends ViewState {
     this.attempts += 1;
     this.loading = true;
     EasyLoading.show();
-    const result = await HttpUtils.get(T.String, this.path);
+    const result = await HttpUtils.call(this.endpoint);
     if (this.isClosed) return;
     this.loading = false;
     EasyLoading.dismiss();

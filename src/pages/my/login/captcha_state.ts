@@ -1,5 +1,5 @@
-import { T } from '../../../generated/json/base/json_convert_content';
 import { UserService } from '../../../module/user_service';
+import { UserApi } from '../../../net/api/user';
 import { HttpUtils } from '../../../net/http_utils';
 import { ToastUtil } from '../../../utils/toast_util';
 import { KEYBOARD_SETTLE_MS } from './login_page_state';
@@ -76,8 +76,9 @@ export class CaptchaState extends ViewState {
 
   async _sendCaptcha(): Promise<void> {
     this._initTimer();
-    const result = await HttpUtils.post(T.untyped, 'user/sendCaptcha', {
-      queryParameters: { phone: this.args.phone, areaCode: this.args.areaCode.replaceAll('+', '') },
+    const result = await HttpUtils.call(UserApi.sendCaptcha, {
+      phone: this.args.phone,
+      areaCode: this.args.areaCode.replaceAll('+', ''),
     });
     // The countdown runs whatever the reply: a new code can be asked for only after it.
     if (result.code !== 200) ToastUtil.showMsg(result.message ?? '');
