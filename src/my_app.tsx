@@ -1,18 +1,19 @@
 import { useEffect, useLayoutEffect } from 'react';
+import {
+  backgroundCallback,
+  exposeShellTestHandles,
+  handleDeepLink,
+  launchedFromWidget,
+} from './app_entries';
 import { AppConfig } from './common/app_config';
 import { subscribeLocale } from './common/locale_code';
 import { tr } from './common/translate';
 import { connectBrowserBack } from './framework/back_button';
 import { Nav } from './framework/navigator';
 import { forceAppUpdate, NavigatorView } from './framework/navigator_view';
-import {
-  backgroundCallback,
-  exposeShellTestHandles,
-  handleDeepLink,
-  launchedFromWidget,
-} from './module/app_entries';
 import { AppService } from './module/app_service';
 import { UserService } from './module/user_service';
+import { MainBinding } from './pages/main_binding';
 import { DeepLinks } from './platform/deep_links';
 import { HomeWidget } from './platform/home_widget';
 import { listenHardwareBack } from './platform/lifecycle';
@@ -52,7 +53,8 @@ export function MyApp() {
     UserService.pages = shellSignInPages;
     Nav.setRoutes(AppRouters.routers);
     Nav.observers.push(new GetObserver());
-    Nav.setHome(getRootWidget());
+    const home = getRootWidget();
+    Nav.setHome(home, home === Pages.MainPage ? { binding: new MainBinding() } : {});
     exposeShellTestHandles();
     initState();
   }

@@ -1,5 +1,6 @@
 import { Nav } from './framework/navigator';
 import type { SignInPages } from './module/user_service';
+import { MainBinding } from './pages/main_binding';
 import { Pages } from './routers/pages';
 import { TipsDialog } from './utils/tips_dialog';
 
@@ -7,7 +8,8 @@ import { TipsDialog } from './utils/tips_dialog';
 export const shellSignInPages: SignInPages = {
   isSignInRoot: () => Nav.stack[0]?.page === Pages.LoginPage,
   showSignIn: () => void Nav.offAll(Pages.LoginPage, { rootName: '/' }),
-  showShell: () => void Nav.offAll(Pages.MainPage, { rootName: '/' }),
+  // Each new shell (at start, after every sign-in) gets new controllers.
+  showShell: () => void Nav.offAll(Pages.MainPage, { rootName: '/', binding: new MainBinding() }),
   askToSignIn: (direct) => {
     if (direct) {
       void Nav.to(Pages.LoginPage);

@@ -16,6 +16,7 @@ import {
   BottomNaviBarToIndexEvent,
   FootprintPageScrollTopEvent,
 } from '../utils/app_event';
+import { MainBinding } from './main_binding';
 import { MainCtrl, mainBarColors, readPushExtra } from './main_ctrl';
 import { UserModel } from './my/main/model/user_model';
 
@@ -35,7 +36,7 @@ async function signedIn(id = 42): Promise<void> {
 
 /** Opens the shell as the app does and gives its controller, started. */
 async function openShell(): Promise<MainCtrl> {
-  Nav.setHome(Pages.MainPage);
+  Nav.setHome(Pages.MainPage, { binding: new MainBinding() });
   const ctrl = Get.find(MainCtrl, { owner: Nav.current!.key });
   await settle();
   return ctrl;
@@ -103,10 +104,10 @@ describe('changeItem', () => {
 
 describe('shell lifetime', () => {
   it('every sign-in gets a new shell controller; the old one ends with its page', async () => {
-    Nav.offAll(Pages.MainPage, { rootName: '/' });
+    Nav.offAll(Pages.MainPage, { rootName: '/', binding: new MainBinding() });
     const first = Get.find(MainCtrl, { owner: Nav.current!.key });
     first.selectIndex = 3;
-    Nav.offAll(Pages.MainPage, { rootName: '/' });
+    Nav.offAll(Pages.MainPage, { rootName: '/', binding: new MainBinding() });
     const second = Get.find(MainCtrl, { owner: Nav.current!.key });
     expect(second).not.toBe(first);
     expect(first.isClosed).toBe(true);

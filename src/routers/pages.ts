@@ -1,14 +1,9 @@
 // Every page, declared once; a page's code is loaded when it is first opened.
 import { definePage } from '../framework/navigator';
-import type { Binding } from '../framework/registry';
-import { MainBinding } from '../pages/main_binding';
-
-// Resolved when the shell opens: the binding's module imports this one.
-const mainBinding: Binding = { dependencies: () => new MainBinding().dependencies() };
 
 export const Pages = {
-  // Each new shell (at start, after every sign-in) gets new controllers.
-  MainPage: definePage('MainPage', () => import('../pages/main_page'), mainBinding),
+  // Opened with `MainBinding` by whoever opens the shell: the shell's controller reads this table.
+  MainPage: definePage('MainPage', () => import('../pages/main_page')),
   HomePage: definePage('HomePage', () => import('../pages/today/main/home_page')),
   DiscoverPage: definePage('DiscoverPage', () => import('../pages/explore/discover_page')),
   FootprintPage: definePage('FootprintPage', () => import('../pages/footprint/footprint_page')),
