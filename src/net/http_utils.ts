@@ -103,7 +103,7 @@ export class HttpUtils {
       else sent.queryParameters = values;
     }
     if (options?.context !== undefined) sent.context = options.context;
-    // Through `get` and `post`, so that what a test watches there sees every call.
+    // Through `get` and `post`: one way in for every request, declared or not.
     const rest: [PostOptions?] = Object.keys(sent).length > 0 ? [sent] : [];
     return endpoint.method === 'GET'
       ? HttpUtils.get(endpoint.reply, endpoint.path, ...rest)
