@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Endpoint, Method, ParamSpec } from '../src/net/api/endpoint';
+import type { Endpoint, Method, ParamKinds } from '../src/net/api/endpoint';
 import { type Lang, requireUser, resolveUser } from './auth';
 import type { Db } from './db';
 import { ok } from './envelope';
@@ -8,7 +8,7 @@ import type { UserRow } from './schema';
 
 export const API_BASE = '/api/app/v1/';
 
-export interface EndpointContext<U extends UserRow | null, S extends ParamSpec = ParamSpec> {
+export interface EndpointContext<U extends UserRow | null, S extends ParamKinds = ParamKinds> {
   /** GET: the query string. POST: the JSON body first, then the query string. */
   params: Params<S>;
   user: U;
@@ -19,7 +19,7 @@ export interface EndpointContext<U extends UserRow | null, S extends ParamSpec =
 }
 
 /** Returns the reply's `data`; throws `ApiError` for an error envelope. */
-export type EndpointHandler<U extends UserRow | null, S extends ParamSpec = ParamSpec> = (
+export type EndpointHandler<U extends UserRow | null, S extends ParamKinds = ParamKinds> = (
   ctx: EndpointContext<U, S>,
 ) => unknown;
 
@@ -41,13 +41,13 @@ export class ApiRouter {
     this.app = app;
   }
 
-  route<S extends ParamSpec>(endpoint: Endpoint<S>, handler: EndpointHandler<UserRow, S>): void;
-  route<S extends ParamSpec>(
+  route<S extends ParamKinds>(endpoint: Endpoint<S>, handler: EndpointHandler<UserRow, S>): void;
+  route<S extends ParamKinds>(
     endpoint: Endpoint<S>,
     options: PublicOptions,
     handler: EndpointHandler<UserRow | null, S>,
   ): void;
-  route<S extends ParamSpec>(
+  route<S extends ParamKinds>(
     endpoint: Endpoint<S>,
     a: EndpointHandler<UserRow, S> | PublicOptions,
     b?: EndpointHandler<UserRow | null, S>,

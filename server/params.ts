@@ -1,10 +1,10 @@
-import type { ParamKind, ParamSpec, ParamsOfKind } from '../src/net/api/endpoint';
+import type { ParamKind, ParamKinds, ParamsOfKind } from '../src/net/api/endpoint';
 import { ApiError, ErrorCode } from './envelope';
 
 type Source = Readonly<Record<string, unknown>>;
 
 /** The names a read of kind `K` may ask for: the declared ones of that kind, or any name when undeclared. */
-type Key<S extends ParamSpec, K extends ParamKind> = string extends keyof S ? string : ParamsOfKind<S, K>;
+type Key<S extends ParamKinds, K extends ParamKind> = string extends keyof S ? string : ParamsOfKind<S, K>;
 
 export interface IntOptions {
   min?: number;
@@ -66,7 +66,7 @@ function checkLength(text: string, opts: TextOptions, required: boolean): string
 }
 
 /** The reads of `Params<S>` alone, so that a helper can ask for just the names it reads. */
-export type ParamReads<S extends ParamSpec> = Pick<Params<S>, keyof Params<S>>;
+export type ParamReads<S extends ParamKinds> = Pick<Params<S>, keyof Params<S>>;
 
 /**
  * Typed reads of request parameters. A query string gives texts and a JSON body typed values, so
@@ -74,7 +74,7 @@ export type ParamReads<S extends ParamSpec> = Pick<Params<S>, keyof Params<S>>;
  * query strings) empty counts as missing. Every wrong type or missing required key throws the
  * parameter error.
  */
-export class Params<S extends ParamSpec = ParamSpec> {
+export class Params<S extends ParamKinds = ParamKinds> {
   private readonly sources: Source[];
 
   /** `sources` are searched in order; the first one holding the key wins. */

@@ -2,7 +2,7 @@ import type { AxiosError, AxiosResponse } from 'axios';
 import { decodeJson, encodeJson, isJsonMap } from '../generated/json/base/json_codec';
 import { JsonConvert, type JsonType, T } from '../generated/json/base/json_convert_content';
 import { LogUtil } from '../utils/log_util';
-import type { Endpoint, ParamSpec, ParamValues } from './api/endpoint';
+import type { Endpoint, ParamKinds, ParamValues } from './api/endpoint';
 import { DioManager } from './dio_manager';
 import { JSON_CONTENT_TYPE } from './http_config';
 import { HttpContext } from './http_context';
@@ -29,7 +29,7 @@ export interface CallOptions {
 }
 
 /** The arguments after the endpoint: its parameters (left out when it has none), then the options. */
-export type CallArgs<S extends ParamSpec> = keyof S extends never
+export type CallArgs<S extends ParamKinds> = keyof S extends never
   ? [params?: ParamValues<S>, options?: CallOptions]
   : [params: ParamValues<S>, options?: CallOptions];
 
@@ -94,7 +94,7 @@ function describeError(e: unknown): string {
 /** Every API call goes through here; it completes with a `Result` and never throws. */
 export class HttpUtils {
   /** Calls a declared endpoint (src/net/api) with its parameters, typed by its declaration. */
-  static call<S extends ParamSpec, R>(endpoint: Endpoint<S, R>, ...args: CallArgs<S>): Promise<Result<R>> {
+  static call<S extends ParamKinds, R>(endpoint: Endpoint<S, R>, ...args: CallArgs<S>): Promise<Result<R>> {
     const [params, options] = args;
     const values = params as QueryParameters | undefined;
     const sent: PostOptions = {};

@@ -6,10 +6,10 @@ import type { JsonType } from '../../generated/json/base/json_type';
 /** How a parameter is read: its JSON or query-string form. A trailing "?" marks it optional. */
 export type ParamKind = 'int' | 'text' | 'bool' | 'date' | 'ints' | 'texts' | 'list' | 'object';
 
-export type ParamSpec = Readonly<Record<string, ParamKind | `${ParamKind}?`>>;
+export type ParamKinds = Readonly<Record<string, ParamKind | `${ParamKind}?`>>;
 
 /** The names of the parameters of `S` that are read as `K` (required or optional). */
-export type ParamsOfKind<S extends ParamSpec, K extends ParamKind> = {
+export type ParamsOfKind<S extends ParamKinds, K extends ParamKind> = {
   [N in keyof S]: S[N] extends K | `${K}?` ? N : never;
 }[keyof S] &
   string;
@@ -30,11 +30,11 @@ interface KindValues {
 }
 
 type BaseKind<K> = K extends `${infer B}?` ? B : K;
-type RequiredNames<S extends ParamSpec> = { [N in keyof S]: S[N] extends `${string}?` ? never : N }[keyof S];
-type OptionalNames<S extends ParamSpec> = Exclude<keyof S, RequiredNames<S>>;
+type RequiredNames<S extends ParamKinds> = { [N in keyof S]: S[N] extends `${string}?` ? never : N }[keyof S];
+type OptionalNames<S extends ParamKinds> = Exclude<keyof S, RequiredNames<S>>;
 
 /** What a caller passes for the parameters `S`. */
-export type ParamValues<S extends ParamSpec> = {
+export type ParamValues<S extends ParamKinds> = {
   readonly [N in RequiredNames<S>]: KindValues[BaseKind<S[N]> & ParamKind];
 } & {
   readonly [N in OptionalNames<S>]?: KindValues[BaseKind<S[N]> & ParamKind] | null;
@@ -45,7 +45,7 @@ export type Method = 'GET' | 'POST';
 /** Where a POST's parameters go: the query string, or a JSON body. */
 export type ParamsIn = 'query' | 'body';
 
-export interface Endpoint<S extends ParamSpec = ParamSpec, R = unknown> {
+export interface Endpoint<S extends ParamKinds = ParamKinds, R = unknown> {
   readonly method: Method;
   /** Relative to the API base path, e.g. "user/sendCaptcha". */
   readonly path: string;
@@ -61,7 +61,7 @@ export type NoParams = Readonly<Record<never, ParamKind>>;
 const NO_PARAMS: NoParams = {};
 
 export const Api = {
-  get<R, const S extends ParamSpec = NoParams>(
+  get<R, const S extends ParamKinds = NoParams>(
     path: string,
     reply: JsonType<R>,
     params: S = NO_PARAMS as S,
@@ -70,7 +70,7 @@ export const Api = {
   },
 
   /** Parameters in the query string, as the API takes most of its POSTs. */
-  post<R, const S extends ParamSpec = NoParams>(
+  post<R, const S extends ParamKinds = NoParams>(
     path: string,
     reply: JsonType<R>,
     params: S = NO_PARAMS as S,
@@ -79,7 +79,7 @@ export const Api = {
   },
 
   /** Parameters as one JSON object in the body. */
-  postBody<R, const S extends ParamSpec = NoParams>(
+  postBody<R, const S extends ParamKinds = NoParams>(
     path: string,
     reply: JsonType<R>,
     params: S = NO_PARAMS as S,
