@@ -45,6 +45,22 @@ module.exports = {
       to: { pathNot: ['^src/net/api/', records] },
     },
     {
+      name: 'api-declarations-need-no-browser',
+      severity: 'error',
+      comment:
+        'Nothing the declarations load, however indirectly, draws, runs on the device or sends requests.',
+      from: { path: '^src/net/api/', pathNot: tests },
+      to: {
+        path: [
+          views,
+          '^src/(framework|platform|common|module)/',
+          '^node_modules/(react|react-dom|antd-mobile|@capacitor|axios)/',
+        ],
+        pathNot: records,
+        reachable: true,
+      },
+    },
+    {
       name: 'services-open-no-page',
       severity: 'error',
       comment:

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Endpoint } from '../../src/net/api/endpoint';
+import { UserApi } from '../../src/net/api/user';
 import { API_BASE, ApiRouter } from '../api_router';
 import { closeTestServers, startTestServer } from '../test_support';
 
@@ -29,5 +30,21 @@ describe('route areas', () => {
     for (const { method, path } of declared) {
       expect(run.app.hasRoute({ method, url: API_BASE + path }), `${method} ${path}`).toBe(true);
     }
+  });
+});
+
+describe('handlers', () => {
+  it('read only the parameters their endpoint declares, by their kinds', () => {
+    // Compiled, never run: the type check must refuse each marked line.
+    const unused = (api: ApiRouter) => {
+      api.route(UserApi.sendCaptcha, { public: true }, ({ params }) => {
+        params.text('phone');
+        // @ts-expect-error a name the endpoint does not declare
+        params.text('area');
+        // @ts-expect-error a declared name read as another kind
+        params.int('areaCode');
+      });
+    };
+    expect(unused).toBeTypeOf('function');
   });
 });

@@ -357,6 +357,11 @@ describe('declared endpoints', () => {
       await HttpUtils.call(UserApi.loginByWx, { code: 42 });
       // @ts-expect-error parameters are required when the endpoint has any
       await HttpUtils.call(UserApi.loginByWx);
+      const page = Api.get('app/health', T.untyped, { page: 'int?', ids: 'ints' });
+      await HttpUtils.call(page, { ids: [1, 2n] });
+      await HttpUtils.call(page, { ids: [], page: null });
+      // @ts-expect-error an optional parameter still has its kind
+      await HttpUtils.call(page, { ids: [], page: '2' });
       const user = await HttpUtils.call(UserApi.getUserInfo);
       const stat = await HttpUtils.call(UserApi.getUserStat);
       // @ts-expect-error the reply is the declared record: a user stat has no nickname
