@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Endpoint, Method, ParamKinds } from '../src/net/api/endpoint';
 import { type Lang, requireUser, resolveUser } from './auth';
 import type { Db } from './db';
 import { ok } from './envelope';
@@ -7,9 +8,9 @@ import type { UserRow } from './schema';
 
 export const API_BASE = '/api/app/v1/';
 
-export interface EndpointContext<U extends UserRow | null> {
+export interface EndpointContext<U extends UserRow | null, S extends ParamKinds = ParamKinds> {
   /** GET: the query string. POST: the JSON body first, then the query string. */
-  params: Params;
+  params: Params<S>;
   user: U;
   lang: Lang;
   db: Db;
@@ -18,22 +19,40 @@ export interface EndpointContext<U extends UserRow | null> {
 }
 
 /** Returns the reply's `data`; throws `ApiError` for an error envelope. */
-export type EndpointHandler<U extends UserRow | null> = (ctx: EndpointContext<U>) => unknown;
+export type EndpointHandler<U extends UserRow | null, S extends ParamKinds = ParamKinds> = (
+  ctx: EndpointContext<U, S>,
+) => unknown;
 
 export interface PublicOptions {
   /** Answers without a user too; `user` is the token's user when a valid one is sent. */
   public: true;
 }
 
-type Method = 'GET' | 'POST';
-
-/** Registers endpoints under the API base path. Endpoints need a signed-in user unless marked public. */
+/**
+ * Registers endpoints under the API base path. Endpoints need a signed-in user unless marked public.
+ * The areas register the endpoints the app declares (src/net/api), so both read the same path and
+ * parameter names; `get` and `post` with a bare path are for probes in tests.
+ */
 export class ApiRouter {
   /** The server, for areas that mount a scope of their own (the object-storage stand-in). */
   readonly app: FastifyInstance;
 
   constructor(app: FastifyInstance) {
     this.app = app;
+  }
+
+  route<S extends ParamKinds>(endpoint: Endpoint<S>, handler: EndpointHandler<UserRow, S>): void;
+  route<S extends ParamKinds>(
+    endpoint: Endpoint<S>,
+    options: PublicOptions,
+    handler: EndpointHandler<UserRow | null, S>,
+  ): void;
+  route<S extends ParamKinds>(
+    endpoint: Endpoint<S>,
+    a: EndpointHandler<UserRow, S> | PublicOptions,
+    b?: EndpointHandler<UserRow | null, S>,
+  ): void {
+    this.add(endpoint.method, endpoint.path, a as EndpointHandler<UserRow> | PublicOptions, b as never);
   }
 
   get(path: string, handler: EndpointHandler<UserRow>): void;

@@ -1,6 +1,10 @@
+import type { ParamKind, ParamKinds, ParamsOfKind } from '../src/net/api/endpoint';
 import { ApiError, ErrorCode } from './envelope';
 
 type Source = Readonly<Record<string, unknown>>;
+
+/** The names a read of kind `K` may ask for: the declared ones of that kind, or any name when undeclared. */
+type Key<S extends ParamKinds, K extends ParamKind> = string extends keyof S ? string : ParamsOfKind<S, K>;
 
 export interface IntOptions {
   min?: number;
@@ -61,13 +65,16 @@ function checkLength(text: string, opts: TextOptions, required: boolean): string
   return text;
 }
 
+/** The reads of `Params<S>` alone, so that a helper can ask for just the names it reads. */
+export type ParamReads<S extends ParamKinds> = Pick<Params<S>, keyof Params<S>>;
+
 /**
  * Typed reads of request parameters. A query string gives texts and a JSON body typed values, so
  * numbers and booleans are also read from their text forms. A key that is absent, null or (for
  * query strings) empty counts as missing. Every wrong type or missing required key throws the
  * parameter error.
  */
-export class Params {
+export class Params<S extends ParamKinds = ParamKinds> {
   private readonly sources: Source[];
 
   /** `sources` are searched in order; the first one holding the key wins. */
@@ -82,17 +89,17 @@ export class Params {
     return body;
   }
 
-  has(key: string): boolean {
+  has(key: keyof S & string): boolean {
     return this.raw(key) !== undefined;
   }
 
-  int(key: string, opts: IntOptions = {}): number {
+  int(key: Key<S, 'int'>, opts: IntOptions = {}): number {
     const n = this.optInt(key, opts);
     if (n === undefined) throw paramError();
     return n;
   }
 
-  optInt(key: string, opts: IntOptions = {}): number | undefined {
+  optInt(key: Key<S, 'int'>, opts: IntOptions = {}): number | undefined {
     const value = this.raw(key);
     if (value === undefined) return undefined;
     const n = toInt(value);
@@ -100,7 +107,7 @@ export class Params {
     return checkRange(n, opts);
   }
 
-  text(key: string, opts: TextOptions = {}): string {
+  text(key: Key<S, 'text'>, opts: TextOptions = {}): string {
     const value = this.rawKeepEmpty(key);
     if (value === undefined) throw paramError();
     if (typeof value !== 'string') throw paramError();
@@ -108,20 +115,20 @@ export class Params {
   }
 
   /** Keeps an empty text as given (a body may clear a field with ""). */
-  optText(key: string, opts: TextOptions = {}): string | undefined {
+  optText(key: Key<S, 'text'>, opts: TextOptions = {}): string | undefined {
     const value = this.rawKeepEmpty(key);
     if (value === undefined) return undefined;
     if (typeof value !== 'string') throw paramError();
     return checkLength(value, opts, false);
   }
 
-  bool(key: string): boolean {
+  bool(key: Key<S, 'bool'>): boolean {
     const b = this.optBool(key);
     if (b === undefined) throw paramError();
     return b;
   }
 
-  optBool(key: string): boolean | undefined {
+  optBool(key: Key<S, 'bool'>): boolean | undefined {
     const value = this.raw(key);
     if (value === undefined) return undefined;
     const b = toBool(value);
@@ -130,13 +137,13 @@ export class Params {
   }
 
   /** A "yyyy-MM-dd" text naming a real calendar day. */
-  date(key: string): string {
+  date(key: Key<S, 'date'>): string {
     const d = this.optDate(key);
     if (d === undefined) throw paramError();
     return d;
   }
 
-  optDate(key: string): string | undefined {
+  optDate(key: Key<S, 'date'>): string | undefined {
     const value = this.raw(key);
     if (value === undefined) return undefined;
     if (typeof value !== 'string' || !isRealDate(value)) throw paramError();
@@ -144,7 +151,7 @@ export class Params {
   }
 
   /** A JSON list of integers, or in a query string a comma-separated text. Missing gives []. */
-  ints(key: string, opts: IntOptions = {}): number[] {
+  ints(key: Key<S, 'ints'>, opts: IntOptions = {}): number[] {
     return this.scalarList(key).map((item) => {
       const n = toInt(item);
       if (n === undefined) throw paramError();
@@ -153,7 +160,7 @@ export class Params {
   }
 
   /** A JSON list of texts, or in a query string a comma-separated text. Missing gives []. */
-  texts(key: string, opts: TextOptions = {}): string[] {
+  texts(key: Key<S, 'texts'>, opts: TextOptions = {}): string[] {
     return this.scalarList(key).map((item) => {
       if (typeof item !== 'string') throw paramError();
       return checkLength(item, opts, false);
@@ -161,7 +168,7 @@ export class Params {
   }
 
   /** A JSON list of objects, each read by `read`. Missing gives []. */
-  list<T>(key: string, read: (item: Params) => T): T[] {
+  list<T>(key: Key<S, 'list'>, read: (item: Params) => T): T[] {
     const value = this.raw(key);
     if (value === undefined) return [];
     if (!Array.isArray(value)) throw paramError();
@@ -172,7 +179,7 @@ export class Params {
   }
 
   /** A nested JSON object. */
-  object(key: string): Params {
+  object(key: Key<S, 'object'>): Params {
     const value = this.raw(key);
     if (!isRecord(value)) throw paramError();
     return new Params(value);

@@ -1,24 +1,26 @@
 import { useEffect, useLayoutEffect } from 'react';
+import {
+  backgroundCallback,
+  exposeShellTestHandles,
+  handleDeepLink,
+  launchedFromWidget,
+} from './app_entries';
 import { AppConfig } from './common/app_config';
 import { subscribeLocale } from './common/locale_code';
 import { tr } from './common/translate';
 import { connectBrowserBack } from './framework/back_button';
 import { Nav } from './framework/navigator';
 import { forceAppUpdate, NavigatorView } from './framework/navigator_view';
-import {
-  backgroundCallback,
-  exposeShellTestHandles,
-  handleDeepLink,
-  launchedFromWidget,
-} from './module/app_entries';
 import { AppService } from './module/app_service';
 import { UserService } from './module/user_service';
+import { MainBinding } from './pages/main_binding';
 import { DeepLinks } from './platform/deep_links';
 import { HomeWidget } from './platform/home_widget';
 import { listenHardwareBack } from './platform/lifecycle';
 import { WeChat } from './platform/wechat_sdk';
 import { AppRouters } from './routers/app_routers';
 import { Pages } from './routers/pages';
+import { shellSignInPages } from './sign_in_pages';
 import { Appearance } from './utils/appearance';
 import { GetObserver } from './utils/get_observer';
 import { LoadingOverlayHost } from './utils/toast_util';
@@ -48,7 +50,10 @@ function getRootWidget() {
 export function MyApp() {
   if (!started) {
     started = true;
+    UserService.pages = shellSignInPages;
     Nav.setRoutes(AppRouters.routers);
+    // Each new shell (at start, after every sign-in) gets new controllers.
+    Nav.bindPage(Pages.MainPage, () => new MainBinding());
     Nav.observers.push(new GetObserver());
     Nav.setHome(getRootWidget());
     exposeShellTestHandles();

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { AppApi } from '../../src/net/api/app';
 import type { ApiRouter } from '../api_router';
 
 // The legal documents are edited as HTML files beside the seed data; the app renders them itself.
@@ -13,7 +14,7 @@ function seedDocument(fileName: string): string {
 }
 
 export function appRoutes(api: ApiRouter): void {
-  api.get('app/health', { public: true }, () => ({ status: 'ok' }));
-  api.get('app/getUserPolicy', { public: true }, () => seedDocument('user_policy.html'));
-  api.get('app/getPrivacyAgreement', { public: true }, () => seedDocument('privacy_agreement.html'));
+  api.route(AppApi.health, { public: true }, () => ({ status: 'ok' }));
+  api.route(AppApi.getUserPolicy, { public: true }, () => seedDocument('user_policy.html'));
+  api.route(AppApi.getPrivacyAgreement, { public: true }, () => seedDocument('privacy_agreement.html'));
 }

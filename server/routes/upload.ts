@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import { UploadApi } from '../../src/net/api/upload';
 import type { ApiRouter } from '../api_router';
 import { ObjectStore } from '../oss/object_store';
 import { OSS_PATH, ossPlugin } from '../oss/oss_plugin';
@@ -40,6 +41,6 @@ export function uploadRoutes(api: ApiRouter): void {
       host: `${originOf(ctx.request)}${OSS_PATH}`,
       now: Date.now(),
     });
-  api.get('upload/imgAvatar', issue('avatar'));
-  api.get('upload/imgMood', issue('mood'));
+  api.route(UploadApi.imgAvatar, issue('avatar'));
+  api.route(UploadApi.imgMood, issue('mood'));
 }

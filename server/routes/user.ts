@@ -1,9 +1,10 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { UserApi } from '../../src/net/api/user';
 import type { ApiRouter } from '../api_router';
 import { issueToken } from '../auth';
 import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
-import type { Params } from '../params';
+import type { ParamReads } from '../params';
 import { type UserRow, userColumns } from '../schema';
 
 export const CAPTCHA_RESEND_MS = 60_000;
@@ -33,14 +34,14 @@ const captchaText = /^\d{6}$/;
 const weChatCodeText = /^[A-Za-z0-9_-]{1,128}$/;
 const FAKE_WECHAT_PREFIX = 'fake-wx-';
 
-function readAreaCode(params: Params): string {
+function readAreaCode(params: ParamReads<{ areaCode: 'text' }>): string {
   const areaCode = params.text('areaCode', { max: 4 });
   if (!areaCodeText.test(areaCode)) throw new ApiError(ErrorCode.paramError);
   return areaCode;
 }
 
 /** Mainland numbers are eleven digits starting with 1; others 5 to 15 digits. */
-function readPhone(params: Params, areaCode: string): string {
+function readPhone(params: ParamReads<{ phone: 'text' }>, areaCode: string): string {
   const phone = params.text('phone', { max: 15 });
   const ok = areaCode === '86' ? /^1\d{10}$/.test(phone) : /^\d{5,15}$/.test(phone);
   if (!ok) throw new ApiError(ErrorCode.paramError);
@@ -161,7 +162,7 @@ function fakeWeChatAllowed(): boolean {
 }
 
 export function userRoutes(api: ApiRouter): void {
-  api.post('user/sendCaptcha', { public: true }, ({ params, db, request }) => {
+  api.route(UserApi.sendCaptcha, { public: true }, ({ params, db, request }) => {
     const areaCode = readAreaCode(params);
     const phone = readPhone(params, areaCode);
     const now = Date.now();
@@ -189,7 +190,7 @@ export function userRoutes(api: ApiRouter): void {
     return null;
   });
 
-  api.post('user/loginByPhone', { public: true }, ({ params, db }) => {
+  api.route(UserApi.loginByPhone, { public: true }, ({ params, db }) => {
     const areaCode = readAreaCode(params);
     const phone = readPhone(params, areaCode);
     const captcha = params.text('captcha', { max: 6 });
@@ -208,7 +209,7 @@ export function userRoutes(api: ApiRouter): void {
     });
   });
 
-  api.post('user/loginByWx', { public: true }, ({ params, db }) => {
+  api.route(UserApi.loginByWx, { public: true }, ({ params, db }) => {
     const code = params.text('code', { max: 128 });
     if (!weChatCodeText.test(code)) throw new ApiError(ErrorCode.paramError);
     if (!fakeWeChatAllowed() || !code.startsWith(FAKE_WECHAT_PREFIX)) throw fail(UserError.weChatRefused);
@@ -230,7 +231,7 @@ export function userRoutes(api: ApiRouter): void {
     });
   });
 
-  api.get('user/getUserInfo', ({ user }) => userJson(user));
+  api.route(UserApi.getUserInfo, ({ user }) => userJson(user));
 
-  api.get('user/getUserStat', ({ user, db }) => userStat(db, user.id));
+  api.route(UserApi.getUserStat, ({ user, db }) => userStat(db, user.id));
 }

@@ -8,6 +8,7 @@ import { Analytics, LocalAnalytics } from '../platform/analytics';
 import { KvStore } from '../platform/kv_store';
 import { MemoryKeyVault, SecureStore } from '../platform/secure_store';
 import { Pages } from '../routers/pages';
+import { shellSignInPages } from '../sign_in_pages';
 import { TipsDialog } from '../utils/tips_dialog';
 import { EasyLoading, ToastUtil } from '../utils/toast_util';
 import { AppService, PrefKeys } from './app_service';
@@ -39,6 +40,7 @@ beforeEach(async () => {
   await SecureStore.init({ vault: new MemoryKeyVault() });
   analytics = new LocalAnalytics();
   Analytics.use(analytics);
+  UserService.pages = shellSignInPages;
   Nav.setHome(Pages.LoginPage);
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(() => undefined);
 });

@@ -1,16 +1,15 @@
-import { Nav } from '../framework/navigator';
 import { decodeJson, encodeJson, isJsonMap } from '../generated/json/base/json_codec';
 import { JsonConvert, T } from '../generated/json/base/json_convert_content';
+import { UserApi } from '../net/api/user';
+import { HttpSession } from '../net/http_session';
 import { HttpUtils } from '../net/http_utils';
 import type { Result } from '../net/result';
 import { UserModel } from '../pages/my/main/model/user_model';
 import { Analytics } from '../platform/analytics';
 import { KvStore } from '../platform/kv_store';
 import { SecureStore } from '../platform/secure_store';
-import { Pages } from '../routers/pages';
 import { LogUtil } from '../utils/log_util';
 import { SettingPushTag } from '../utils/setting_push_tag';
-import { TipsDialog } from '../utils/tips_dialog';
 import { EasyLoading, ToastUtil } from '../utils/toast_util';
 import { AppService, PrefKeys, removeStored } from './app_service';
 import { HomeWidgetService } from './home_widget_service';
@@ -30,9 +29,31 @@ function secureStore(): SecureStore | null {
   return KvStore.isReady ? SecureStore.instance : null;
 }
 
+/** The pages around signing in and out. The shell installs them: a service opens no page itself. */
+export interface SignInPages {
+  /** Whether the sign-in page is the root page. */
+  isSignInRoot(): boolean;
+  /** The sign-in page replaces every page. */
+  showSignIn(): void;
+  /** The tab shell replaces every page. */
+  showShell(): void;
+  /** The way to the sign-in page for a signed-out user: the prompt first, or with `direct` the page at once. */
+  askToSignIn(direct: boolean): void;
+}
+
+const noPages: SignInPages = {
+  isSignInRoot: () => false,
+  showSignIn: () => undefined,
+  showShell: () => undefined,
+  askToSignIn: () => undefined,
+};
+
 /** The signed-in user: stored user, token, sign-in gate, phone and WeChat sign-in, log-out. */
 export class UserService {
   private static _instance: UserService | null = null;
+
+  /** Installed by the shell at start-up. */
+  static pages: SignInPages = noPages;
 
   /** Bumped by every log-out: a sign-in reply to a request sent before a later log-out is dropped. */
   private logoutCount = 0;
@@ -86,31 +107,19 @@ export class UserService {
   /** The sign-in gate: true when signed in; otherwise false at once, and the way to the sign-in page. */
   async isLoginToLoginPage(options: { isHideDialog?: boolean } = {}): Promise<boolean> {
     if (this.isLogin()) return true;
-    if (options.isHideDialog === true) {
-      void Nav.to(Pages.LoginPage);
-    } else {
-      TipsDialog.showDialog('去登录', '您没有登录，是否去登录', {
-        cancelText: '取消',
-        height: 121,
-        sureHandle: () => void Nav.to(Pages.LoginPage),
-      });
-    }
+    UserService.pages.askToSignIn(options.isHideDialog === true);
     return false;
   }
 
   /** `areaCode` may carry its "+"; it is sent without. Resolves with the server's reply. */
   loginByPhone(phone: string, captcha: string, areaCode: string): Promise<Result<UserModel>> {
     return this.signIn(() =>
-      HttpUtils.post(T.record(UserModel), 'user/loginByPhone', {
-        queryParameters: { phone, captcha, areaCode: areaCode.replaceAll('+', '') },
-      }),
+      HttpUtils.call(UserApi.loginByPhone, { phone, captcha, areaCode: areaCode.replaceAll('+', '') }),
     );
   }
 
   loginByWx(code: string): Promise<Result<UserModel>> {
-    return this.signIn(() =>
-      HttpUtils.post(T.record(UserModel), 'user/loginByWx', { queryParameters: { code } }),
-    );
+    return this.signIn(() => HttpUtils.call(UserApi.loginByWx, { code }));
   }
 
   logout(): void {
@@ -118,10 +127,9 @@ export class UserService {
     const wasSignedIn = this.isLogin();
     this.clearSignIn();
     // A stale reply that signs out again while the sign-in page is already the root changes no page.
-    const onSignIn = Nav.stack[0]?.page === Pages.LoginPage;
-    if (!wasSignedIn && onSignIn) return;
+    if (!wasSignedIn && UserService.pages.isSignInRoot()) return;
     Analytics.instance.onProfileSignOff();
-    Nav.offAll(Pages.LoginPage, { rootName: '/' });
+    UserService.pages.showSignIn();
     void HomeWidgetService.instance.updateLoginState().catch(() => undefined);
     void AppService.setIsInitMood(false);
   }
@@ -135,7 +143,7 @@ export class UserService {
 
   /** Every page is replaced by the tab shell. */
   _backPage(): void {
-    void Nav.offAll(Pages.MainPage, { rootName: '/' });
+    UserService.pages.showShell();
   }
 
   private async signIn(send: () => Promise<Result<UserModel>>): Promise<Result<UserModel>> {
@@ -197,3 +205,15 @@ export class UserService {
   static loginByWx = (code: string): Promise<Result<UserModel>> => UserService.instance.loginByWx(code);
   static logout = (): void => UserService.instance.logout();
 }
+
+// The client sends this user's token and ends the sign-in on the server's word.
+HttpSession.install({
+  token: () => UserService.getToken(),
+  signInEnded: (context) => {
+    if (context.headless) UserService.instance.logoutWithoutScreens();
+    else UserService.logout();
+  },
+  requestFailed: (context) => {
+    if (!context.headless) EasyLoading.dismiss();
+  },
+});

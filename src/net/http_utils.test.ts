@@ -18,13 +18,19 @@ import { T } from '../generated/json/base/json_convert_content';
 import { PrefKeys } from '../module/app_service';
 import { UserService } from '../module/user_service';
 import { UserModel } from '../pages/my/main/model/user_model';
+import { UserStatModel } from '../pages/my/main/model/user_stat_model';
 import { MemoryKeyVault, SecureStore } from '../platform/secure_store';
 import { Pages } from '../routers/pages';
+import { shellSignInPages } from '../sign_in_pages';
 import { LogUtil } from '../utils/log_util';
 import { EasyLoading, ToastUtil } from '../utils/toast_util';
+import { AppApi } from './api/app';
+import { Api, type Endpoint } from './api/endpoint';
+import { UserApi } from './api/user';
 import { DioManager } from './dio_manager';
 import { HttpConfig } from './http_config';
 import { HttpContext } from './http_context';
+import { HttpSession } from './http_session';
 import { HttpUtils, maskedBody, maskedParams } from './http_utils';
 
 // The local API server runs as its own process in test mode; the page is served from its origin, so
@@ -97,6 +103,7 @@ beforeEach(async () => {
   HttpConfig.overrides = {};
   DioManager.reset();
   setCurrentLocale(null);
+  UserService.pages = shellSignInPages;
   Nav.setHome(Pages.LoginPage);
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(() => undefined);
 });
@@ -282,6 +289,131 @@ describe('code 3008', () => {
     expect(SecureStore.instance.containsKey(PrefKeys.userInfo)).toBe(false);
     expect(Nav.stack).toEqual(pages);
     expect(EasyLoading.isShow).toBe(true);
+  });
+});
+
+describe('declared endpoints', () => {
+  interface Sent {
+    method?: string;
+    url?: string;
+    params: unknown;
+    data: unknown;
+  }
+  async function watchRequests(): Promise<Sent[]> {
+    const sent: Sent[] = [];
+    (await DioManager.get()).dio.interceptors.request.use((config) => {
+      sent.push({ method: config.method, url: config.url, params: config.params, data: config.data });
+      return config;
+    });
+    return sent;
+  }
+
+  const captchaBy = (send: Endpoint<{ phone: 'text'; areaCode: 'text' }>) => send;
+  it.each([
+    ['in the query', captchaBy(UserApi.sendCaptcha), { phone: '13955556666', areaCode: '86' }, undefined],
+    [
+      'as a JSON body',
+      captchaBy(Api.postBody('user/sendCaptcha', T.untyped, { phone: 'text', areaCode: 'text' })),
+      undefined,
+      '{"phone":"13955556666","areaCode":"86"}',
+    ],
+  ])('POST parameters %s reach the server', async (_where, endpoint, params, data) => {
+    const sent = await watchRequests();
+    const result = await HttpUtils.call(endpoint, { phone: '13955556666', areaCode: '86' });
+    expect(result.code).toBe(200);
+    expect(sent).toEqual([{ method: 'post', url: 'user/sendCaptcha', params, data }]);
+    expect(await testApi('captcha?phone=13955556666')).toMatch(/^\d{6}$/);
+  });
+
+  it('an endpoint without parameters is called with none; the reply has the declared type', async () => {
+    await signInByWeChat('fake-wx-declared');
+    const sent = await watchRequests();
+    const user = await HttpUtils.call(UserApi.getUserInfo);
+    const stat = await HttpUtils.call(UserApi.getUserStat);
+    expect(user.data).toBeInstanceOf(UserModel);
+    expect(user.data?.nickname).toBe('微信用户');
+    expect(stat.data).toBeInstanceOf(UserStatModel);
+    expect(sent.map((r) => [r.method, r.url, r.params])).toEqual([
+      ['get', 'user/getUserInfo', {}],
+      ['get', 'user/getUserStat', {}],
+    ]);
+  });
+
+  it('the context is passed on: without screens lang is the device locale', async () => {
+    setCurrentLocale(ZH_HK);
+    await HttpUtils.call(AppApi.health, {}, { context: HttpContext.headless });
+    const device = resolveLocale(deviceLocaleTags()).toString();
+    expect((await seen('app/health')).map((r) => r.lang)).toEqual([device]);
+  });
+
+  it('parameters and replies are checked against the declaration', () => {
+    // Compiled, never run: the type check must refuse each marked line.
+    const unused = async () => {
+      // @ts-expect-error a parameter the endpoint does not declare
+      await HttpUtils.call(UserApi.sendCaptcha, { phone: '1', areaCode: '86', area: '86' });
+      // @ts-expect-error a declared parameter left out
+      await HttpUtils.call(UserApi.sendCaptcha, { phone: '1' });
+      // @ts-expect-error a text parameter given a number
+      await HttpUtils.call(UserApi.loginByWx, { code: 42 });
+      // @ts-expect-error parameters are required when the endpoint has any
+      await HttpUtils.call(UserApi.loginByWx);
+      const page = Api.get('app/health', T.untyped, { page: 'int?', ids: 'ints' });
+      await HttpUtils.call(page, { ids: [1, 2n] });
+      await HttpUtils.call(page, { ids: [], page: null });
+      // @ts-expect-error an optional parameter still has its kind
+      await HttpUtils.call(page, { ids: [], page: '2' });
+      const user = await HttpUtils.call(UserApi.getUserInfo);
+      const stat = await HttpUtils.call(UserApi.getUserStat);
+      // @ts-expect-error the reply is the declared record: a user stat has no nickname
+      return [user.data?.nickname, stat.data?.nickname];
+    };
+    expect(unused).toBeTypeOf('function');
+  });
+});
+
+describe('session', () => {
+  afterEach(() => {
+    // The user service's session, as the app runs with it.
+    HttpSession.reset();
+    HttpSession.install(userSession);
+  });
+  let userSession: HttpSession;
+  beforeEach(() => {
+    userSession = HttpSession.current;
+  });
+
+  function fakeSession(token: string) {
+    const calls: string[] = [];
+    HttpSession.install({
+      token: () => token,
+      signInEnded: (context) => calls.push(`ended ${context.headless ? 'headless' : 'ui'}`),
+      requestFailed: (context) => calls.push(`failed ${context.headless ? 'headless' : 'ui'}`),
+    });
+    return calls;
+  }
+
+  it('the installed session gives the token and hears of 3008 and of failures', async () => {
+    const calls = fakeSession('token-of-a-fake-session');
+    await health();
+    await force({ code: 3008 });
+    await HttpUtils.call(AppApi.health, {}, { context: HttpContext.headless });
+    await force({ status: 500 });
+    await health();
+    expect((await seen('app/health')).map((r) => r.tokenHash)).toEqual([
+      hashOf('token-of-a-fake-session'),
+      hashOf('token-of-a-fake-session'),
+      hashOf('token-of-a-fake-session'),
+    ]);
+    expect(calls).toEqual(['ended headless', 'failed ui']);
+  });
+
+  it('without one, requests go signed out and a 3008 touches nothing', async () => {
+    await signInByWeChat('fake-wx-session');
+    HttpSession.reset();
+    await force({ code: 3008 });
+    expect((await health()).code).toBe(3008);
+    expect((await seen('app/health')).map((r) => r.tokenHash)).toEqual([null]);
+    expect(UserService.isLogin()).toBe(true);
   });
 });
 

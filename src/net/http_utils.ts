@@ -1,12 +1,12 @@
 import type { AxiosError, AxiosResponse } from 'axios';
 import { decodeJson, encodeJson, isJsonMap } from '../generated/json/base/json_codec';
 import { JsonConvert, type JsonType, T } from '../generated/json/base/json_convert_content';
-import { UserService } from '../module/user_service';
 import { LogUtil } from '../utils/log_util';
-import { EasyLoading } from '../utils/toast_util';
+import type { Endpoint, ParamKinds, ParamValues } from './api/endpoint';
 import { DioManager } from './dio_manager';
 import { JSON_CONTENT_TYPE } from './http_config';
 import { HttpContext } from './http_context';
+import { HttpSession } from './http_session';
 import { Result } from './result';
 
 export type QueryParameters = Readonly<Record<string, unknown>>;
@@ -22,6 +22,16 @@ export interface PostOptions extends GetOptions {
   /** The JSON body. */
   data?: RequestBody;
 }
+
+export interface CallOptions {
+  /** The screens unless told otherwise; the daily task passes `HttpContext.headless`. */
+  context?: HttpContext;
+}
+
+/** The arguments after the endpoint: its parameters (left out when it has none), then the options. */
+export type CallArgs<S extends ParamKinds> = keyof S extends never
+  ? [params?: ParamValues<S>, options?: CallOptions]
+  : [params: ParamValues<S>, options?: CallOptions];
 
 const SECRET_KEYS = new Set(['captcha', 'token']);
 const MASK = '******';
@@ -83,6 +93,23 @@ function describeError(e: unknown): string {
 
 /** Every API call goes through here; it completes with a `Result` and never throws. */
 export class HttpUtils {
+  /** Calls a declared endpoint (src/net/api) with its parameters, typed by its declaration. */
+  static call<S extends ParamKinds, R>(endpoint: Endpoint<S, R>, ...args: CallArgs<S>): Promise<Result<R>> {
+    const [params, options] = args;
+    const values = params as QueryParameters | undefined;
+    const sent: PostOptions = {};
+    if (values !== undefined && Object.keys(values).length > 0) {
+      if (endpoint.paramsIn === 'body') sent.data = values;
+      else sent.queryParameters = values;
+    }
+    if (options?.context !== undefined) sent.context = options.context;
+    // Through `get` and `post`: one way in for every request, declared or not.
+    const rest: [PostOptions?] = Object.keys(sent).length > 0 ? [sent] : [];
+    return endpoint.method === 'GET'
+      ? HttpUtils.get(endpoint.reply, endpoint.path, ...rest)
+      : HttpUtils.post(endpoint.reply, endpoint.path, ...rest);
+  }
+
   static get<V>(type: JsonType<V>, path: string, options: GetOptions = {}): Promise<Result<V>> {
     return HttpUtils._sendRequest(
       type,
@@ -150,16 +177,13 @@ export class HttpUtils {
       const converted = JsonConvert.fromJsonAsT(type, body.data ?? null);
       return new Result<V>(200, undefined, converted ?? undefined);
     }
-    if (code === 3008) {
-      if (context.headless) UserService.instance.logoutWithoutScreens();
-      else UserService.logout();
-    }
+    if (code === 3008) HttpSession.current.signInEnded(context);
     return new Result<V>(code, message);
   }
 
   /** Error to failure text; hides the loading overlay, whoever showed it. */
   static _handleException(e: unknown, context: HttpContext = HttpContext.ui): string {
-    if (!context.headless) EasyLoading.dismiss();
+    HttpSession.current.requestFailed(context);
     if (!isAxiosError(e)) return '未知错误';
     if (e.code === 'ETIMEDOUT') return '请求超时';
     // An HTTP status outside 200 to 299.

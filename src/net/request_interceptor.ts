@@ -1,8 +1,8 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { deviceLocaleTags, Language, resolveLocale } from '../common/locale_code';
-import { UserService } from '../module/user_service';
 import { LogUtil } from '../utils/log_util';
 import './http_context';
+import { HttpSession } from './http_session';
 
 export class RequestInterceptor {
   /** Adds the `token` and `lang` headers. */
@@ -10,7 +10,7 @@ export class RequestInterceptor {
     const headless = config.httpContext?.headless === true;
     // Without screens there is no current locale of the app: use the device locale directly.
     const lang = headless ? resolveLocale(deviceLocaleTags()).toString() : Language.getSystemLanguage();
-    config.headers.set('token', UserService.getToken());
+    config.headers.set('token', HttpSession.current.token());
     config.headers.set('lang', lang);
     LogUtil.i(`language = ${lang}`);
     return config;

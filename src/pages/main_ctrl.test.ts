@@ -16,6 +16,7 @@ import {
   BottomNaviBarToIndexEvent,
   FootprintPageScrollTopEvent,
 } from '../utils/app_event';
+import { MainBinding } from './main_binding';
 import { MainCtrl, mainBarColors, readPushExtra } from './main_ctrl';
 import { UserModel } from './my/main/model/user_model';
 
@@ -35,6 +36,7 @@ async function signedIn(id = 42): Promise<void> {
 
 /** Opens the shell as the app does and gives its controller, started. */
 async function openShell(): Promise<MainCtrl> {
+  Nav.bindPage(Pages.MainPage, () => new MainBinding());
   Nav.setHome(Pages.MainPage);
   const ctrl = Get.find(MainCtrl, { owner: Nav.current!.key });
   await settle();
@@ -103,6 +105,7 @@ describe('changeItem', () => {
 
 describe('shell lifetime', () => {
   it('every sign-in gets a new shell controller; the old one ends with its page', async () => {
+    Nav.bindPage(Pages.MainPage, () => new MainBinding());
     Nav.offAll(Pages.MainPage, { rootName: '/' });
     const first = Get.find(MainCtrl, { owner: Nav.current!.key });
     first.selectIndex = 3;

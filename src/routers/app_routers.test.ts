@@ -58,8 +58,8 @@ describe('pages', () => {
     for (const [key, page] of Object.entries(Pages)) expect(page.name, key).toBe(key);
   });
 
-  it('only the tab shell carries a binding: no page has an empty one', () => {
+  it('no page declares an empty binding: the shell, the one page with controllers, is bound at start-up', () => {
     const bound = Object.entries(Pages).filter(([, page]) => page.binding !== undefined);
-    expect(bound.map(([key]) => key)).toEqual(['MainPage']);
+    expect(bound.map(([key]) => key)).toEqual([]);
   });
 });

@@ -1,19 +1,14 @@
 // Every page, declared once with what it accepts; a page's code is loaded when it is first opened.
 import { definePage } from '../framework/navigator';
 import { Arg } from '../framework/page_args';
-import type { Binding } from '../framework/registry';
 import { BannerEntryList } from '../pages/explore/main/model/banner_model';
-import { MainBinding } from '../pages/main_binding';
-
-// Resolved when the shell opens: the binding's module imports this one.
-const mainBinding: Binding = { dependencies: () => new MainBinding().dependencies() };
 
 /** Arguments of a page that may be opened without any (by its route name, say). */
 const maybe = Arg.optional;
 
 export const Pages = {
-  // Each new shell (at start, after every sign-in) gets new controllers.
-  MainPage: definePage('MainPage', () => import('../pages/main_page'), { binding: mainBinding }),
+  // Bound at start-up (`Nav.bindPage`): the shell's controller reads this table.
+  MainPage: definePage('MainPage', () => import('../pages/main_page')),
   HomePage: definePage('HomePage', () => import('../pages/today/main/home_page')),
   DiscoverPage: definePage('DiscoverPage', () => import('../pages/explore/discover_page')),
   FootprintPage: definePage('FootprintPage', () => import('../pages/footprint/footprint_page')),

@@ -4,9 +4,6 @@ import { HttpUtils } from '../net/http_utils';
 import { Result } from '../net/result';
 import { OssUtils, type UploadTransport, UUID_RANDOM_DIGITS } from './oss_utils';
 
-// The API client is not used by uploads; only the credential request goes through it.
-vi.mock('../net/http_utils', () => ({ HttpUtils: { get: vi.fn() } }));
-
 function policy(overrides: Partial<AliOssModel> = {}): AliOssModel {
   return Object.assign(
     AliOssModel.fromJson({
@@ -112,7 +109,8 @@ describe('upload results', () => {
   });
 
   it('asks the API for credentials of each kind', async () => {
-    const get = vi.mocked(HttpUtils.get).mockResolvedValue(new Result(200, undefined, policy()));
+    // The API client is not used by uploads; only the credential request goes through it.
+    const get = vi.spyOn(HttpUtils, 'get').mockResolvedValue(new Result(200, undefined, policy()));
     await OssUtils.requestPolicy('avatar');
     await OssUtils.requestPolicy('mood');
     expect(get.mock.calls.map((c) => [c[0].name, c[1], c[2]])).toEqual([

@@ -1,15 +1,12 @@
-import { T } from '../generated/json/base/json_convert_content';
-import { AliOssModel } from '../model/ali_oss_model';
+import type { AliOssModel } from '../model/ali_oss_model';
+import { UploadApi } from '../net/api/upload';
 import { HttpUtils } from '../net/http_utils';
 import type { Result } from '../net/result';
 import { LogUtil } from './log_util';
 
 export type UploadKind = 'avatar' | 'mood';
 
-const POLICY_PATHS: Readonly<Record<UploadKind, string>> = {
-  avatar: 'upload/imgAvatar',
-  mood: 'upload/imgMood',
-};
+const POLICY_ENDPOINTS = { avatar: UploadApi.imgAvatar, mood: UploadApi.imgMood } as const;
 
 /** A hung upload would hold the saving page forever; two minutes is ample for one photo. */
 export const UPLOAD_TIMEOUT_MS = 120_000;
@@ -45,7 +42,7 @@ export class OssUtils {
 
   /** Upload credentials for an avatar or for the photos of a mood record. */
   static requestPolicy(kind: UploadKind): Promise<Result<AliOssModel>> {
-    return HttpUtils.get(T.record(AliOssModel), POLICY_PATHS[kind]);
+    return HttpUtils.call(POLICY_ENDPOINTS[kind]);
   }
 
   /**

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJson } from '../generated/json/base/json_codec';
 import { PrefKeys } from '../module/app_service';
+// Its session gives the client the signed-in user's token.
+import '../module/user_service';
 import { HttpUtils } from '../net/http_utils';
 import { Result } from '../net/result';
 import { UserModel } from '../pages/my/main/model/user_model';
@@ -103,10 +105,13 @@ describe('requestUserTag', () => {
     expect(push.tags).toEqual(['b', 'a']);
   });
 
-  it('a reply that arrives after the log-out sets nothing', async () => {
+  it.each([
+    ['the log-out', () => SecureStore.instance.remove(PrefKeys.userInfo)],
+    ["another user's sign-in", () => signIn(8)],
+  ])('a reply that arrives after %s sets nothing', async (_name, meanwhile) => {
     await signIn(7);
     vi.spyOn(HttpUtils, 'get').mockImplementation(async () => {
-      await SecureStore.instance.remove(PrefKeys.userInfo);
+      await meanwhile();
       return new Result<unknown>(200, undefined, ['mood_remind']);
     });
     await SettingPushTag.requestUserTag();

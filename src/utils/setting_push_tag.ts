@@ -1,6 +1,6 @@
 import { AppConfig } from '../common/app_config';
-import { T } from '../generated/json/base/json_convert_content';
-import { UserService } from '../module/user_service';
+import { PushApi } from '../net/api/push';
+import { HttpSession } from '../net/http_session';
 import { HttpUtils } from '../net/http_utils';
 import { Push } from '../platform/push';
 import { LogUtil } from './log_util';
@@ -19,11 +19,11 @@ export function tagDifference(
 /** Keeps the device's push tags equal to the tags the server gives the user. */
 export class SettingPushTag {
   static async requestUserTag(): Promise<void> {
-    const userId = UserService.getUserInfo()?.id;
-    const result = await HttpUtils.get(T.untyped, 'push/userTag');
+    const token = HttpSession.current.token();
+    const result = await HttpUtils.call(PushApi.userTag);
     if (result.code !== 200 || !Array.isArray(result.data)) return;
     // A reply that arrives after a log-out (or another sign-in) belongs to nobody on this device now.
-    if (!UserService.isLogin() || UserService.getUserInfo()?.id !== userId) return;
+    if (token === '' || HttpSession.current.token() !== token) return;
     const tags = result.data.filter((t): t is string => typeof t === 'string');
     await SettingPushTag.settingUserTag(tags);
   }

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { tr } from '../../../common/translate';
 import { usePageState } from '../../../framework/hooks';
 import { bottomBarHeight, w } from '../../../framework/screen_util';
+import type { Endpoint, NoParams } from '../../../net/api/endpoint';
 import { BaseAppBar } from '../../../utils/base_app_bar';
 import { cssVar } from '../../../utils/hex_color';
 import { AgreementState, sanitizeAgreementHtml } from './agreement_state';
@@ -10,14 +11,14 @@ import './agreement_page.css';
 export interface AgreementPageProps {
   /** Translated when drawn. */
   title: string;
-  /** The GET endpoint that answers with the document's HTML. */
-  path: string;
+  /** The endpoint that answers with the document's HTML. */
+  endpoint: Endpoint<NoParams, string>;
   testId: string;
 }
 
 /** A legal document kept by the server as HTML, shown read-only under its title bar. */
 export function AgreementPage(props: AgreementPageProps) {
-  const state = usePageState(() => new AgreementState(props.path));
+  const state = usePageState(() => new AgreementState(props.endpoint));
   const html = useMemo(() => (state.content ? sanitizeAgreementHtml(state.content) : ''), [state.content]);
 
   return (

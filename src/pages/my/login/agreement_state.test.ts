@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../framework/registry';
+import { AppApi } from '../../../net/api/app';
 import { HttpUtils } from '../../../net/http_utils';
 import { Result } from '../../../net/result';
 import { endPageOf, startOnNewPage } from '../../../test/page_state';
@@ -10,7 +11,7 @@ import { AGREEMENT_RETRIES, AGREEMENT_RETRY_PAUSE_MS, AgreementState } from './a
 
 describe('loading the document', () => {
   let get: ReturnType<typeof vi.fn>;
-  const open = () => startOnNewPage(new AgreementState('app/getUserPolicy'));
+  const open = () => startOnNewPage(new AgreementState(AppApi.getUserPolicy));
 
   beforeEach(() => {
     vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { Controller } from '../../../framework/controller';
-import { T } from '../../../generated/json/base/json_convert_content';
+import type { Endpoint, NoParams } from '../../../net/api/endpoint';
 import { HttpUtils } from '../../../net/http_utils';
 import { EasyLoading } from '../../../utils/toast_util';
 
@@ -42,7 +42,7 @@ export class AgreementState extends Controller {
   private loading = false;
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(readonly path: string) {
+  constructor(readonly endpoint: Endpoint<NoParams, string>) {
     super();
   }
 
@@ -62,7 +62,7 @@ export class AgreementState extends Controller {
     this.attempts += 1;
     this.loading = true;
     EasyLoading.show();
-    const result = await HttpUtils.get(T.String, this.path);
+    const result = await HttpUtils.call(this.endpoint);
     if (this.isClosed) return;
     this.loading = false;
     EasyLoading.dismiss();

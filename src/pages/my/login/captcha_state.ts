@@ -1,7 +1,7 @@
 import { Controller } from '../../../framework/controller';
 import type { ArgumentsOf } from '../../../framework/navigator';
-import { T } from '../../../generated/json/base/json_convert_content';
 import { UserService } from '../../../module/user_service';
+import { UserApi } from '../../../net/api/user';
 import { HttpUtils } from '../../../net/http_utils';
 import type { Pages } from '../../../routers/pages';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -95,8 +95,9 @@ export class CaptchaState extends Controller {
     this.canResend = false;
     this.stopTimer();
     this.update();
-    const result = await HttpUtils.post(T.untyped, 'user/sendCaptcha', {
-      queryParameters: { phone: this.args.phone, areaCode: this.args.areaCode.replaceAll('+', '') },
+    const result = await HttpUtils.call(UserApi.sendCaptcha, {
+      phone: this.args.phone,
+      areaCode: this.args.areaCode.replaceAll('+', ''),
     });
     if (this.isClosed) return;
     this.sending = false;

@@ -1,6 +1,9 @@
+import { AppApi } from '../../../net/api/app';
 import { AgreementPage } from './agreement_page';
 
 /** The privacy policy. */
 export default function PrivacyPolicyPage() {
-  return <AgreementPage title="隐私政策" path="app/getPrivacyAgreement" testId="privacy-policy-page" />;
+  return (
+    <AgreementPage title="隐私政策" endpoint={AppApi.getPrivacyAgreement} testId="privacy-policy-page" />
+  );
 }

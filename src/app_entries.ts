@@ -1,16 +1,16 @@
 // Entries from outside the app: deep-link strings, home-screen widget launches and taps, and the
 // callback of interactive widget elements.
-import { tr } from '../common/translate';
-import { Nav } from '../framework/navigator';
-import { Get } from '../framework/registry';
-import { MainCtrl } from '../pages/main_ctrl';
-import { Analytics } from '../platform/analytics';
-import { Push } from '../platform/push';
-import { exposeTestHandle } from '../platform/test_hooks';
-import { Pages } from '../routers/pages';
-import { AppEvent, BottomNaviBarToIndexEvent } from '../utils/app_event';
-import { LogUtil } from '../utils/log_util';
-import { UserService } from './user_service';
+import { tr } from './common/translate';
+import { Nav } from './framework/navigator';
+import { Get } from './framework/registry';
+import { UserService } from './module/user_service';
+import { MainCtrl } from './pages/main_ctrl';
+import { Analytics } from './platform/analytics';
+import { Push } from './platform/push';
+import { exposeTestHandle } from './platform/test_hooks';
+import { Pages } from './routers/pages';
+import { AppEvent, BottomNaviBarToIndexEvent } from './utils/app_event';
+import { LogUtil } from './utils/log_util';
 
 const GOOD_THING_PRACTICE_ID = 32;
 
