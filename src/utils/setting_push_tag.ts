@@ -1,5 +1,6 @@
 import { AppConfig } from '../common/app_config';
 import { T } from '../generated/json/base/json_convert_content';
+import type { Int } from '../generated/json/base/json_type';
 import { UserService } from '../module/user_service';
 import { HttpUtils } from '../net/http_utils';
 import { Push } from '../platform/push';
@@ -46,7 +47,7 @@ export class SettingPushTag {
   }
 
   /** At log-out: the user's alias and the device's tags go, so the next user gets none of the pushes. */
-  static async removeUserPush(userId: number | undefined): Promise<void> {
+  static async removeUserPush(userId: Int | undefined): Promise<void> {
     const push = Push.instance;
     try {
       if (userId !== undefined) await push.removeAlias(String(userId), AppConfig.pushAliasType);

@@ -1,9 +1,11 @@
-import type { JsonMap, JsonValue } from './json_codec';
-import { type JsonType, type RecordClass, T } from './json_type';
+import { LogUtil } from '../../../utils/log_util';
+import { isJsonMap, type JsonMap, type JsonValue } from './json_codec';
+import { readDateTimeText, readDoubleText, readIntText, textForm, truncatedInt } from './json_scalar';
+import { type JsonType, markListOf, type RecordClass, T } from './json_type';
 
-// A record is described once by its field table (key → kind, in JSON order); the class type, the reader
-// and the writer all come from it. This module must not import records or the converter: record classes
-// extend `JsonRecord(...)` while their modules load, possibly in the middle of an import cycle.
+// A record is described once by its field table (key → kind, in JSON order); the class type, `fromJson`,
+// the reader and the writer all come from it. This module must not import records or the registry: record
+// classes extend `JsonRecord(...)` while their modules load, possibly in the middle of an import cycle.
 
 export type FieldKind = 'value' | 'raw' | 'list';
 
@@ -103,6 +105,8 @@ export interface JsonRecordClass<F extends FieldTable> {
   new (): JsonRecordBase & FieldValues<F>;
   readonly recordName: string;
   readonly fields: F;
+  /** The record's reader. */
+  fromJson<R extends JsonRecordBase>(this: RecordMeta & (new () => R), json: JsonMap): R;
 }
 
 /** The base class of a record named `recordName` with the field table `fields`. */
@@ -115,6 +119,10 @@ export function JsonRecord<const F extends FieldTable>(recordName: string, field
       super();
       const self = this as unknown as Record<string, unknown>;
       for (const [key, f] of defaults) self[key] = f.initial?.();
+    }
+
+    static fromJson<R extends JsonRecordBase>(this: RecordMeta & (new () => R), json: JsonMap): R {
+      return readRecord(this, json);
     }
   }
   return RecordType as unknown as JsonRecordClass<F>;
@@ -141,4 +149,124 @@ export function writeRecord(record: JsonRecordBase): JsonMap {
     }
   }
   return out;
+}
+
+/**
+ * A reply or a stored record that cannot be converted: a list field that is no list or holds a bad element,
+ * or a list reply with an element that is no object or cannot be read. Every other conversion failure only
+ * empties a value and writes a log line.
+ */
+export class JsonConvertError extends Error {
+  override readonly name = 'JsonConvertError';
+}
+
+export type JsonReader = (json: JsonMap) => unknown;
+/** The registry's reader of a record name, when conversion goes through the registry. */
+export type ReaderLookup = (name: string) => JsonReader | undefined;
+
+/** A short text form for messages. */
+export function brief(value: unknown): string {
+  const s = textForm(value);
+  return s.length > 80 ? `${s.slice(0, 80)}…` : s;
+}
+
+function describe(e: unknown): string {
+  if (e instanceof Error) return `${e.message} ${e.stack ?? ''}`;
+  return String(e);
+}
+
+/** `value` as a `V`, or `undefined`; never throws. */
+export function convertValue<V>(type: JsonType<V>, value: unknown, lookup?: ReaderLookup): V | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (type.is(value)) return value;
+  try {
+    return asT(type, value, lookup);
+  } catch (e) {
+    LogUtil.d(`asT<${type.name}> ${describe(e)}`);
+    return undefined;
+  }
+}
+
+/** `value` as a `V`; `undefined` when an integer cannot be read; throws on any other failure. */
+export function asT<V>(type: JsonType<V>, value: unknown, lookup?: ReaderLookup): V | undefined {
+  const name = type.name;
+  // Each branch yields the type that `name` stands for.
+  const out = (v: unknown): V => v as V;
+  switch (name) {
+    case 'String':
+      return out(textForm(value));
+    case 'int': {
+      const s = textForm(value);
+      const i = readIntText(s);
+      if (i !== undefined) return out(i);
+      const d = readDoubleText(s);
+      return d === undefined ? undefined : out(truncatedInt(s, d));
+    }
+    case 'double': {
+      const s = textForm(value);
+      const d = readDoubleText(s);
+      if (d === undefined) throw new Error(`"${s}" is not a number`);
+      return out(d);
+    }
+    case 'DateTime': {
+      const s = textForm(value);
+      const d = readDateTimeText(s);
+      if (d === undefined) throw new Error(`"${s}" is not a date`);
+      return out(d);
+    }
+    case 'bool': {
+      const s = textForm(value);
+      return out(s === '0' || s === '1' ? s === '1' : s === 'true');
+    }
+  }
+  if (name === 'Map' || name.startsWith('Map<')) {
+    if (!type.is(value)) throw new Error(`${brief(value)} is not a ${name}`);
+    return value;
+  }
+  const record = type.record;
+  const reader = lookup
+    ? lookup(name)
+    : record && ((json: JsonMap) => readRecord(record as RecordMeta & (new () => unknown), json));
+  if (reader) {
+    if (!isJsonMap(value)) throw new Error(`${brief(value)} is not an object of ${name}`);
+    return out(reader(value));
+  }
+  throw new Error(`${name} unimplemented,you can try running the app again`);
+}
+
+/** The reader of any record class: defaults first, then each table field in order. */
+export function readRecord<R>(cls: RecordMeta & (new () => R), json: JsonMap): R {
+  if (!isJsonMap(json)) throw new JsonConvertError(`${brief(json)} is not an object of ${cls.recordName}`);
+  const record = new cls();
+  const dst = record as unknown as Record<string, unknown>;
+  for (const f of fieldsOf(cls)) {
+    const value = Object.hasOwn(json, f.key) ? json[f.key] : undefined;
+    if (value === null || value === undefined) continue;
+    if (f.kind === 'raw') {
+      dst[f.key] = value;
+    } else if (f.kind === 'value') {
+      const v = convertValue(f.type as JsonType<unknown>, value);
+      if (v !== undefined) dst[f.key] = v;
+    } else {
+      if (!Array.isArray(value)) {
+        throw new JsonConvertError(`${cls.recordName}.${f.key}: ${brief(value)} is not a list`);
+      }
+      const element = f.type;
+      if (element === undefined) {
+        dst[f.key] = value.slice();
+        continue;
+      }
+      const list = value.map((e, i) => {
+        const v = convertValue(element, e);
+        if (v === undefined) {
+          throw new JsonConvertError(
+            `${cls.recordName}.${f.key}[${i}]: ${brief(e)} is not a ${element.name}`,
+          );
+        }
+        return v;
+      });
+      dst[f.key] = markListOf(list, element.name);
+    }
+  }
+  return record;
 }

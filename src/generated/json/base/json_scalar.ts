@@ -43,6 +43,16 @@ export function readIntText(s: string): number | bigint | undefined {
   return n === 0 ? 0 : n;
 }
 
+/** A float read from `s` as an integer, truncated toward zero; throws when that is no 64-bit integer. */
+export function truncatedInt(s: string, d: number): number | bigint {
+  const t = Math.trunc(d);
+  if (!Number.isFinite(t)) throw new Error(`${s} cannot be truncated to an integer`);
+  if (Number.isSafeInteger(t)) return t === 0 ? 0 : t;
+  const b = BigInt(t);
+  if (!isInt64(b)) throw new Error(`${s} is beyond the 64-bit integer range`);
+  return b;
+}
+
 /** A float from text: blanks around, an optional sign, digits with an optional point and exponent, NaN or Infinity. */
 export function readDoubleText(s: string): number | undefined {
   const t = s.trim();
