@@ -18,7 +18,9 @@ interface RecordFiles {
 }
 
 const { RECORD_LIST } = (await load('generated/json/base/record_list.ts')) as RecordList;
-const { GENERATED_DIR, renderRecordFiles } = (await load('generated/json/base/record_files.ts')) as RecordFiles;
+const { GENERATED_DIR, renderRecordFiles } = (await load(
+  'generated/json/base/record_files.ts',
+)) as RecordFiles;
 
 const files = renderRecordFiles(RECORD_LIST);
 for (const [path, text] of files) writeFileSync(join(src, path), text);
