@@ -1,10 +1,12 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
+import { serializeQuery } from '../../net/dio_manager';
 import { BannerModel } from '../../pages/explore/main/model/banner_model';
 import { FootprintModel } from '../../pages/footprint/main/model/footprint_model';
 import { RecordDetailAnswerList } from '../../pages/my/lately_record/model/record_detail_model';
 import { MoodStatDayStat } from '../../pages/my/main/model/mood_stat_model';
 import { UserModel } from '../../pages/my/main/model/user_model';
 import { MoodRecords } from '../../pages/my/mood_analysis/model/mood_model';
+import { MoodRecordHistoryModel } from '../../pages/my/mood_analysis/model/mood_record_history_model';
 import { NoticeSettingModel } from '../../pages/my/setting/model/notice_setting_model';
 import { FavoriteModel } from '../../pages/today/favorite/model/favorite_model';
 import { AppConfigModel } from '../../pages/today/main/model/app_config_model';
@@ -351,5 +353,38 @@ describe('record types', () => {
     expectTypeOf(new AssessReportModel().chart?.chartSetting?.xtext).toEqualTypeOf<string | undefined>();
     expectTypeOf(UserModel.fromJson({})).toEqualTypeOf<UserModel>();
     expectTypeOf(MoodStatDayStat.fromJson({}).cellType).toEqualTypeOf<number | undefined>();
+  });
+});
+
+describe('ids beyond 2^53', () => {
+  const REPLY =
+    '{"code":200,"message":"ok","data":[{"id":9007199254740993,"recordId":"9223372036854775807","userId":7}]}';
+  const readReply = () => {
+    const body = decodeJson(REPLY) as JsonMap;
+    const list = JsonConvert.fromJsonAsT(T.list(T.record(MoodRecordHistoryModel)), body.data);
+    if (!list) throw new Error('reply not read');
+    return list[0];
+  };
+
+  it('reads a number and a text into int fields with every digit', () => {
+    const item = readReply();
+    expect([item.id, item.recordId, item.userId]).toEqual([9007199254740993n, 9223372036854775807n, 7]);
+  });
+
+  it('writes the record back with the same digits, and reads the written text back the same', () => {
+    const text = encodeJson(readReply());
+    expect(text).toMatch(/^\{"id":9007199254740993,"userId":7,.*"recordId":9223372036854775807,/);
+    const back = MoodRecordHistoryModel.fromJson(decodeJson(text) as JsonMap);
+    expect(encodeJson(back)).toBe(text);
+  });
+
+  it('reach a request body and a query unchanged', () => {
+    const item = readReply();
+    expect(encodeJson({ recordId: item.recordId, ids: [item.id, item.userId] })).toBe(
+      '{"recordId":9223372036854775807,"ids":[9007199254740993,7]}',
+    );
+    expect(serializeQuery({ id: item.id, recordId: item.recordId })).toBe(
+      'id=9007199254740993&recordId=9223372036854775807',
+    );
   });
 });
