@@ -1,5 +1,5 @@
 import { LogUtil } from '../../../utils/log_util';
-import { isJsonMap, type JsonMap, type JsonValue } from './json_codec';
+import { doubleText, isJsonMap, JsonDouble, type JsonMap, type JsonValue } from './json_codec';
 import { readDateTimeText, readDoubleText, readIntText, textForm, truncatedInt } from './json_scalar';
 import { type JsonType, markListOf, type RecordClass, T } from './json_type';
 
@@ -69,6 +69,10 @@ export interface ResolvedField {
   readonly kind: FieldKind;
   readonly type: JsonType<unknown> | undefined;
   readonly nested: boolean;
+  /** The key names a member of every object (such as "toString"), so only an own value counts. */
+  readonly inherited: boolean;
+  /** The reader's value for a JSON value that is not null: `undefined` leaves the default; throws for a bad list. */
+  readonly read: (value: JsonValue, recordName: string) => unknown;
 }
 
 export interface RecordMeta {
@@ -82,12 +86,17 @@ const resolved = new WeakMap<object, readonly ResolvedField[]>();
 export function fieldsOf(cls: RecordMeta): readonly ResolvedField[] {
   let list = resolved.get(cls);
   if (!list) {
-    list = Object.entries(cls.fields).map(([key, f]) => ({
-      key,
-      kind: f.kind,
-      type: f.type?.(),
-      nested: f.nested,
-    }));
+    list = Object.entries(cls.fields).map(([key, f]) => {
+      const type = f.type?.();
+      return {
+        key,
+        kind: f.kind,
+        type,
+        nested: f.nested,
+        inherited: key in Object.prototype,
+        read: fieldReader(key, f.kind, type),
+      };
+    });
     resolved.set(cls, list);
   }
   return list;
@@ -190,33 +199,33 @@ export function convertValue<V>(type: JsonType<V>, value: unknown, lookup?: Read
 /** `value` as a `V`; `undefined` when an integer cannot be read; throws on any other failure. */
 export function asT<V>(type: JsonType<V>, value: unknown, lookup?: ReaderLookup): V | undefined {
   const name = type.name;
-  // Each branch yields the type that `name` stands for.
-  const out = (v: unknown): V => v as V;
   switch (name) {
     case 'String':
-      return out(textForm(value));
+      return textForm(value) as V;
     case 'int': {
+      // A float from JSON reads as its own value: its text form never reads as an integer.
+      if (value instanceof JsonDouble) return truncatedInt(doubleText(value.value), value.value) as V;
       const s = textForm(value);
       const i = readIntText(s);
-      if (i !== undefined) return out(i);
+      if (i !== undefined) return i as V;
       const d = readDoubleText(s);
-      return d === undefined ? undefined : out(truncatedInt(s, d));
+      return d === undefined ? undefined : (truncatedInt(s, d) as V);
     }
     case 'double': {
       const s = textForm(value);
       const d = readDoubleText(s);
       if (d === undefined) throw new Error(`"${s}" is not a number`);
-      return out(d);
+      return d as V;
     }
     case 'DateTime': {
       const s = textForm(value);
       const d = readDateTimeText(s);
       if (d === undefined) throw new Error(`"${s}" is not a date`);
-      return out(d);
+      return d as V;
     }
     case 'bool': {
       const s = textForm(value);
-      return out(s === '0' || s === '1' ? s === '1' : s === 'true');
+      return (s === '0' || s === '1' ? s === '1' : s === 'true') as V;
     }
   }
   if (name === 'Map' || name.startsWith('Map<')) {
@@ -229,9 +238,66 @@ export function asT<V>(type: JsonType<V>, value: unknown, lookup?: ReaderLookup)
     : record && ((json: JsonMap) => readRecord(record as RecordMeta & (new () => unknown), json));
   if (reader) {
     if (!isJsonMap(value)) throw new Error(`${brief(value)} is not an object of ${name}`);
-    return out(reader(value));
+    return reader(value) as V;
   }
   throw new Error(`${name} unimplemented,you can try running the app again`);
+}
+
+// The same result as `convertValue`, with the common cases first: a value already of the type, and an
+// object for a record.
+function valueReader(type: JsonType<unknown>): (value: unknown) => unknown {
+  const record = type.record;
+  if (record) {
+    const cls = record as RecordMeta & (new () => unknown);
+    return (v) => {
+      if (!isJsonMap(v)) return convertValue(type, v);
+      try {
+        return readRecord(cls, v);
+      } catch (e) {
+        LogUtil.d(`asT<${type.name}> ${describe(e)}`);
+        return undefined;
+      }
+    };
+  }
+  switch (type.name) {
+    case 'String':
+      return (v) => (typeof v === 'string' ? v : convertValue(type, v));
+    case 'int':
+      return (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : convertValue(type, v));
+    case 'bool':
+      return (v) => (typeof v === 'boolean' ? v : convertValue(type, v));
+  }
+  return (v) => convertValue(type, v);
+}
+
+function fieldReader(
+  key: string,
+  kind: FieldKind,
+  type: JsonType<unknown> | undefined,
+): ResolvedField['read'] {
+  if (kind === 'raw') return (v) => v;
+  if (type === undefined) {
+    // A list of raw values.
+    return (v, recordName) => {
+      if (!Array.isArray(v)) throw new JsonConvertError(`${recordName}.${key}: ${brief(v)} is not a list`);
+      return v.slice();
+    };
+  }
+  const read = valueReader(type);
+  if (kind === 'value') return read;
+  return (v, recordName) => {
+    if (!Array.isArray(v)) throw new JsonConvertError(`${recordName}.${key}: ${brief(v)} is not a list`);
+    const list: unknown[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i];
+      const converted = e === null || e === undefined ? undefined : read(e);
+      if (converted === undefined) {
+        throw new JsonConvertError(`${recordName}.${key}[${i}]: ${brief(e)} is not a ${type.name}`);
+      }
+      list[i] = converted;
+    }
+    return markListOf(list, type.name);
+  };
 }
 
 /** The reader of any record class: defaults first, then each table field in order. */
@@ -239,34 +305,13 @@ export function readRecord<R>(cls: RecordMeta & (new () => R), json: JsonMap): R
   if (!isJsonMap(json)) throw new JsonConvertError(`${brief(json)} is not an object of ${cls.recordName}`);
   const record = new cls();
   const dst = record as unknown as Record<string, unknown>;
-  for (const f of fieldsOf(cls)) {
-    const value = Object.hasOwn(json, f.key) ? json[f.key] : undefined;
+  const fields = fieldsOf(cls);
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i];
+    const value = f.inherited && !Object.hasOwn(json, f.key) ? undefined : json[f.key];
     if (value === null || value === undefined) continue;
-    if (f.kind === 'raw') {
-      dst[f.key] = value;
-    } else if (f.kind === 'value') {
-      const v = convertValue(f.type as JsonType<unknown>, value);
-      if (v !== undefined) dst[f.key] = v;
-    } else {
-      if (!Array.isArray(value)) {
-        throw new JsonConvertError(`${cls.recordName}.${f.key}: ${brief(value)} is not a list`);
-      }
-      const element = f.type;
-      if (element === undefined) {
-        dst[f.key] = value.slice();
-        continue;
-      }
-      const list = value.map((e, i) => {
-        const v = convertValue(element, e);
-        if (v === undefined) {
-          throw new JsonConvertError(
-            `${cls.recordName}.${f.key}[${i}]: ${brief(e)} is not a ${element.name}`,
-          );
-        }
-        return v;
-      });
-      dst[f.key] = markListOf(list, element.name);
-    }
+    const v = f.read(value, cls.recordName);
+    if (v !== undefined) dst[f.key] = v;
   }
   return record;
 }

@@ -19,12 +19,17 @@ export interface RecordClass<R> {
   readonly fields: Readonly<Record<string, unknown>>;
 }
 
-// Lists count as "a list of X" only when a reader built them as one; a decoded list never does.
-const builtLists = new WeakMap<unknown[], string>();
+// Lists count as "a list of X" only when a reader built them as one; a decoded list never does. The mark is
+// a hidden property of the list: far cheaper to set than a WeakMap entry, and a copy does not carry it.
+const LIST_OF = Symbol('listOf');
 
 export function markListOf<E>(list: E[], elementName: string): E[] {
-  builtLists.set(list, elementName);
+  Object.defineProperty(list, LIST_OF, { value: elementName });
   return list;
+}
+
+function listElementName(list: unknown[]): string | undefined {
+  return (list as unknown[] & { [LIST_OF]?: string })[LIST_OF];
 }
 
 /** A 64-bit signed integer: a `number` within ±(2^53 − 1), a `bigint` beyond. */
@@ -76,7 +81,7 @@ export const T = {
         name: `List<${element.name}>`,
         element,
         is: (v: unknown): v is E[] =>
-          Array.isArray(v) && (element.untyped === true || builtLists.get(v) === element.name),
+          Array.isArray(v) && (element.untyped === true || listElementName(v) === element.name),
       };
       listTypes.set(element, t);
     }
