@@ -1,5 +1,3 @@
-import { $AliOssModelFromJson } from '../generated/json/ali_oss_model.g';
-import type { JsonMap } from '../generated/json/base/json_codec';
 import { F, JsonRecord } from '../generated/json/base/json_record';
 
 export class AliOssModel extends JsonRecord('AliOssModel', {
@@ -10,8 +8,4 @@ export class AliOssModel extends JsonRecord('AliOssModel', {
   fileHost: F.String,
   host: F.String,
   expire: F.int,
-}) {
-  static fromJson(json: JsonMap): AliOssModel {
-    return $AliOssModelFromJson(json);
-  }
-}
+}) {}

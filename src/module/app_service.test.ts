@@ -4,7 +4,7 @@ import { encodeJson } from '../generated/json/base/json_codec';
 import { $MoodRecordDraftModelFromJson } from '../generated/json/mood_record_draft_model.g';
 import { KvStore, MemoryBackend } from '../platform/kv_store';
 import { HexColor } from '../utils/hex_color';
-import { AppService, PrefKeys, readStoredRecord } from './app_service';
+import { AppService, PREFS, type Pref, PrefKeys, readPref, readStoredRecord, writePref } from './app_service';
 import { HomeWidgetService } from './home_widget_service';
 
 afterEach(() => {
@@ -40,6 +40,45 @@ describe('preference defaults', () => {
     backend.data.set(key, value);
     await KvStore.init(backend);
     expect(read()).toEqual(expected);
+  });
+});
+
+describe('preference table', () => {
+  type ValuePref = Pref<'int' | 'bool' | 'text' | 'textList'>;
+  const valuePrefs = Object.entries(PREFS).filter(([, p]) => !p.kind.endsWith('ecord')) as unknown as [
+    string,
+    ValuePref,
+  ][];
+  // A value of another type for each kind, and a value of the kind that no default has (bools: the other one).
+  const samples = {
+    int: { wrong: 'x', right: 7 },
+    bool: { wrong: 1, right: undefined },
+    text: { wrong: 5, right: 'v' },
+    textList: { wrong: 'a,b', right: ['a', 'b'] },
+  } as const;
+
+  it('gives every preference its own key', () => {
+    const keys = Object.values(PREFS).map((p) => p.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it.each(valuePrefs)(
+    '%s: another type reads as the default; a written value reads back',
+    async (_name, p) => {
+      const backend = new MemoryBackend();
+      backend.data.set(p.key, samples[p.kind].wrong);
+      await KvStore.init(backend);
+      expect(readPref(p)).toEqual(p.initial);
+      const right = p.kind === 'bool' ? !p.initial : samples[p.kind].right;
+      void writePref(p, right as never);
+      expect(readPref(p)).toEqual(right);
+    },
+  );
+
+  it('hands out a fresh list each time', () => {
+    const ids = readPref(PREFS.todayCloseBannerId);
+    ids.push('1');
+    expect(readPref(PREFS.todayCloseBannerId)).toEqual([]);
   });
 });
 

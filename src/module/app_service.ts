@@ -4,24 +4,64 @@ import { Appearance } from '../utils/appearance';
 import { LogUtil } from '../utils/log_util';
 import { HomeWidgetService } from './home_widget_service';
 
-/** Every fixed preference key of the app. Practice progress uses the user's id, "+" and a content id. */
-export const PrefKeys = {
-  userInfo: 'user_info',
-  pwdLock: 'pwd_lock',
-  themeMode: 'theme_mode',
-  sentenceBg: 'sentence_bg',
-  sentenceSlideGuide: 'sentence_slide_guide',
-  loginDialog: 'login_dialog',
-  isPracticeFont: 'is_practice_font',
-  isPersonalRecommend: 'is_personal_recommend',
-  isInitMood: 'is_init_mood',
-  isTestBaseUrl: 'isTestBaseUrl',
-  moodRecordDraft: 'mood_record_draft',
-  practiceCrash: 'practice_crash',
-  todayCloseBannerId: 'today_close_banner_id',
-  discoverSearchHistory: 'discoverSearchHistory',
-  footprintSearchHistory: 'footprintSearchHistory',
+/** How a preference is kept: a value of the store, or a record as JSON text (absent = none). */
+export type PrefKind = 'int' | 'bool' | 'text' | 'textList' | 'record' | 'protectedRecord';
+
+interface PrefValues {
+  int: number;
+  bool: boolean;
+  text: string;
+  textList: readonly string[];
+  record: undefined;
+  protectedRecord: undefined;
+}
+
+export interface Pref<K extends PrefKind = PrefKind, Key extends string = string> {
+  readonly key: Key;
+  readonly kind: K;
+  /** What a read gives when the key is absent, holds another type, or the store is not open here. */
+  readonly initial: PrefValues[K];
+  /** Belongs to the signed-in user: removed at log-out. */
+  readonly perUser: boolean;
+}
+
+function pref<const Key extends string, K extends PrefKind>(
+  key: Key,
+  kind: K,
+  initial: PrefValues[K],
+  perUser = false,
+): Pref<K, Key> {
+  return { key, kind, initial, perUser };
+}
+
+/**
+ * Every fixed preference of the app. Practice progress is kept apart, per user and content: the user's id,
+ * "+" and a content id (and that key with "+2" for an edited record), removed at log-out by that prefix.
+ */
+export const PREFS = {
+  userInfo: pref('user_info', 'protectedRecord', undefined),
+  pwdLock: pref('pwd_lock', 'text', ''),
+  themeMode: pref('theme_mode', 'int', 0),
+  sentenceBg: pref('sentence_bg', 'int', 1),
+  sentenceSlideGuide: pref('sentence_slide_guide', 'bool', true),
+  loginDialog: pref('login_dialog', 'bool', false),
+  isPracticeFont: pref('is_practice_font', 'int', 0),
+  isPersonalRecommend: pref('is_personal_recommend', 'bool', false),
+  isInitMood: pref('is_init_mood', 'bool', false),
+  isTestBaseUrl: pref('isTestBaseUrl', 'bool', false),
+  moodRecordDraft: pref('mood_record_draft', 'record', undefined, true),
+  practiceCrash: pref('practice_crash', 'int', 0, true),
+  todayCloseBannerId: pref('today_close_banner_id', 'textList', []),
+  discoverSearchHistory: pref('discoverSearchHistory', 'textList', [], true),
+  footprintSearchHistory: pref('footprintSearchHistory', 'textList', [], true),
 } as const;
+
+type Prefs = typeof PREFS;
+
+/** The key of every preference, by its name in `PREFS`. */
+export const PrefKeys = Object.fromEntries(Object.entries(PREFS).map(([name, p]) => [name, p.key])) as {
+  readonly [N in keyof Prefs]: Prefs[N]['key'];
+};
 
 // Reads give the default when the store is not open in this context (a background context that did
 // not open it), when the key is absent or holds a value of another type.
@@ -29,16 +69,30 @@ function store(): KvStore | null {
   return KvStore.isReady ? KvStore.instance : null;
 }
 
-function readInt(key: string, fallback: number): number {
-  return store()?.getInt(key) ?? fallback;
-}
+type ValueKind = 'int' | 'bool' | 'text' | 'textList';
+type ValueOf<K extends ValueKind> = K extends 'textList' ? string[] : PrefValues[K];
 
-function readBool(key: string, fallback: boolean): boolean {
-  return store()?.getBool(key) ?? fallback;
-}
-
-function readString(key: string): string {
-  return store()?.getString(key) ?? '';
+/** The stored value of a preference, or its default. */
+export function readPref<K extends ValueKind>(p: Pref<K>): ValueOf<K> {
+  const kv = store();
+  const key = p.key;
+  const kind: ValueKind = p.kind;
+  let value: ValueOf<ValueKind> | null | undefined;
+  switch (kind) {
+    case 'int':
+      value = kv?.getInt(key);
+      break;
+    case 'bool':
+      value = kv?.getBool(key);
+      break;
+    case 'text':
+      value = kv?.getString(key);
+      break;
+    case 'textList':
+      value = kv?.getStringList(key) ?? [...(p.initial as readonly string[])];
+      break;
+  }
+  return (value ?? p.initial) as ValueOf<K>;
 }
 
 function logFailure(key: string): (e: unknown) => void {
@@ -50,6 +104,24 @@ function write(key: string, put: (kv: KvStore) => Promise<void>): Promise<void> 
   const kv = store();
   if (!kv) return Promise.resolve();
   return put(kv).catch(logFailure(key));
+}
+
+/** Stores a preference; never fails. */
+export function writePref<K extends ValueKind>(p: Pref<K>, value: ValueOf<K>): Promise<void> {
+  const key = p.key;
+  return write(key, (kv) => {
+    const kind: ValueKind = p.kind;
+    switch (kind) {
+      case 'int':
+        return kv.setInt(key, value as number);
+      case 'bool':
+        return kv.setBool(key, value as boolean);
+      case 'text':
+        return kv.setString(key, value as string);
+      case 'textList':
+        return kv.setStringList(key, [...(value as string[])]);
+    }
+  });
 }
 
 /** Removes a stored value; never fails. */
@@ -111,7 +183,7 @@ export async function hashPwdLockCode(code: string): Promise<string> {
   return `${hex(salt)}:${await pwdHash(code, salt)}`;
 }
 
-/** The app's preferences. */
+/** The app's preferences: thin named entries over `PREFS`. */
 export class AppService {
   private static _instance: AppService | null = null;
   /** Bumped by every change of the app lock, so a hash that finishes after a later change is dropped. */
@@ -124,92 +196,91 @@ export class AppService {
 
   /** 0 follows the system, 1 light, 2 dark. */
   getThemeMode(): number {
-    return readInt(PrefKeys.themeMode, 0);
+    return readPref(PREFS.themeMode);
   }
 
   /** Stores the mode, then reloads the colour table and the asset table; callers rebuild the pages. */
   setThemeMode(mode: number): Promise<void> {
-    const written = write(PrefKeys.themeMode, (kv) => kv.setInt(PrefKeys.themeMode, mode));
+    const written = writePref(PREFS.themeMode, mode);
     Appearance.reload();
     void HomeWidgetService.instance.updateWidgetTheme().catch(() => undefined);
     return written;
   }
 
   getSentenceBg(): number {
-    return readInt(PrefKeys.sentenceBg, 1);
+    return readPref(PREFS.sentenceBg);
   }
 
   setSentenceBg(value: number): Promise<void> {
-    const written = write(PrefKeys.sentenceBg, (kv) => kv.setInt(PrefKeys.sentenceBg, value));
+    const written = writePref(PREFS.sentenceBg, value);
     void HomeWidgetService.instance.updateWidgetSentenceBg().catch(() => undefined);
     return written;
   }
 
   getSentenceSlideGuide(): boolean {
-    return readBool(PrefKeys.sentenceSlideGuide, true);
+    return readPref(PREFS.sentenceSlideGuide);
   }
 
   setSentenceSlideGuide(): Promise<void> {
-    return write(PrefKeys.sentenceSlideGuide, (kv) => kv.setBool(PrefKeys.sentenceSlideGuide, false));
+    return writePref(PREFS.sentenceSlideGuide, false);
   }
 
   getLoginDialog(): boolean {
-    return readBool(PrefKeys.loginDialog, false);
+    return readPref(PREFS.loginDialog);
   }
 
   setLoginDialog(): Promise<void> {
-    return write(PrefKeys.loginDialog, (kv) => kv.setBool(PrefKeys.loginDialog, true));
+    return writePref(PREFS.loginDialog, true);
   }
 
   isPracticeFont(): number {
-    return readInt(PrefKeys.isPracticeFont, 0);
+    return readPref(PREFS.isPracticeFont);
   }
 
   setPracticeFont(value: number): Promise<void> {
-    return write(PrefKeys.isPracticeFont, (kv) => kv.setInt(PrefKeys.isPracticeFont, value));
+    return writePref(PREFS.isPracticeFont, value);
   }
 
   isPersonalRecommend(): boolean {
-    return readBool(PrefKeys.isPersonalRecommend, false);
+    return readPref(PREFS.isPersonalRecommend);
   }
 
   setPersonalRecommend(value: boolean): Promise<void> {
-    return write(PrefKeys.isPersonalRecommend, (kv) => kv.setBool(PrefKeys.isPersonalRecommend, value));
+    return writePref(PREFS.isPersonalRecommend, value);
   }
 
   getIsInitMood(): boolean {
-    return readBool(PrefKeys.isInitMood, false);
+    return readPref(PREFS.isInitMood);
   }
 
   setIsInitMood(value: boolean): Promise<void> {
-    return write(PrefKeys.isInitMood, (kv) => kv.setBool(PrefKeys.isInitMood, value));
+    return writePref(PREFS.isInitMood, value);
   }
 
   /** Read by the HTTP client once per process; a switch takes effect at the next start. */
   getIsTestBaseUrl(): boolean {
-    return readBool(PrefKeys.isTestBaseUrl, false);
+    return readPref(PREFS.isTestBaseUrl);
   }
 
   setIsTestBaseUrl(value: boolean): Promise<void> {
-    return write(PrefKeys.isTestBaseUrl, (kv) => kv.setBool(PrefKeys.isTestBaseUrl, value));
+    return writePref(PREFS.isTestBaseUrl, value);
   }
 
   /** The stored app-lock value ("salt:hash"), or empty when no lock is set. */
   getPwdLock(): string {
-    const value = readString(PrefKeys.pwdLock);
+    const value = readPref(PREFS.pwdLock);
     if (value === '' || storedPwdForm.test(value)) return value;
     // Anything else could never be matched and would lock the user out: treat it as no lock.
     LogUtil.w('stored app-lock value is damaged; removed');
-    void removeStored(PrefKeys.pwdLock);
+    void removeStored(PREFS.pwdLock.key);
     return '';
   }
 
   /** Empty clears the lock; a stored form is kept as given; any other text is a code and is hashed first. */
   async setPwdLock(value: string): Promise<void> {
     if (storedPwdForm.test(value) || value === '') this.pwdGeneration++;
-    if (value === '') return removeStored(PrefKeys.pwdLock);
-    if (storedPwdForm.test(value))
-      return write(PrefKeys.pwdLock, (kv) => kv.setString(PrefKeys.pwdLock, value));
+    if (value === '') return removeStored(PREFS.pwdLock.key);
+    if (storedPwdForm.test(value)) return writePref(PREFS.pwdLock, value);
     return this.setPwdLockCode(value);
   }
 
@@ -220,11 +291,11 @@ export class AppService {
     try {
       stored = await hashPwdLockCode(code);
     } catch (e) {
-      logFailure(PrefKeys.pwdLock)(e);
+      logFailure(PREFS.pwdLock.key)(e);
       return;
     }
     if (generation !== this.pwdGeneration) return;
-    return write(PrefKeys.pwdLock, (kv) => kv.setString(PrefKeys.pwdLock, stored));
+    return writePref(PREFS.pwdLock, stored);
   }
 
   /** Whether `code` is the app-lock code; false when no lock is set. */
@@ -240,13 +311,11 @@ export class AppService {
   }
 
   getTodayCloseBannerIds(): string[] {
-    return store()?.getStringList(PrefKeys.todayCloseBannerId) ?? [];
+    return readPref(PREFS.todayCloseBannerId);
   }
 
   setTodayCloseBannerId(ids: readonly string[]): Promise<void> {
-    return write(PrefKeys.todayCloseBannerId, (kv) =>
-      kv.setStringList(PrefKeys.todayCloseBannerId, [...ids]),
-    );
+    return writePref(PREFS.todayCloseBannerId, [...ids]);
   }
 
   // Static forms of every accessor, for callers that use the class directly.

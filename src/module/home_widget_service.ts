@@ -2,8 +2,9 @@
 // exist so far; each completes without a result that callers examine.
 export class HomeWidgetService {
   private static _instance: HomeWidgetService | null = null;
+
   static get instance(): HomeWidgetService {
-    if (!HomeWidgetService._instance) HomeWidgetService._instance = new HomeWidgetService();
+    HomeWidgetService._instance ??= new HomeWidgetService();
     return HomeWidgetService._instance;
   }
 

@@ -11,19 +11,16 @@ import { SecureStore } from '../platform/secure_store';
 import { LogUtil } from '../utils/log_util';
 import { SettingPushTag } from '../utils/setting_push_tag';
 import { EasyLoading, ToastUtil } from '../utils/toast_util';
-import { AppService, PrefKeys, removeStored } from './app_service';
+import { AppService, PREFS, PrefKeys, removeStored } from './app_service';
 import { HomeWidgetService } from './home_widget_service';
 
 /** Shown for a sign-in reply that signs nobody in. */
 export const SIGN_IN_FAILED = '登录失败';
 
 /** Kept for one user only: removed at log-out, so the next user never sees them. */
-const PER_USER_KEYS = [
-  PrefKeys.moodRecordDraft,
-  PrefKeys.practiceCrash,
-  PrefKeys.discoverSearchHistory,
-  PrefKeys.footprintSearchHistory,
-];
+const PER_USER_KEYS = Object.values(PREFS)
+  .filter((p) => p.perUser)
+  .map((p) => p.key);
 
 function secureStore(): SecureStore | null {
   return KvStore.isReady ? SecureStore.instance : null;

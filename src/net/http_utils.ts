@@ -172,7 +172,7 @@ export class HttpUtils {
     if (typeof message !== 'string') return Result.failure('未知错误');
     const code = body.code ?? undefined;
     if (code === undefined) return new Result<V>(undefined, message);
-    if (!T.int.is(code)) return Result.failure('未知错误');
+    if (typeof code !== 'number' || !T.int.is(code)) return Result.failure('未知错误');
     if (code === 200) {
       const converted = JsonConvert.fromJsonAsT(type, body.data ?? null);
       return new Result<V>(200, undefined, converted ?? undefined);

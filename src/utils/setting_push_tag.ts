@@ -1,4 +1,5 @@
 import { AppConfig } from '../common/app_config';
+import type { Int } from '../generated/json/base/json_type';
 import { PushApi } from '../net/api/push';
 import { HttpSession } from '../net/http_session';
 import { HttpUtils } from '../net/http_utils';
@@ -46,7 +47,7 @@ export class SettingPushTag {
   }
 
   /** At log-out: the user's alias and the device's tags go, so the next user gets none of the pushes. */
-  static async removeUserPush(userId: number | undefined): Promise<void> {
+  static async removeUserPush(userId: Int | undefined): Promise<void> {
     const push = Push.instance;
     try {
       if (userId !== undefined) await push.removeAlias(String(userId), AppConfig.pushAliasType);

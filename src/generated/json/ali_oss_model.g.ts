@@ -1,7 +1,6 @@
 import { AliOssModel } from '../../model/ali_oss_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $AliOssModelFromJson(json: JsonMap): AliOssModel {
   return readRecord(AliOssModel, json);

@@ -1,7 +1,6 @@
 import { AppConfigModel } from '../../pages/today/main/model/app_config_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $AppConfigModelFromJson(json: JsonMap): AppConfigModel {
   return readRecord(AppConfigModel, json);

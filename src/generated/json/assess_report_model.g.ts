@@ -7,8 +7,7 @@ import {
   AssessReportModel,
 } from '../../pages/today/practice/model/assess_report_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $AssessReportModelFromJson(json: JsonMap): AssessReportModel {
   return readRecord(AssessReportModel, json);

@@ -1,7 +1,6 @@
 import { BadgeDetailModel } from '../../pages/my/badge/model/badge_detail_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $BadgeDetailModelFromJson(json: JsonMap): BadgeDetailModel {
   return readRecord(BadgeDetailModel, json);

@@ -1,7 +1,6 @@
 import { BadgeModel } from '../../pages/my/badge/model/badge_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $BadgeModelFromJson(json: JsonMap): BadgeModel {
   return readRecord(BadgeModel, json);

@@ -1,7 +1,6 @@
 import { BannerEntryList, BannerModel } from '../../pages/explore/main/model/banner_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $BannerModelFromJson(json: JsonMap): BannerModel {
   return readRecord(BannerModel, json);

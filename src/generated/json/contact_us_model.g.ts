@@ -1,7 +1,6 @@
 import { ContactUsModel } from '../../pages/my/setting/model/contact_us_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $ContactUsModelFromJson(json: JsonMap): ContactUsModel {
   return readRecord(ContactUsModel, json);

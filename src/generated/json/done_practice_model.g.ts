@@ -1,7 +1,6 @@
 import { DonePracticeModel } from '../../pages/today/practice_assess/model/done_practice_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $DonePracticeModelFromJson(json: JsonMap): DonePracticeModel {
   return readRecord(DonePracticeModel, json);

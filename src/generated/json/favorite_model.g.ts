@@ -1,7 +1,6 @@
 import { FavoriteModel, FavoriteRecords } from '../../pages/today/favorite/model/favorite_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $FavoriteModelFromJson(json: JsonMap): FavoriteModel {
   return readRecord(FavoriteModel, json);

@@ -1,7 +1,6 @@
 import { FootprintModel } from '../../pages/footprint/main/model/footprint_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $FootprintModelFromJson(json: JsonMap): FootprintModel {
   return readRecord(FootprintModel, json);

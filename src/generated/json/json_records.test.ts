@@ -1,10 +1,12 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
+import { serializeQuery } from '../../net/dio_manager';
 import { BannerModel } from '../../pages/explore/main/model/banner_model';
 import { FootprintModel } from '../../pages/footprint/main/model/footprint_model';
 import { RecordDetailAnswerList } from '../../pages/my/lately_record/model/record_detail_model';
 import { MoodStatDayStat } from '../../pages/my/main/model/mood_stat_model';
 import { UserModel } from '../../pages/my/main/model/user_model';
 import { MoodRecords } from '../../pages/my/mood_analysis/model/mood_model';
+import { MoodRecordHistoryModel } from '../../pages/my/mood_analysis/model/mood_record_history_model';
 import { NoticeSettingModel } from '../../pages/my/setting/model/notice_setting_model';
 import { FavoriteModel } from '../../pages/today/favorite/model/favorite_model';
 import { AppConfigModel } from '../../pages/today/main/model/app_config_model';
@@ -21,126 +23,69 @@ import { SegmentModel, SegmentOptionList } from '../../pages/today/practice/mode
 import { DonePracticeModel } from '../../pages/today/practice_assess/model/done_practice_model';
 import { decodeJson, encodeJson, JsonDouble, type JsonMap, type JsonValue } from './base/json_codec';
 import { JsonConvert, jsonConvert, T } from './base/json_convert_content';
-import type { JsonRecordBase } from './base/json_record';
+import type { FieldTable, JsonRecordBase, RecordMeta } from './base/json_record';
+import type { Int } from './base/json_type';
+import { RECORD_LIST } from './base/record_list';
 import { $DonePracticeModelFromJson } from './done_practice_model.g';
 import { $MoodRecordDraftModelFromJson, $MoodRecordDraftModelToJson } from './mood_record_draft_model.g';
 import { $UserModelFromJson, $UserModelToJson } from './user_model.g';
 
-// Every record's keys in JSON order with their kinds: i integer, s text, b boolean, b0 boolean defaulting
-// to false, r raw, R:X record X, L… a list of that kind, LR0:X a list of X defaulting to an empty list.
-const TABLES: Record<string, string> = {
-  AliOssModel: 'accessKeyId:s policy:s signature:s ossDirPrefix:s fileHost:s host:s expire:i',
-  BannerModel: 'cover:s entryList:LR:BannerEntryList id:i title:s type:i url:s',
-  BannerEntryList: 'id:i image:s type:i url:s',
-  DiscoverModel: 'title:s itemList:LR:FavoriteRecords',
-  SearchHotModel: 'createTime:s id:i key:s',
-  FootprintModel: 'current:i pages:i size:i total:i records:LR:MoodRecordHistoryModel',
-  BadgeDetailModel:
-    'desc:s id:i image:s name:s obtained:b shareTxt1:s shareTxt2:s categoryId:i type:i processTxt:s processValue:i obtainedTime:s startTime:s endTime:s',
-  BadgeModel: 'badgeList:LR:BadgeDetailModel id:i name:s',
-  RecordDetailModel:
-    'answerList:LR:RecordDetailAnswerList createTime:s duration:i id:i wordCount:i submitId:i practiceCoverUrl:s practiceId:i type:i practiceSubTitle:s practiceTitle:s lessonId:i testCoverUrl:s testId:i testSubTitle:s testTitle:s',
-  RecordDetailAnswerList: 'type:i title:s answer:s id:i score:i optionId:i optionIds:Li',
-  MoodStatModel:
-    'canViewCount:i totalStat:R:MoodStatTotalStat dayStat:LR:MoodStatDayStat positiveReason:LR:MoodStatReason negativeReason:LR:MoodStatReason moodTypeReason:LR:MoodTypeReason advice:s',
-  MoodStatTotalStat: 'date:r veryGoodCount:i goodCount:i normalCount:i badCount:i veryBadCount:i',
-  MoodStatDayStat: 'date:s veryGoodCount:i goodCount:i normalCount:i badCount:i veryBadCount:i stateList:Li',
-  MoodStatReason: 'id:i userId:i name:s icon:s desc:s score:r',
-  MoodTypeReason: 'type:R:MoodStatReason reason:LR:MoodStatReason',
-  UserModel:
-    'id:i openId:s unionId:s nickname:s avatar:s gender:i birthday:s phone:s address:s desc:s token:s firstRegister:b tarvelId:s',
-  UserStatModel: 'wordCount:i duration:i testCount:i practiceCount:i',
-  MoodModel:
-    'countId:s current:i maxLimit:i optimizeCountSql:b orders:LR:MoodOrders pages:i records:LR:MoodRecords searchCount:b size:i total:i',
-  MoodOrders: 'asc:b column:s',
-  MoodRecords:
-    'audioUrl:Ls createTime:s desc:s duration:i id:i imgUrl:Ls level:i location:s reasonList:LR:MoodRecordsReasonList recordTime:s state:i typeList:LR:MoodRecordsReasonList updateTime:s userId:i weather:s wordCount:i',
-  MoodRecordsReasonList: 'desc:s icon:s id:i name:s score:s userId:i',
-  MoodRecordHistoryModel:
-    'id:i userId:i state:i level:i wordCount:i duration:i recordTime:s recordId:i sourceId:i subSourceId:i type1:i type2:i content:s title:s createTime:s reasonList:LR:MoodRecordsReasonList typeList:LR:MoodRecordsReasonList',
-  ContactUsModel:
-    'id:i email:s wxNickname:s wxAccount:s wxQrcode:s wxPublicAccount:s xhsAccount:s xhsUrl:s createTime:s',
-  NoticeSettingModel: 'id:i name:s pushList:LR:NoticeSettingPushList',
-  NoticeSettingPushList: 'pushId:i pushName:s allowCustom:b opened:b pushTime:s desc:s',
-  FavoriteModel:
-    'records:LR:FavoriteRecords total:i size:i current:i orders:Lr optimizeCountSql:b searchCount:b countId:r maxLimit:r pages:i',
-  FavoriteRecords:
-    'id:i submitId:i title:s subTitle:s type:i coverUrl:s duration:i current:i total:i lessonCount:i createTime:s createTimeStr:s wordCount:i useTime:i contentId:i subType:i totalUseCount:i',
-  AppConfigModel: 'id:i value:b0 type:i platform:s version:s',
-  SentenceModel: 'content:s date:s id:i source:s status:i favoriteId:i isFavorite:b',
-  MoodReasonModel: 'id:i userId:i name:s icon:s desc:s score:r isSelected:b0 isCustom:b0',
-  MoodRecordDraftModel:
-    'chooseIndex:i reasonIds:Li typeIds:Li recordText:s recordTime:s recordId:i recordPhotos:LR:MoodRecordDraftPhotoModel useTime:i',
-  MoodRecordDraftPhotoModel: 'imageFile:s fileName:s',
-  MoodTypeModel: 'id:i userId:i name:s desc:r score:r isSelected:b0 isCustom:b0',
-  AssessReportModel:
-    'chart:R:AssessReportChart chartType:i createTime:s itemList:LR:AssessReportItemList submitId:i testId:i title:s reportTitle:s coverUrl:s',
-  AssessReportChart: 'chartData:R:AssessReportChartChartData chartSetting:R:AssessReportChartChartSetting',
-  AssessReportChartChartData: 'value:s itemList:LR:AssessReportItemList',
-  AssessReportChartChartSetting:
-    'itemList:LR:AssessReportChartChartSettingItemList quadrant1NormalIcon:s quadrant1CheckedIcon:s quadrant1Text:s quadrant2NormalIcon:s quadrant2CheckedIcon:s quadrant2Text:s quadrant3NormalIcon:s quadrant3CheckedIcon:s quadrant3Text:s quadrant4NormalIcon:s quadrant4CheckedIcon:s quadrant4Text:s xtext:s ytext:s xleftText:s xrightText:s ytopText:s ybottomText:s',
-  AssessReportChartChartSettingItemList: 'text:s lower:i upper:i',
-  AssessReportItemList: 'title:s subTitle:s value:s content:s score:i text:s subText:s',
-  LessonModel:
-    'records:LR:LessonRecords total:i size:i current:i orders:Lr optimizeCountSql:b searchCount:b countId:i maxLimit:i pages:i',
-  LessonRecords:
-    'id:i practiceId:i title:s duration:i createTime:s updateTime:s isLock:b0 segmentCount:i isAnswered:i',
-  PracticeDetailModel:
-    'id:i title:s subTitle:s type:i desc:s duration:i coverUrl:s target:s notTarget:s createTime:s updateTime:s isFavorite:b isHistory:b usageTimes:i lessonCount:i segmentCount:i reportWordCount:i hasTested:i showRule:b rule:s nextLessonId:i nextLessonTitle:s hasTimeLimit:b nextLessonIsAnswered:i isContinue:b',
-  PracticeHistoryRecordModel: 'id:i answerText:Ls createTime:s createTimestamp:s duration:i wordCount:i',
-  SegmentModel:
-    'id:i sourceType:i sourceId:i title:s img:s desc:s other:s guide:Ls content:s scoreMax:i scoreMin:i scoreStep:i type:i timing:i order:i optionList:LR:SegmentOptionList degree:i essayContent:s',
-  SegmentOptionList: 'id:i segmentId:i title:s score:i isSelect:b0',
-  DonePracticeModel: 'isSkip:b0 index:i useTime:i segmentList:LR0:SegmentModel',
+// Defaults that records must start with; every other field starts empty (written as null).
+const DEFAULTS: Record<string, string> = {
+  'MoodTypeModel.isSelected': 'false',
+  'MoodTypeModel.isCustom': 'false',
+  'MoodReasonModel.isSelected': 'false',
+  'MoodReasonModel.isCustom': 'false',
+  'LessonRecords.isLock': 'false',
+  'SegmentOptionList.isSelect': 'false',
+  'DonePracticeModel.isSkip': 'false',
+  'DonePracticeModel.segmentList': '[]',
+  'AppConfigModel.value': 'false',
 };
 
-const fieldsOf = (name: string): [string, string][] =>
-  TABLES[name].split(' ').map((f) => {
-    const at = f.indexOf(':');
-    return [f.slice(0, at), f.slice(at + 1)];
-  });
-
-// Input for each kind in a form that needs converting, and what the writer must give back for it.
-const RAW_SAMPLE = '{"k":[1,2.0,"x"]}';
-
-function sampleIn(kind: string): string {
-  if (kind === 'i') return '"12"';
-  if (kind === 's') return '5';
-  if (kind === 'b' || kind === 'b0') return '1';
-  if (kind === 'r' || kind === 'Lr') return kind === 'r' ? RAW_SAMPLE : `[null,${RAW_SAMPLE}]`;
-  if (kind === 'Li') return '["3",4.9]';
-  if (kind === 'Ls') return '[4,true]';
-  if (kind.startsWith('R:')) return fullIn(kind.slice(2));
-  return `[${fullIn(kind.slice(kind.indexOf(':') + 1))}]`;
-}
-
-function sampleOut(kind: string): string {
-  if (kind === 'i') return '12';
-  if (kind === 's') return '"5"';
-  if (kind === 'b' || kind === 'b0') return 'true';
-  if (kind === 'r' || kind === 'Lr') return kind === 'r' ? RAW_SAMPLE : `[null,${RAW_SAMPLE}]`;
-  if (kind === 'Li') return '[3,4]';
-  if (kind === 'Ls') return '["4","true"]';
-  if (kind.startsWith('R:')) return fullOut(kind.slice(2));
-  return `[${fullOut(kind.slice(kind.indexOf(':') + 1))}]`;
-}
-
-const fullIn = (name: string): string => `{${fieldsOf(name).map(([k, kind]) => `"${k}":${sampleIn(kind)}`)}}`;
-const fullOut = (name: string): string =>
-  `{${fieldsOf(name).map(([k, kind]) => `"${k}":${sampleOut(kind)}`)}}`;
-
-function emptyOut(kind: string): string {
-  if (kind === 'b0') return 'false';
-  if (kind.startsWith('LR0:')) return '[]';
-  return 'null';
-}
-
-const names = Object.keys(TABLES);
+const names = RECORD_LIST.map(([name]) => name);
 const readerOf = (name: string) => {
   const reader = jsonConvert.classCollection.get(name);
   if (!reader) throw new Error(`${name} is not registered`);
   return (json: JsonMap) => reader(json) as JsonRecordBase;
 };
+const classOf = (name: string) => readerOf(name)({}).constructor as unknown as RecordMeta;
+const fieldsOf = (name: string): [string, FieldTable[string]][] => Object.entries(classOf(name).fields);
+
+// Input for each field in a form that needs converting, and what the writer must give back for it.
+const RAW_SAMPLE = '{"k":[1,2.0,"x"]}';
+const SCALAR_SAMPLES: Record<string, [string, string]> = {
+  int: ['"12"', '12'],
+  String: ['5', '"5"'],
+  bool: ['1', 'true'],
+  double: ['"2.5"', '2.5'],
+};
+const LIST_SAMPLES: Record<string, [string, string]> = {
+  int: ['["3",4.9]', '[3,4]'],
+  String: ['[4,true]', '["4","true"]'],
+};
+
+function sample(field: FieldTable[string], side: 0 | 1): string {
+  const type = field.type?.();
+  const nested = type?.record ?? type?.element?.record;
+  if (field.kind === 'raw') return RAW_SAMPLE;
+  if (field.kind === 'value') {
+    if (type?.record) return full(type.record.recordName, side);
+    const s = SCALAR_SAMPLES[type?.name ?? ''];
+    if (!s) throw new Error(`no sample for ${type?.name}`);
+    return s[side];
+  }
+  if (type === undefined) return `[null,${RAW_SAMPLE}]`;
+  if (nested) return `[${full(nested.recordName, side)}]`;
+  const s = LIST_SAMPLES[type.name];
+  if (!s) throw new Error(`no list sample for ${type.name}`);
+  return s[side];
+}
+
+const full = (name: string, side: 0 | 1): string =>
+  `{${fieldsOf(name).map(([k, f]) => `"${k}":${sample(f, side)}`)}}`;
+const fullIn = (name: string): string => full(name, 0);
+const fullOut = (name: string): string => full(name, 1);
 
 describe('record writers', () => {
   it('cover every registered record', () => {
@@ -149,7 +94,7 @@ describe('record writers', () => {
 
   it.each(names)('%s: a new record writes every key in order, empty as null', (name) => {
     const record = readerOf(name)({});
-    const expected = `{${fieldsOf(name).map(([k, kind]) => `"${k}":${emptyOut(kind)}`)}}`;
+    const expected = `{${fieldsOf(name).map(([k]) => `"${k}":${DEFAULTS[`${name}.${k}`] ?? 'null'}`)}}`;
     expect(encodeJson(record)).toBe(expected);
     expect(encodeJson(new (record.constructor as new () => JsonRecordBase)())).toBe(expected);
   });
@@ -399,13 +344,47 @@ describe('practice and content records', () => {
 
 describe('record types', () => {
   it('are typed for their callers', () => {
-    expectTypeOf(new UserModel().id).toEqualTypeOf<number | undefined>();
+    expectTypeOf(new UserModel().id).toEqualTypeOf<Int | undefined>();
     expectTypeOf(new UserModel().firstRegister).toEqualTypeOf<boolean | undefined>();
     expectTypeOf(new MoodTypeModel().isSelected).toEqualTypeOf<boolean>();
     expectTypeOf(new MoodTypeModel().desc).toEqualTypeOf<JsonValue | undefined>();
     expectTypeOf(new DonePracticeModel().segmentList).toEqualTypeOf<SegmentModel[]>();
     expectTypeOf(new MoodRecords().imgUrl).toEqualTypeOf<string[] | undefined>();
     expectTypeOf(new AssessReportModel().chart?.chartSetting?.xtext).toEqualTypeOf<string | undefined>();
-    expectTypeOf(UserModel.fromJson).returns.toEqualTypeOf<UserModel>();
+    expectTypeOf(UserModel.fromJson({})).toEqualTypeOf<UserModel>();
+    expectTypeOf(MoodStatDayStat.fromJson({}).cellType).toEqualTypeOf<number | undefined>();
+  });
+});
+
+describe('ids beyond 2^53', () => {
+  const REPLY =
+    '{"code":200,"message":"ok","data":[{"id":9007199254740993,"recordId":"9223372036854775807","userId":7}]}';
+  const readReply = () => {
+    const body = decodeJson(REPLY) as JsonMap;
+    const list = JsonConvert.fromJsonAsT(T.list(T.record(MoodRecordHistoryModel)), body.data);
+    if (!list) throw new Error('reply not read');
+    return list[0];
+  };
+
+  it('reads a number and a text into int fields with every digit', () => {
+    const item = readReply();
+    expect([item.id, item.recordId, item.userId]).toEqual([9007199254740993n, 9223372036854775807n, 7]);
+  });
+
+  it('writes the record back with the same digits, and reads the written text back the same', () => {
+    const text = encodeJson(readReply());
+    expect(text).toMatch(/^\{"id":9007199254740993,"userId":7,.*"recordId":9223372036854775807,/);
+    const back = MoodRecordHistoryModel.fromJson(decodeJson(text) as JsonMap);
+    expect(encodeJson(back)).toBe(text);
+  });
+
+  it('reach a request body and a query unchanged', () => {
+    const item = readReply();
+    expect(encodeJson({ recordId: item.recordId, ids: [item.id, item.userId] })).toBe(
+      '{"recordId":9223372036854775807,"ids":[9007199254740993,7]}',
+    );
+    expect(serializeQuery({ id: item.id, recordId: item.recordId })).toBe(
+      'id=9007199254740993&recordId=9223372036854775807',
+    );
   });
 });

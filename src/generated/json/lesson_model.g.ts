@@ -1,7 +1,6 @@
 import { LessonModel, LessonRecords } from '../../pages/today/practice/model/lesson_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $LessonModelFromJson(json: JsonMap): LessonModel {
   return readRecord(LessonModel, json);

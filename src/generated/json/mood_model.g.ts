@@ -5,8 +5,7 @@ import {
   MoodRecordsReasonList,
 } from '../../pages/my/mood_analysis/model/mood_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $MoodModelFromJson(json: JsonMap): MoodModel {
   return readRecord(MoodModel, json);

@@ -1,7 +1,6 @@
 import { MoodReasonModel } from '../../pages/today/mood_record/model/mood_reason_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $MoodReasonModelFromJson(json: JsonMap): MoodReasonModel {
   return readRecord(MoodReasonModel, json);

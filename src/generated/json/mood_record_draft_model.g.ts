@@ -3,8 +3,7 @@ import {
   MoodRecordDraftPhotoModel,
 } from '../../pages/today/mood_record/model/mood_record_draft_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $MoodRecordDraftModelFromJson(json: JsonMap): MoodRecordDraftModel {
   return readRecord(MoodRecordDraftModel, json);

@@ -1,7 +1,6 @@
 import { MoodRecordHistoryModel } from '../../pages/my/mood_analysis/model/mood_record_history_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $MoodRecordHistoryModelFromJson(json: JsonMap): MoodRecordHistoryModel {
   return readRecord(MoodRecordHistoryModel, json);

@@ -6,8 +6,7 @@ import {
   MoodTypeReason,
 } from '../../pages/my/main/model/mood_stat_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $MoodStatModelFromJson(json: JsonMap): MoodStatModel {
   return readRecord(MoodStatModel, json);

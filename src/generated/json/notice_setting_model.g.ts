@@ -1,7 +1,6 @@
 import { NoticeSettingModel, NoticeSettingPushList } from '../../pages/my/setting/model/notice_setting_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $NoticeSettingModelFromJson(json: JsonMap): NoticeSettingModel {
   return readRecord(NoticeSettingModel, json);

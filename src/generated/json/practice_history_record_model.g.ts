@@ -1,7 +1,6 @@
 import { PracticeHistoryRecordModel } from '../../pages/today/practice/model/practice_history_record_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $PracticeHistoryRecordModelFromJson(json: JsonMap): PracticeHistoryRecordModel {
   return readRecord(PracticeHistoryRecordModel, json);

@@ -3,8 +3,7 @@ import {
   RecordDetailModel,
 } from '../../pages/my/lately_record/model/record_detail_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $RecordDetailModelFromJson(json: JsonMap): RecordDetailModel {
   return readRecord(RecordDetailModel, json);

@@ -1,7 +1,6 @@
 import { SearchHotModel } from '../../pages/explore/search/model/search_hot_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $SearchHotModelFromJson(json: JsonMap): SearchHotModel {
   return readRecord(SearchHotModel, json);

@@ -1,7 +1,6 @@
 import { SegmentModel, SegmentOptionList } from '../../pages/today/practice/model/segment_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $SegmentModelFromJson(json: JsonMap): SegmentModel {
   return readRecord(SegmentModel, json);

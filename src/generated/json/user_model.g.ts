@@ -1,7 +1,6 @@
 import { UserModel } from '../../pages/my/main/model/user_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $UserModelFromJson(json: JsonMap): UserModel {
   return readRecord(UserModel, json);

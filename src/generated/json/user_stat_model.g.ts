@@ -1,7 +1,6 @@
 import { UserStatModel } from '../../pages/my/main/model/user_stat_model';
 import type { JsonMap } from './base/json_codec';
-import { readRecord } from './base/json_convert_content';
-import { writeRecord } from './base/json_record';
+import { readRecord, writeRecord } from './base/json_record';
 
 export function $UserStatModelFromJson(json: JsonMap): UserStatModel {
   return readRecord(UserStatModel, json);

@@ -15,7 +15,7 @@ export default function BannerSubdetailPage() {
           key={i}
           type="button"
           data-testid="banner-entry"
-          onClick={() => AppPageJump.toAppInPage(entry.type ?? 0, entry.url ?? '')}
+          onClick={() => AppPageJump.toAppInPage(Number(entry.type ?? 0), entry.url ?? '')}
           style={{ display: 'block', width: '100%', margin: 0, padding: 0, border: 0, background: 'none' }}
         >
           <NetworkImage src={entry.image ?? ''} width="100%" height="auto" fit="fill" />

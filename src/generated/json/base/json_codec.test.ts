@@ -1,7 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { UserStatModel } from '../../../pages/my/main/model/user_stat_model';
-import { decodeJson, encodeJson, intFromBigInt, isJsonMap, JsonDouble, type JsonValue } from './json_codec';
+import {
+  decodeJson,
+  decodeJsonLossless,
+  encodeJson,
+  intFromBigInt,
+  isJsonMap,
+  JsonDouble,
+  type JsonValue,
+} from './json_codec';
 
 describe('decodeJson numbers', () => {
   it.each<[string, JsonValue]>([
@@ -131,5 +139,108 @@ describe('codec round trip', () => {
         expect(decodeJson(encodeJson(once))).toStrictEqual(once);
       }),
     );
+  });
+});
+
+describe('decoding paths', () => {
+  // Number literals of every kind the fast path must notice: short and long integers, -0, floats.
+  const literal = fc.oneof(
+    fc.bigInt({ min: -(10n ** 25n), max: 10n ** 25n }).map(String),
+    fc.integer().map(String),
+    fc.constantFrom('-0', '0', '-0.0', '0e0', '1E+2', '-1e-7', '9007199254740993', '1000000000000000'),
+    fc
+      .tuple(
+        fc.bigInt({ min: -(10n ** 18n), max: 10n ** 18n }),
+        fc.nat({ max: 999 }),
+        fc.integer({ min: -30, max: 30 }),
+      )
+      .map(([i, f, e]) => `${i}.${f}e${e}`),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
+  );
+  // Texts holding what looks like numbers, quotes, escapes and the decoder's own mark.
+  const text = fc
+    .array(
+      fc.oneof(fc.string(), literal, fc.constantFrom('\\"', '\\\\', '\\u0031', '\\uE000', '\uE000', '1.5')),
+      {
+        maxLength: 4,
+      },
+    )
+    .map((parts) => JSON.stringify(parts.join('')).replaceAll('\\\\u', '\\u').replaceAll('\\\\"', '\\"'));
+  const blank = fc.constantFrom('', ' ', '\n', '\t ', '\r\n');
+  const { value } = fc.letrec<{ value: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      literal,
+      text,
+      fc.constantFrom('true', 'false', 'null'),
+      fc.array(tie('value'), { maxLength: 5 }).map((xs) => `[${xs.join(',')}]`),
+      fc
+        .array(fc.tuple(fc.oneof(text, fc.constantFrom('"a"', '"__proto__"')), blank, tie('value')), {
+          maxLength: 5,
+        })
+        .map((es) => `{${es.map(([k, b, v]) => `${k}${b}:${b}${v}`).join(',')}}`),
+    ),
+  }));
+
+  const sameResult = (json: string) => {
+    let expected: unknown;
+    try {
+      expected = decodeJsonLossless(json);
+    } catch (e) {
+      expect(e).toBeInstanceOf(SyntaxError);
+      expect(() => decodeJson(json)).toThrow(SyntaxError);
+      return;
+    }
+    const actual = decodeJson(json);
+    expect(actual).toStrictEqual(expected);
+    // Same key order, same int/double forms, same digits.
+    expect(encodeJson(actual)).toBe(encodeJson(expected));
+  };
+
+  it('give the lossless decoder’s values for any JSON text', () => {
+    fc.assert(fc.property(fc.oneof(value, fc.json()), sameResult), { numRuns: 2000 });
+  });
+
+  it('agree on text that is no JSON', () => {
+    const piece = fc.constantFrom(
+      '[',
+      ']',
+      '{',
+      '}',
+      ',',
+      ':',
+      '"',
+      '\\',
+      ' ',
+      '-',
+      '0',
+      '1',
+      '.',
+      'e',
+      '+',
+      'true',
+      'n',
+    );
+    fc.assert(
+      fc.property(
+        fc.array(piece, { maxLength: 12 }).map((p) => p.join('')),
+        sameResult,
+      ),
+      {
+        numRuns: 2000,
+      },
+    );
+  });
+
+  it.each([
+    ['a float among integers', '{"a":[1,2.0,3]}'],
+    ['a number in key position', '{1.5:2}'],
+    ['a bad float', '[1.]'],
+    ['repeated keys', '{"a":1.0,"b":2,"a":3.5}'],
+    ['an escaped mark in a text', '["\\uE000",1.5]'],
+    ['a raw mark in a key', '{"\uE0001.5":2.5}'],
+    ['a float under "__proto__"', '{"__proto__":1.5,"b":[{"__proto__":{"x":2.5}}]}'],
+  ])('%s', (_label, json) => {
+    sameResult(json);
   });
 });

@@ -61,9 +61,105 @@ function parseNumber(text: string): JsonValue {
   return isInt64(b) ? intFromBigInt(b) : new JsonDouble(Number(text));
 }
 
-/** Decodes JSON text; throws a SyntaxError on anything that is not JSON. A repeated key keeps its last value. */
-export function decodeJson(text: string): JsonValue {
+/** The reference decoder: slower, but reads every literal itself. */
+export function decodeJsonLossless(text: string): JsonValue {
   return parse(text, null, { parseNumber, onDuplicateKey: (info) => info.newValue }) as JsonValue;
+}
+
+// Number literals that plain JSON.parse would not keep as they are written: a float (2.0 would become the
+// integer 2), an integer of 16 or more digits (possibly beyond 2^53) and -0 (which we read as 0).
+const NUMBER_LITERAL = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+// Such a literal is handed to JSON.parse as a text that starts with a private-use character. A reply
+// that holds that character itself (raw or escaped) could be mistaken for one and takes the lossless
+// decoder.
+const MARK = '\uE000';
+const MARK_CODE = 0xe000;
+const ESCAPED_MARK = /\\u[eE]000/;
+
+/**
+ * The spans [start, end) of the number literals in `text` that plain JSON.parse would not keep, in order.
+ * Texts inside strings are skipped.
+ */
+export function inexactNumbers(text: string): number[] {
+  const spans: number[] = [];
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // '"': skip to the closing quote.
+      for (i++; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 34) break;
+        if (d === 92) i++;
+      }
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      // '-' or a digit: the literal runs over digits, signs, points and exponents.
+      const start = i;
+      let digits = 0;
+      let inexact = false;
+      for (; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d >= 48 && d <= 57) digits++;
+        else if (d === 46 || d === 101 || d === 69) inexact = true;
+        else if (d !== 43 && d !== 45) break;
+      }
+      if (digits >= 16 || (c === 45 && digits === 1 && text.charCodeAt(start + 1) === 48)) inexact = true;
+      if (inexact) spans.push(start, i);
+      i--;
+    }
+  }
+  return spans;
+}
+
+const isMarked = (v: unknown): v is string => typeof v === 'string' && v.charCodeAt(0) === MARK_CODE;
+
+/** Replaces, in place, every marked text under `value` by the number it stands for. */
+function reviveMarked(value: JsonValue): JsonValue {
+  if (isMarked(value)) return parseNumber(value.slice(1));
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i];
+      if (isMarked(v)) value[i] = parseNumber(v.slice(1));
+      else if (typeof v === 'object') reviveMarked(v);
+    }
+    return value;
+  }
+  const map = value as JsonMap;
+  for (const k in map) {
+    if (k.charCodeAt(0) === MARK_CODE) throw new SyntaxError(`a number is no key: ${k.slice(1)}`);
+    const v = map[k];
+    if (isMarked(v)) {
+      // The key is an own property already, so even "__proto__" is written as a plain value.
+      map[k] = parseNumber(v.slice(1));
+    } else if (typeof v === 'object') {
+      reviveMarked(v);
+    }
+  }
+  return map;
+}
+
+/**
+ * Decodes JSON text; throws a SyntaxError on anything that is not JSON. A repeated key keeps its last value.
+ * A text whose numbers are all short integers goes straight through JSON.parse; otherwise only the literals
+ * that JSON.parse would change are read by the literal reader. Either way the values are those of
+ * `decodeJsonLossless`.
+ */
+export function decodeJson(text: string): JsonValue {
+  const spans = inexactNumbers(text);
+  if (spans.length === 0) return JSON.parse(text) as JsonValue;
+  if (text.includes(MARK) || ESCAPED_MARK.test(text)) return decodeJsonLossless(text);
+  // Each inexact literal goes in as a marked text and comes out through the literal reader.
+  let marked = '';
+  let at = 0;
+  for (let i = 0; i < spans.length; i += 2) {
+    const literal = text.slice(spans[i], spans[i + 1]);
+    if (!NUMBER_LITERAL.test(literal)) return decodeJsonLossless(text);
+    marked += `${text.slice(at, spans[i])}"${MARK}${literal}"`;
+    at = spans[i + 1];
+  }
+  marked += text.slice(at);
+  return reviveMarked(JSON.parse(marked) as JsonValue);
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {

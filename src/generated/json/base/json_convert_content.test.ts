@@ -23,6 +23,7 @@ import {
   jsonConvert,
   T,
 } from './json_convert_content';
+import type { Int } from './json_type';
 
 let log: MockInstance<(...args: unknown[]) => void>;
 
@@ -38,7 +39,7 @@ const lines = (): string[] => log.mock.calls.map((c) => String(c[0]));
 const asTLines = (): string[] => lines().filter((l) => l.startsWith('asT<'));
 
 describe('convert to int', () => {
-  it.each<[string, unknown, number | undefined, boolean]>([
+  it.each<[string, unknown, Int | undefined, boolean]>([
     ['a text holding 12.7', '12.7', 12, false],
     ['a text holding -3.9', '-3.9', -3, false],
     ['a text holding 1e3', '1e3', 1000, false],
@@ -57,9 +58,15 @@ describe('convert to int', () => {
     ['0x without digits', '0x', undefined, false],
     ['NaN', 'NaN', undefined, true],
     ['Infinity', 'Infinity', undefined, true],
-    ['an integer beyond 2^53 as text', '9007199254740993', undefined, true],
-    ['an integer beyond 2^53 from JSON', 9007199254740993n, undefined, true],
+    ['an integer beyond 2^53 as text', '9007199254740993', 9007199254740993n, false],
+    ['an integer beyond 2^53 from JSON', 9007199254740993n, 9007199254740993n, false],
+    ['the largest 64-bit integer as text', '9223372036854775807', 9223372036854775807n, false],
+    ['the smallest 64-bit integer as text', '-9223372036854775808', -9223372036854775808n, false],
+    ['a safe integer handed in as a bigint', 12n, 12, false],
+    ['a text holding 1e18', '1e18', 10n ** 18n, false],
     ['an integer beyond 64 bits', '9223372036854775808', undefined, true],
+    ['an integer beyond 64 bits from JSON', 2n ** 64n, undefined, true],
+    ['a text holding 1e19', '1e19', undefined, true],
   ])('%s', (_label, input, expected, logged) => {
     const v = jsonConvert.convert(T.int, input);
     expect(v).toBe(expected);

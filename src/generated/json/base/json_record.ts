@@ -1,9 +1,11 @@
-import type { JsonMap, JsonValue } from './json_codec';
-import { type JsonType, type RecordClass, T } from './json_type';
+import { LogUtil } from '../../../utils/log_util';
+import { doubleText, isJsonMap, JsonDouble, type JsonMap, type JsonValue } from './json_codec';
+import { readDateTimeText, readDoubleText, readIntText, textForm, truncatedInt } from './json_scalar';
+import { type JsonType, markListOf, type RecordClass, T } from './json_type';
 
-// A record is described once by its field table (key → kind, in JSON order); the class type, the reader
-// and the writer all come from it. This module must not import records or the converter: record classes
-// extend `JsonRecord(...)` while their modules load, possibly in the middle of an import cycle.
+// A record is described once by its field table (key → kind, in JSON order); the class type, `fromJson`,
+// the reader and the writer all come from it. This module must not import records or the registry: record
+// classes extend `JsonRecord(...)` while their modules load, possibly in the middle of an import cycle.
 
 export type FieldKind = 'value' | 'raw' | 'list';
 
@@ -67,6 +69,10 @@ export interface ResolvedField {
   readonly kind: FieldKind;
   readonly type: JsonType<unknown> | undefined;
   readonly nested: boolean;
+  /** The key names a member of every object (such as "toString"), so only an own value counts. */
+  readonly inherited: boolean;
+  /** The reader's value for a JSON value that is not null: `undefined` leaves the default; throws for a bad list. */
+  readonly read: (value: JsonValue, recordName: string) => unknown;
 }
 
 export interface RecordMeta {
@@ -80,12 +86,17 @@ const resolved = new WeakMap<object, readonly ResolvedField[]>();
 export function fieldsOf(cls: RecordMeta): readonly ResolvedField[] {
   let list = resolved.get(cls);
   if (!list) {
-    list = Object.entries(cls.fields).map(([key, f]) => ({
-      key,
-      kind: f.kind,
-      type: f.type?.(),
-      nested: f.nested,
-    }));
+    list = Object.entries(cls.fields).map(([key, f]) => {
+      const type = f.type?.();
+      return {
+        key,
+        kind: f.kind,
+        type,
+        nested: f.nested,
+        inherited: key in Object.prototype,
+        read: fieldReader(key, f.kind, type),
+      };
+    });
     resolved.set(cls, list);
   }
   return list;
@@ -103,6 +114,8 @@ export interface JsonRecordClass<F extends FieldTable> {
   new (): JsonRecordBase & FieldValues<F>;
   readonly recordName: string;
   readonly fields: F;
+  /** The record's reader. */
+  fromJson<R extends JsonRecordBase>(this: RecordMeta & (new () => R), json: JsonMap): R;
 }
 
 /** The base class of a record named `recordName` with the field table `fields`. */
@@ -115,6 +128,10 @@ export function JsonRecord<const F extends FieldTable>(recordName: string, field
       super();
       const self = this as unknown as Record<string, unknown>;
       for (const [key, f] of defaults) self[key] = f.initial?.();
+    }
+
+    static fromJson<R extends JsonRecordBase>(this: RecordMeta & (new () => R), json: JsonMap): R {
+      return readRecord(this, json);
     }
   }
   return RecordType as unknown as JsonRecordClass<F>;
@@ -141,4 +158,160 @@ export function writeRecord(record: JsonRecordBase): JsonMap {
     }
   }
   return out;
+}
+
+/**
+ * A reply or a stored record that cannot be converted: a list field that is no list or holds a bad element,
+ * or a list reply with an element that is no object or cannot be read. Every other conversion failure only
+ * empties a value and writes a log line.
+ */
+export class JsonConvertError extends Error {
+  override readonly name = 'JsonConvertError';
+}
+
+export type JsonReader = (json: JsonMap) => unknown;
+/** The registry's reader of a record name, when conversion goes through the registry. */
+export type ReaderLookup = (name: string) => JsonReader | undefined;
+
+/** A short text form for messages. */
+export function brief(value: unknown): string {
+  const s = textForm(value);
+  return s.length > 80 ? `${s.slice(0, 80)}…` : s;
+}
+
+function describe(e: unknown): string {
+  if (e instanceof Error) return `${e.message} ${e.stack ?? ''}`;
+  return String(e);
+}
+
+/** `value` as a `V`, or `undefined`; never throws. */
+export function convertValue<V>(type: JsonType<V>, value: unknown, lookup?: ReaderLookup): V | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (type.is(value)) return value;
+  try {
+    return asT(type, value, lookup);
+  } catch (e) {
+    LogUtil.d(`asT<${type.name}> ${describe(e)}`);
+    return undefined;
+  }
+}
+
+/** `value` as a `V`; `undefined` when an integer cannot be read; throws on any other failure. */
+export function asT<V>(type: JsonType<V>, value: unknown, lookup?: ReaderLookup): V | undefined {
+  const name = type.name;
+  switch (name) {
+    case 'String':
+      return textForm(value) as V;
+    case 'int': {
+      // A float from JSON reads as its own value: its text form never reads as an integer.
+      if (value instanceof JsonDouble) return truncatedInt(doubleText(value.value), value.value) as V;
+      const s = textForm(value);
+      const i = readIntText(s);
+      if (i !== undefined) return i as V;
+      const d = readDoubleText(s);
+      return d === undefined ? undefined : (truncatedInt(s, d) as V);
+    }
+    case 'double': {
+      const s = textForm(value);
+      const d = readDoubleText(s);
+      if (d === undefined) throw new Error(`"${s}" is not a number`);
+      return d as V;
+    }
+    case 'DateTime': {
+      const s = textForm(value);
+      const d = readDateTimeText(s);
+      if (d === undefined) throw new Error(`"${s}" is not a date`);
+      return d as V;
+    }
+    case 'bool': {
+      const s = textForm(value);
+      return (s === '0' || s === '1' ? s === '1' : s === 'true') as V;
+    }
+  }
+  if (name === 'Map' || name.startsWith('Map<')) {
+    if (!type.is(value)) throw new Error(`${brief(value)} is not a ${name}`);
+    return value;
+  }
+  const record = type.record;
+  const reader = lookup
+    ? lookup(name)
+    : record && ((json: JsonMap) => readRecord(record as RecordMeta & (new () => unknown), json));
+  if (reader) {
+    if (!isJsonMap(value)) throw new Error(`${brief(value)} is not an object of ${name}`);
+    return reader(value) as V;
+  }
+  throw new Error(`${name} unimplemented,you can try running the app again`);
+}
+
+// The same result as `convertValue`, with the common cases first: a value already of the type, and an
+// object for a record.
+function valueReader(type: JsonType<unknown>): (value: unknown) => unknown {
+  const record = type.record;
+  if (record) {
+    const cls = record as RecordMeta & (new () => unknown);
+    return (v) => {
+      if (!isJsonMap(v)) return convertValue(type, v);
+      try {
+        return readRecord(cls, v);
+      } catch (e) {
+        LogUtil.d(`asT<${type.name}> ${describe(e)}`);
+        return undefined;
+      }
+    };
+  }
+  switch (type.name) {
+    case 'String':
+      return (v) => (typeof v === 'string' ? v : convertValue(type, v));
+    case 'int':
+      return (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : convertValue(type, v));
+    case 'bool':
+      return (v) => (typeof v === 'boolean' ? v : convertValue(type, v));
+  }
+  return (v) => convertValue(type, v);
+}
+
+function fieldReader(
+  key: string,
+  kind: FieldKind,
+  type: JsonType<unknown> | undefined,
+): ResolvedField['read'] {
+  if (kind === 'raw') return (v) => v;
+  if (type === undefined) {
+    // A list of raw values.
+    return (v, recordName) => {
+      if (!Array.isArray(v)) throw new JsonConvertError(`${recordName}.${key}: ${brief(v)} is not a list`);
+      return v.slice();
+    };
+  }
+  const read = valueReader(type);
+  if (kind === 'value') return read;
+  return (v, recordName) => {
+    if (!Array.isArray(v)) throw new JsonConvertError(`${recordName}.${key}: ${brief(v)} is not a list`);
+    const list: unknown[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i];
+      const converted = e === null || e === undefined ? undefined : read(e);
+      if (converted === undefined) {
+        throw new JsonConvertError(`${recordName}.${key}[${i}]: ${brief(e)} is not a ${type.name}`);
+      }
+      list[i] = converted;
+    }
+    return markListOf(list, type.name);
+  };
+}
+
+/** The reader of any record class: defaults first, then each table field in order. */
+export function readRecord<R>(cls: RecordMeta & (new () => R), json: JsonMap): R {
+  if (!isJsonMap(json)) throw new JsonConvertError(`${brief(json)} is not an object of ${cls.recordName}`);
+  const record = new cls();
+  const dst = record as unknown as Record<string, unknown>;
+  const fields = fieldsOf(cls);
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i];
+    const value = f.inherited && !Object.hasOwn(json, f.key) ? undefined : json[f.key];
+    if (value === null || value === undefined) continue;
+    const v = f.read(value, cls.recordName);
+    if (v !== undefined) dst[f.key] = v;
+  }
+  return record;
 }

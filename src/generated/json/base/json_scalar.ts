@@ -32,8 +32,24 @@ export function textForm(value: unknown): string {
 const INT_TEXT = /^([+-]?)(?:0x([0-9a-fA-F]+)|([0-9]+))$/;
 const DOUBLE_TEXT = /^[+-]?(?:NaN|Infinity|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)$/;
 
+/** Digits with an optional "-", at most 15 of them: exact as a `number`, no blanks or signs to strip. */
+function isShortDecimal(s: string): boolean {
+  const n = s.length;
+  const start = n > 0 && s.charCodeAt(0) === 45 ? 1 : 0;
+  if (n === start || n - start > 15) return false;
+  for (let i = start; i < n; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
 /** A 64-bit integer from text: blanks around, an optional sign, decimal digits or "0x" and hex digits. */
 export function readIntText(s: string): number | bigint | undefined {
+  if (isShortDecimal(s)) {
+    const n = Number(s);
+    return n === 0 ? 0 : n;
+  }
   const m = INT_TEXT.exec(s.trim());
   if (!m) return undefined;
   const magnitude = m[2] !== undefined ? BigInt(`0x${m[2]}`) : BigInt(m[3]);
@@ -41,6 +57,16 @@ export function readIntText(s: string): number | bigint | undefined {
   if (!isInt64(b)) return undefined;
   const n = intFromBigInt(b);
   return n === 0 ? 0 : n;
+}
+
+/** A float read from `s` as an integer, truncated toward zero; throws when that is no 64-bit integer. */
+export function truncatedInt(s: string, d: number): number | bigint {
+  const t = Math.trunc(d);
+  if (!Number.isFinite(t)) throw new Error(`${s} cannot be truncated to an integer`);
+  if (Number.isSafeInteger(t)) return t === 0 ? 0 : t;
+  const b = BigInt(t);
+  if (!isInt64(b)) throw new Error(`${s} is beyond the 64-bit integer range`);
+  return b;
 }
 
 /** A float from text: blanks around, an optional sign, digits with an optional point and exponent, NaN or Infinity. */

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, type JsonValue } from './json_codec';
+import { isInt64, isJsonMap, type JsonMap, type JsonValue } from './json_codec';
 
 /** A conversion target: its name drives the conversion, `is` tells whether a value needs none. */
 export interface JsonType<V> {
@@ -8,21 +8,36 @@ export interface JsonType<V> {
   readonly element?: JsonType<unknown>;
   /** Set on the untyped target only: every value already is of it. */
   readonly untyped?: true;
+  /** The class of a record type. */
+  readonly record?: RecordClass<unknown>;
 }
 
 /** What a record class offers the converter. */
 export interface RecordClass<R> {
   new (): R;
   readonly recordName: string;
+  readonly fields: Readonly<Record<string, unknown>>;
 }
 
-// Lists count as "a list of X" only when a reader built them as one; a decoded list never does.
-const builtLists = new WeakMap<unknown[], string>();
+// Lists count as "a list of X" only when a reader built them as one; a decoded list never does. The mark is
+// a hidden property of the list: far cheaper to set than a WeakMap entry, and a copy does not carry it.
+const LIST_OF = Symbol('listOf');
 
 export function markListOf<E>(list: E[], elementName: string): E[] {
-  builtLists.set(list, elementName);
+  Object.defineProperty(list, LIST_OF, { value: elementName });
   return list;
 }
+
+function listElementName(list: unknown[]): string | undefined {
+  return (list as unknown[] & { [LIST_OF]?: string })[LIST_OF];
+}
+
+/** A 64-bit signed integer: a `number` within ±(2^53 − 1), a `bigint` beyond. */
+export type Int = number | bigint;
+
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const isSafe = (b: bigint): boolean => b >= MIN_SAFE && b <= MAX_SAFE;
 
 function scalar<V>(name: string, is: (value: unknown) => value is V): JsonType<V> {
   return { name, is };
@@ -39,8 +54,10 @@ const untyped: JsonType<JsonValue> = {
 
 export const T = {
   String: scalar('String', (v): v is string => typeof v === 'string'),
-  /** Integers are safe JS integers; a JSON integer beyond 2^53 is a bigint and reads as empty. */
-  int: scalar('int', (v): v is number => typeof v === 'number' && Number.isSafeInteger(v)),
+  /** 64-bit integers: a safe JS integer, or a bigint beyond ±(2^53 − 1). */
+  int: scalar('int', (v): v is Int =>
+    typeof v === 'number' ? Number.isSafeInteger(v) : typeof v === 'bigint' && isInt64(v) && !isSafe(v),
+  ),
   /** Floats come out as plain numbers. */
   double: scalar('double', (v): v is number => typeof v === 'number' && !Number.isSafeInteger(v)),
   bool: scalar('bool', (v): v is boolean => typeof v === 'boolean'),
@@ -51,7 +68,7 @@ export const T = {
   record<R>(cls: RecordClass<R>): JsonType<R> {
     let t = recordTypes.get(cls) as JsonType<R> | undefined;
     if (!t) {
-      t = { name: cls.recordName, is: (v: unknown): v is R => v instanceof cls };
+      t = { name: cls.recordName, record: cls, is: (v: unknown): v is R => v instanceof cls };
       recordTypes.set(cls, t);
     }
     return t;
@@ -64,7 +81,7 @@ export const T = {
         name: `List<${element.name}>`,
         element,
         is: (v: unknown): v is E[] =>
-          Array.isArray(v) && (element.untyped === true || builtLists.get(v) === element.name),
+          Array.isArray(v) && (element.untyped === true || listElementName(v) === element.name),
       };
       listTypes.set(element, t);
     }

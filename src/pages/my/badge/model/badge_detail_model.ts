@@ -1,5 +1,3 @@
-import { $BadgeDetailModelFromJson } from '../../../../generated/json/badge_detail_model.g';
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
 
 export class BadgeDetailModel extends JsonRecord('BadgeDetailModel', {
@@ -17,8 +15,4 @@ export class BadgeDetailModel extends JsonRecord('BadgeDetailModel', {
   obtainedTime: F.String,
   startTime: F.String,
   endTime: F.String,
-}) {
-  static fromJson(json: JsonMap): BadgeDetailModel {
-    return $BadgeDetailModelFromJson(json);
-  }
-}
+}) {}

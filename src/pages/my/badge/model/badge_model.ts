@@ -1,5 +1,3 @@
-import { $BadgeModelFromJson } from '../../../../generated/json/badge_model.g';
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
 import { BadgeDetailModel } from './badge_detail_model';
 
@@ -7,8 +5,4 @@ export class BadgeModel extends JsonRecord('BadgeModel', {
   badgeList: F.list(F.record(() => BadgeDetailModel)),
   id: F.int,
   name: F.String,
-}) {
-  static fromJson(json: JsonMap): BadgeModel {
-    return $BadgeModelFromJson(json);
-  }
-}
+}) {}

@@ -1,9 +1,4 @@
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import {
-  $RecordDetailAnswerListFromJson,
-  $RecordDetailModelFromJson,
-} from '../../../../generated/json/record_detail_model.g';
 
 export class RecordDetailModel extends JsonRecord('RecordDetailModel', {
   answerList: F.list(F.record(() => RecordDetailAnswerList)),
@@ -22,11 +17,7 @@ export class RecordDetailModel extends JsonRecord('RecordDetailModel', {
   testId: F.int,
   testSubTitle: F.String,
   testTitle: F.String,
-}) {
-  static fromJson(json: JsonMap): RecordDetailModel {
-    return $RecordDetailModelFromJson(json);
-  }
-}
+}) {}
 
 export class RecordDetailAnswerList extends JsonRecord('RecordDetailAnswerList', {
   type: F.int,
@@ -36,8 +27,4 @@ export class RecordDetailAnswerList extends JsonRecord('RecordDetailAnswerList',
   score: F.int,
   optionId: F.int,
   optionIds: F.list(F.int),
-}) {
-  static fromJson(json: JsonMap): RecordDetailAnswerList {
-    return $RecordDetailAnswerListFromJson(json);
-  }
-}
+}) {}

@@ -1,12 +1,4 @@
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import {
-  $MoodStatDayStatFromJson,
-  $MoodStatModelFromJson,
-  $MoodStatReasonFromJson,
-  $MoodStatTotalStatFromJson,
-  $MoodTypeReasonFromJson,
-} from '../../../../generated/json/mood_stat_model.g';
 
 export class MoodStatModel extends JsonRecord('MoodStatModel', {
   canViewCount: F.int,
@@ -16,11 +8,7 @@ export class MoodStatModel extends JsonRecord('MoodStatModel', {
   negativeReason: F.list(F.record(() => MoodStatReason)),
   moodTypeReason: F.list(F.record(() => MoodTypeReason)),
   advice: F.String,
-}) {
-  static fromJson(json: JsonMap): MoodStatModel {
-    return $MoodStatModelFromJson(json);
-  }
-}
+}) {}
 
 export class MoodStatTotalStat extends JsonRecord('MoodStatTotalStat', {
   date: F.raw,
@@ -29,11 +17,7 @@ export class MoodStatTotalStat extends JsonRecord('MoodStatTotalStat', {
   normalCount: F.int,
   badCount: F.int,
   veryBadCount: F.int,
-}) {
-  static fromJson(json: JsonMap): MoodStatTotalStat {
-    return $MoodStatTotalStatFromJson(json);
-  }
-}
+}) {}
 
 export class MoodStatDayStat extends JsonRecord('MoodStatDayStat', {
   date: F.String,
@@ -51,10 +35,6 @@ export class MoodStatDayStat extends JsonRecord('MoodStatDayStat', {
   cellType?: number;
   /** The day of the month, "1" to "31". */
   dayText?: string;
-
-  static fromJson(json: JsonMap): MoodStatDayStat {
-    return $MoodStatDayStatFromJson(json);
-  }
 }
 
 export class MoodStatReason extends JsonRecord('MoodStatReason', {
@@ -64,17 +44,9 @@ export class MoodStatReason extends JsonRecord('MoodStatReason', {
   icon: F.String,
   desc: F.String,
   score: F.raw,
-}) {
-  static fromJson(json: JsonMap): MoodStatReason {
-    return $MoodStatReasonFromJson(json);
-  }
-}
+}) {}
 
 export class MoodTypeReason extends JsonRecord('MoodTypeReason', {
   type: F.record(() => MoodStatReason),
   reason: F.list(F.record(() => MoodStatReason)),
-}) {
-  static fromJson(json: JsonMap): MoodTypeReason {
-    return $MoodTypeReasonFromJson(json);
-  }
-}
+}) {}

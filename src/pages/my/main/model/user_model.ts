@@ -1,6 +1,4 @@
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $UserModelFromJson } from '../../../../generated/json/user_model.g';
 
 export class UserModel extends JsonRecord('UserModel', {
   id: F.int,
@@ -16,8 +14,4 @@ export class UserModel extends JsonRecord('UserModel', {
   token: F.String,
   firstRegister: F.bool,
   tarvelId: F.String,
-}) {
-  static fromJson(json: JsonMap): UserModel {
-    return $UserModelFromJson(json);
-  }
-}
+}) {}

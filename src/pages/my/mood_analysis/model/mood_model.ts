@@ -1,11 +1,4 @@
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import {
-  $MoodModelFromJson,
-  $MoodOrdersFromJson,
-  $MoodRecordsFromJson,
-  $MoodRecordsReasonListFromJson,
-} from '../../../../generated/json/mood_model.g';
 
 export class MoodModel extends JsonRecord('MoodModel', {
   countId: F.String,
@@ -18,20 +11,12 @@ export class MoodModel extends JsonRecord('MoodModel', {
   searchCount: F.bool,
   size: F.int,
   total: F.int,
-}) {
-  static fromJson(json: JsonMap): MoodModel {
-    return $MoodModelFromJson(json);
-  }
-}
+}) {}
 
 export class MoodOrders extends JsonRecord('MoodOrders', {
   asc: F.bool,
   column: F.String,
-}) {
-  static fromJson(json: JsonMap): MoodOrders {
-    return $MoodOrdersFromJson(json);
-  }
-}
+}) {}
 
 export class MoodRecords extends JsonRecord('MoodRecords', {
   audioUrl: F.list(F.String),
@@ -50,11 +35,7 @@ export class MoodRecords extends JsonRecord('MoodRecords', {
   userId: F.int,
   weather: F.String,
   wordCount: F.int,
-}) {
-  static fromJson(json: JsonMap): MoodRecords {
-    return $MoodRecordsFromJson(json);
-  }
-}
+}) {}
 
 export class MoodRecordsReasonList extends JsonRecord('MoodRecordsReasonList', {
   desc: F.String,
@@ -63,8 +44,4 @@ export class MoodRecordsReasonList extends JsonRecord('MoodRecordsReasonList', {
   name: F.String,
   score: F.String,
   userId: F.int,
-}) {
-  static fromJson(json: JsonMap): MoodRecordsReasonList {
-    return $MoodRecordsReasonListFromJson(json);
-  }
-}
+}) {}

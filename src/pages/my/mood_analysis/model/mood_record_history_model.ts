@@ -1,6 +1,4 @@
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $MoodRecordHistoryModelFromJson } from '../../../../generated/json/mood_record_history_model.g';
 import { MoodRecordsReasonList } from './mood_model';
 
 export class MoodRecordHistoryModel extends JsonRecord('MoodRecordHistoryModel', {
@@ -21,8 +19,4 @@ export class MoodRecordHistoryModel extends JsonRecord('MoodRecordHistoryModel',
   createTime: F.String,
   reasonList: F.list(F.record(() => MoodRecordsReasonList)),
   typeList: F.list(F.record(() => MoodRecordsReasonList)),
-}) {
-  static fromJson(json: JsonMap): MoodRecordHistoryModel {
-    return $MoodRecordHistoryModelFromJson(json);
-  }
-}
+}) {}

@@ -1,6 +1,4 @@
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $ContactUsModelFromJson } from '../../../../generated/json/contact_us_model.g';
 
 export class ContactUsModel extends JsonRecord('ContactUsModel', {
   id: F.int,
@@ -12,8 +10,4 @@ export class ContactUsModel extends JsonRecord('ContactUsModel', {
   xhsAccount: F.String,
   xhsUrl: F.String,
   createTime: F.String,
-}) {
-  static fromJson(json: JsonMap): ContactUsModel {
-    return $ContactUsModelFromJson(json);
-  }
-}
+}) {}

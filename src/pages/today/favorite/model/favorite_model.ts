@@ -1,9 +1,4 @@
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import {
-  $FavoriteModelFromJson,
-  $FavoriteRecordsFromJson,
-} from '../../../../generated/json/favorite_model.g';
 
 export class FavoriteModel extends JsonRecord('FavoriteModel', {
   records: F.list(F.record(() => FavoriteRecords)),
@@ -16,11 +11,7 @@ export class FavoriteModel extends JsonRecord('FavoriteModel', {
   countId: F.raw,
   maxLimit: F.raw,
   pages: F.int,
-}) {
-  static fromJson(json: JsonMap): FavoriteModel {
-    return $FavoriteModelFromJson(json);
-  }
-}
+}) {}
 
 export class FavoriteRecords extends JsonRecord('FavoriteRecords', {
   id: F.int,
@@ -40,8 +31,4 @@ export class FavoriteRecords extends JsonRecord('FavoriteRecords', {
   contentId: F.int,
   subType: F.int,
   totalUseCount: F.int,
-}) {
-  static fromJson(json: JsonMap): FavoriteRecords {
-    return $FavoriteRecordsFromJson(json);
-  }
-}
+}) {}

@@ -1,5 +1,3 @@
-import { $AppConfigModelFromJson } from '../../../../generated/json/app_config_model.g';
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord, withDefault } from '../../../../generated/json/base/json_record';
 
 export class AppConfigModel extends JsonRecord('AppConfigModel', {
@@ -8,8 +6,4 @@ export class AppConfigModel extends JsonRecord('AppConfigModel', {
   type: F.int,
   platform: F.String,
   version: F.String,
-}) {
-  static fromJson(json: JsonMap): AppConfigModel {
-    return $AppConfigModelFromJson(json);
-  }
-}
+}) {}

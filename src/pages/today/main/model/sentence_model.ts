@@ -1,6 +1,4 @@
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $SentenceModelFromJson } from '../../../../generated/json/sentence_model.g';
 
 export class SentenceModel extends JsonRecord('SentenceModel', {
   content: F.String,
@@ -10,8 +8,4 @@ export class SentenceModel extends JsonRecord('SentenceModel', {
   status: F.int,
   favoriteId: F.int,
   isFavorite: F.bool,
-}) {
-  static fromJson(json: JsonMap): SentenceModel {
-    return $SentenceModelFromJson(json);
-  }
-}
+}) {}

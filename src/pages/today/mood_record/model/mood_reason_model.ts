@@ -1,6 +1,4 @@
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord, withDefault } from '../../../../generated/json/base/json_record';
-import { $MoodReasonModelFromJson } from '../../../../generated/json/mood_reason_model.g';
 
 export class MoodReasonModel extends JsonRecord('MoodReasonModel', {
   id: F.int,
@@ -11,8 +9,4 @@ export class MoodReasonModel extends JsonRecord('MoodReasonModel', {
   score: F.raw,
   isSelected: withDefault(F.bool, () => false),
   isCustom: withDefault(F.bool, () => false),
-}) {
-  static fromJson(json: JsonMap): MoodReasonModel {
-    return $MoodReasonModelFromJson(json);
-  }
-}
+}) {}

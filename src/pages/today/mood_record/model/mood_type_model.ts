@@ -1,6 +1,4 @@
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord, withDefault } from '../../../../generated/json/base/json_record';
-import { $MoodTypeModelFromJson } from '../../../../generated/json/mood_type_model.g';
 
 export class MoodTypeModel extends JsonRecord('MoodTypeModel', {
   id: F.int,
@@ -10,8 +8,4 @@ export class MoodTypeModel extends JsonRecord('MoodTypeModel', {
   score: F.raw,
   isSelected: withDefault(F.bool, () => false),
   isCustom: withDefault(F.bool, () => false),
-}) {
-  static fromJson(json: JsonMap): MoodTypeModel {
-    return $MoodTypeModelFromJson(json);
-  }
-}
+}) {}

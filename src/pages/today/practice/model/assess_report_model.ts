@@ -1,12 +1,3 @@
-import {
-  $AssessReportChartChartDataFromJson,
-  $AssessReportChartChartSettingFromJson,
-  $AssessReportChartChartSettingItemListFromJson,
-  $AssessReportChartFromJson,
-  $AssessReportItemListFromJson,
-  $AssessReportModelFromJson,
-} from '../../../../generated/json/assess_report_model.g';
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
 
 export class AssessReportModel extends JsonRecord('AssessReportModel', {
@@ -19,29 +10,17 @@ export class AssessReportModel extends JsonRecord('AssessReportModel', {
   title: F.String,
   reportTitle: F.String,
   coverUrl: F.String,
-}) {
-  static fromJson(json: JsonMap): AssessReportModel {
-    return $AssessReportModelFromJson(json);
-  }
-}
+}) {}
 
 export class AssessReportChart extends JsonRecord('AssessReportChart', {
   chartData: F.record(() => AssessReportChartChartData),
   chartSetting: F.record(() => AssessReportChartChartSetting),
-}) {
-  static fromJson(json: JsonMap): AssessReportChart {
-    return $AssessReportChartFromJson(json);
-  }
-}
+}) {}
 
 export class AssessReportChartChartData extends JsonRecord('AssessReportChartChartData', {
   value: F.String,
   itemList: F.list(F.record(() => AssessReportItemList)),
-}) {
-  static fromJson(json: JsonMap): AssessReportChartChartData {
-    return $AssessReportChartChartDataFromJson(json);
-  }
-}
+}) {}
 
 export class AssessReportChartChartSetting extends JsonRecord('AssessReportChartChartSetting', {
   itemList: F.list(F.record(() => AssessReportChartChartSettingItemList)),
@@ -63,11 +42,7 @@ export class AssessReportChartChartSetting extends JsonRecord('AssessReportChart
   xrightText: F.String,
   ytopText: F.String,
   ybottomText: F.String,
-}) {
-  static fromJson(json: JsonMap): AssessReportChartChartSetting {
-    return $AssessReportChartChartSettingFromJson(json);
-  }
-}
+}) {}
 
 export class AssessReportChartChartSettingItemList extends JsonRecord(
   'AssessReportChartChartSettingItemList',
@@ -76,11 +51,7 @@ export class AssessReportChartChartSettingItemList extends JsonRecord(
     lower: F.int,
     upper: F.int,
   },
-) {
-  static fromJson(json: JsonMap): AssessReportChartChartSettingItemList {
-    return $AssessReportChartChartSettingItemListFromJson(json);
-  }
-}
+) {}
 
 export class AssessReportItemList extends JsonRecord('AssessReportItemList', {
   title: F.String,
@@ -90,8 +61,4 @@ export class AssessReportItemList extends JsonRecord('AssessReportItemList', {
   score: F.int,
   text: F.String,
   subText: F.String,
-}) {
-  static fromJson(json: JsonMap): AssessReportItemList {
-    return $AssessReportItemListFromJson(json);
-  }
-}
+}) {}

@@ -1,6 +1,4 @@
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord, withDefault } from '../../../../generated/json/base/json_record';
-import { $LessonModelFromJson, $LessonRecordsFromJson } from '../../../../generated/json/lesson_model.g';
 
 export class LessonModel extends JsonRecord('LessonModel', {
   records: F.list(F.record(() => LessonRecords)),
@@ -13,11 +11,7 @@ export class LessonModel extends JsonRecord('LessonModel', {
   countId: F.int,
   maxLimit: F.int,
   pages: F.int,
-}) {
-  static fromJson(json: JsonMap): LessonModel {
-    return $LessonModelFromJson(json);
-  }
-}
+}) {}
 
 export class LessonRecords extends JsonRecord('LessonRecords', {
   id: F.int,
@@ -29,8 +23,4 @@ export class LessonRecords extends JsonRecord('LessonRecords', {
   isLock: withDefault(F.bool, () => false),
   segmentCount: F.int,
   isAnswered: F.int,
-}) {
-  static fromJson(json: JsonMap): LessonRecords {
-    return $LessonRecordsFromJson(json);
-  }
-}
+}) {}

@@ -1,6 +1,4 @@
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $PracticeDetailModelFromJson } from '../../../../generated/json/practice_detail_model.g';
 
 export class PracticeDetailModel extends JsonRecord('PracticeDetailModel', {
   id: F.int,
@@ -28,8 +26,4 @@ export class PracticeDetailModel extends JsonRecord('PracticeDetailModel', {
   hasTimeLimit: F.bool,
   nextLessonIsAnswered: F.int,
   isContinue: F.bool,
-}) {
-  static fromJson(json: JsonMap): PracticeDetailModel {
-    return $PracticeDetailModelFromJson(json);
-  }
-}
+}) {}

@@ -1,6 +1,4 @@
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { $PracticeHistoryRecordModelFromJson } from '../../../../generated/json/practice_history_record_model.g';
 
 export class PracticeHistoryRecordModel extends JsonRecord('PracticeHistoryRecordModel', {
   id: F.int,
@@ -12,8 +10,4 @@ export class PracticeHistoryRecordModel extends JsonRecord('PracticeHistoryRecor
 }) {
   /** The run's answers joined for the list preview; filled by the list, never read from or written to JSON. */
   answerContent?: string;
-
-  static fromJson(json: JsonMap): PracticeHistoryRecordModel {
-    return $PracticeHistoryRecordModelFromJson(json);
-  }
 }

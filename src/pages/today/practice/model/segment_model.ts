@@ -1,9 +1,4 @@
-import type { JsonMap } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord, withDefault } from '../../../../generated/json/base/json_record';
-import {
-  $SegmentModelFromJson,
-  $SegmentOptionListFromJson,
-} from '../../../../generated/json/segment_model.g';
 
 export class SegmentModel extends JsonRecord('SegmentModel', {
   id: F.int,
@@ -24,11 +19,7 @@ export class SegmentModel extends JsonRecord('SegmentModel', {
   optionList: F.list(F.record(() => SegmentOptionList)),
   degree: F.int,
   essayContent: F.String,
-}) {
-  static fromJson(json: JsonMap): SegmentModel {
-    return $SegmentModelFromJson(json);
-  }
-}
+}) {}
 
 export class SegmentOptionList extends JsonRecord('SegmentOptionList', {
   id: F.int,
@@ -36,8 +27,4 @@ export class SegmentOptionList extends JsonRecord('SegmentOptionList', {
   title: F.String,
   score: F.int,
   isSelect: withDefault(F.bool, () => false),
-}) {
-  static fromJson(json: JsonMap): SegmentOptionList {
-    return $SegmentOptionListFromJson(json);
-  }
-}
+}) {}

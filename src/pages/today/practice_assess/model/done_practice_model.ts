@@ -1,6 +1,5 @@
-import { encodeJson, type JsonMap } from '../../../../generated/json/base/json_codec';
+import { encodeJson } from '../../../../generated/json/base/json_codec';
 import { F, JsonRecord, withDefault } from '../../../../generated/json/base/json_record';
-import { $DonePracticeModelFromJson } from '../../../../generated/json/done_practice_model.g';
 import { SegmentModel } from '../../practice/model/segment_model';
 
 export class DonePracticeModel extends JsonRecord('DonePracticeModel', {
@@ -12,9 +11,5 @@ export class DonePracticeModel extends JsonRecord('DonePracticeModel', {
   /** The JSON text that is stored as the run's progress. */
   override toString(): string {
     return encodeJson(this);
-  }
-
-  static fromJson(json: JsonMap): DonePracticeModel {
-    return $DonePracticeModelFromJson(json);
   }
 }
