@@ -27,9 +27,10 @@ async function openSignIn(page: Page, themeMode: number) {
 }
 
 /** The captcha page with its countdown held at the first second. */
-async function openCaptcha(page: Page, themeMode: number) {
+async function openCaptcha(page: Page, themeMode: number, beforeSending?: () => Promise<void>) {
   await page.clock.install();
   await openSignIn(page, themeMode);
+  await beforeSending?.();
   await page.clock.pauseAt(new Date(Date.now() + 5_000));
   await page.getByPlaceholder('请输入手机号').fill(PHONE);
   await page.getByTestId('agree-box').tap();
@@ -42,6 +43,8 @@ async function openShell(page: Page, themeMode: number) {
   await installFakes(page);
   await freshStart(page, { login_dialog: true, theme_mode: themeMode });
   await signInThroughApp(page, PHONE);
+  // The greeting toast goes by itself; the pictures are of the shell alone.
+  await expect(page.getByTestId('app-toast')).toHaveCount(0);
   await settle(page);
 }
 
@@ -60,4 +63,204 @@ test.describe('pages at phone widths', () => {
           await open(page, mode);
           await expect(page).toHaveScreenshot(`${name}-${size.width}-${theme}.png`);
         });
+});
+
+/** Texts, fields and buttons of the page's column that a drawn decoration overlaps. */
+async function decorOverContent(page: Page, pageId: string): Promise<{ decor: number; hits: string[] }> {
+  // The page below stays in the stack; only the top one counts, once it has slid in.
+  const column = await page.locator('.app-column').boundingBox();
+  await expect.poll(async () => (await page.getByTestId(pageId).boundingBox())?.x).toBe(column?.x);
+  return page.getByTestId(pageId).evaluate((top) => {
+    const decor = [...top.querySelectorAll('[data-testid="login-decor"]')].map((el) =>
+      el.getBoundingClientRect(),
+    );
+    const content: { what: string; box: DOMRect }[] = [];
+    for (const root of top.querySelectorAll('.login-content')) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        if (text === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const box of range.getClientRects()) content.push({ what: text, box });
+      }
+      for (const el of root.querySelectorAll('input, button, [data-testid="code-cell"]'))
+        content.push({ what: el.getAttribute('data-testid') ?? el.tagName, box: el.getBoundingClientRect() });
+    }
+    const gap = 2;
+    const hits = new Set<string>();
+    for (const d of decor)
+      for (const c of content)
+        if (
+          d.left < c.box.right + gap &&
+          c.box.left < d.right + gap &&
+          d.top < c.box.bottom + gap &&
+          c.box.top < d.bottom + gap
+        )
+          hits.add(c.what);
+    return { decor: decor.length, hits: [...hits] };
+  });
+}
+
+test.describe('drawn art stays clear of texts and fields', () => {
+  const sizes = [...SIZES, { width: 844, height: 390 }, { width: 1280, height: 720 }];
+  for (const size of sizes)
+    for (const [name, open] of [
+      ['login', openSignIn],
+      ['captcha', openCaptcha],
+    ] as const)
+      test(`${name} at ${size.width} × ${size.height}`, async ({ page }) => {
+        await page.setViewportSize(size);
+        await open(page, 1);
+        if (name === 'login') await page.getByPlaceholder('请输入手机号').fill(PHONE);
+        else await page.getByTestId('captcha-input-field').pressSequentially('12345');
+        const { decor, hits } = await decorOverContent(page, `${name}-page`);
+        expect(decor).toBeGreaterThan(0);
+        expect(hits).toEqual([]);
+      });
+});
+
+test.describe('short and wide windows', () => {
+  for (const size of [
+    { width: 844, height: 390 },
+    { width: 667, height: 375 },
+    { width: 1280, height: 720 },
+  ])
+    test(`the other sign-in way stays below the agreement line at ${size.width} × ${size.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openSignIn(page, 1);
+      const agreement = await page.getByTestId('agree-box').locator('xpath=../..').boundingBox();
+      const other = await page.locator('.login-other-way').boundingBox();
+      expect(other!.y).toBeGreaterThanOrEqual(agreement!.y + agreement!.height);
+      // Out of sight in a short window, it is still reached by scrolling the page.
+      await page.getByTestId('wechat-login').scrollIntoViewIfNeeded();
+      await expect(page.getByTestId('wechat-login')).toBeInViewport();
+    });
+});
+
+test.describe('a wide window frames every page alike', () => {
+  for (const [theme, mode] of THEMES)
+    test(`sign-in and shell share the side colour and the column, ${theme}`, async ({ page }) => {
+      await page.setViewportSize({ width: 1280, height: 720 });
+      await openSignIn(page, mode);
+      const sides = () => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+      const signInSide = await sides();
+      await signInThroughApp(page, PHONE);
+      await expect(page.getByTestId('app-toast')).toHaveCount(0);
+      await settle(page);
+      expect(await sides()).toBe(signInSide);
+      const column = await page.locator('.app-column').boundingBox();
+      const bar = await page.getByRole('tablist').boundingBox();
+      expect(column!.width).toBe(430);
+      expect([bar!.x, bar!.width]).toEqual([column!.x, column!.width]);
+      await expect(page).toHaveScreenshot(`shell-wide-${theme}.png`);
+    });
+});
+
+async function forceReply(page: Page, body: Record<string, unknown>) {
+  const reply = await page.request.post('/api/test/force', { data: body });
+  expect(reply.ok()).toBe(true);
+}
+
+test.describe('toast, loading overlay and dialogs in the app', () => {
+  for (const [theme, mode, pill, text] of [
+    ['light', 1, 'rgba(0, 0, 0, 0.8)', 'rgb(255, 255, 255)'],
+    ['dark', 2, 'rgb(45, 45, 45)', 'rgb(204, 204, 204)'],
+  ] as const) {
+    test(`a toast is one pill, ${theme}`, async ({ page }) => {
+      await openCaptcha(page, mode, () =>
+        forceReply(page, {
+          path: 'user/sendCaptcha',
+          code: 1101,
+          message: '验证码发送过于频繁，请稍后再试',
+          times: 1,
+        }),
+      );
+      const toast = page.getByTestId('app-toast');
+      let stepped = 0;
+      while (stepped < 1000 && (await toast.count()) === 0) {
+        await page.clock.runFor(50);
+        stepped += 50;
+      }
+      await page.clock.runFor(300);
+      await expect(toast).toHaveText('验证码发送过于频繁，请稍后再试');
+      const look = await toast.evaluate((el) => {
+        const box = el.closest('.adm-toast-main') as HTMLElement;
+        const s = getComputedStyle(el);
+        const b = getComputedStyle(box);
+        return { pill: s.backgroundColor, text: s.color, box: b.backgroundColor, padding: b.padding };
+      });
+      expect(look).toEqual({ pill, text, box: 'rgba(0, 0, 0, 0)', padding: '0px' });
+      await expect(page).toHaveScreenshot(`toast-${theme}.png`);
+    });
+
+    test(`the loading overlay over an agreement page, ${theme}`, async ({ page }) => {
+      await openSignIn(page, mode);
+      await forceReply(page, { path: 'app/getUserPolicy', delayMs: 20_000, times: 1 });
+      await page.getByTestId('login-page').getByText('《用户服务协议》').tap();
+      const overlay = page.getByTestId('loading-overlay');
+      await expect(overlay).toBeVisible();
+      await settle(page);
+      await expect(page).toHaveScreenshot(`loading-${theme}.png`, { mask: [overlay.locator('img')] });
+    });
+
+    test(`the first-launch dialog, ${theme}`, async ({ page }) => {
+      await installFakes(page);
+      await freshStart(page, { theme_mode: mode });
+      await expect(page.getByTestId('first-launch-dialog')).toBeVisible();
+      await settle(page);
+      await expect(page).toHaveScreenshot(`first-launch-${theme}.png`);
+    });
+
+    test(`the consent prompt, ${theme}`, async ({ page }) => {
+      await openSignIn(page, mode);
+      await page.getByTestId('wechat-login').tap();
+      await expect(page.getByTestId('consent-prompt')).toBeVisible();
+      await expect(page).toHaveScreenshot(`consent-${theme}.png`);
+    });
+  }
+});
+
+test.describe('start-up requests', () => {
+  test('nothing fails at start, and every icon the page names is there at its size', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText}`));
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.url()} ${r.status()}`);
+    });
+    await installFakes(page);
+    await page.request.post('/api/test/reset');
+    await page.goto('/');
+    await expect(page.getByTestId('first-launch-dialog')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await settle(page);
+
+    const links = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]')].map(
+        (l) => ({ href: l.href, sizes: l.getAttribute('sizes'), type: l.type }),
+      ),
+    );
+    const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await page.request.get(manifestHref!)).json()) as {
+      icons: { src: string; sizes: string }[];
+    };
+    const fromManifest = manifest.icons.map((i) => ({
+      href: new URL(i.src, new URL(manifestHref!, page.url())).href,
+      sizes: i.sizes,
+      type: 'image/png',
+    }));
+    expect(links.some((l) => l.type === 'image/svg+xml')).toBe(true);
+    for (const icon of [...links, ...fromManifest]) {
+      const natural = await page.evaluate(async (href) => {
+        const img = new Image();
+        img.src = href;
+        await img.decode();
+        return `${img.naturalWidth}x${img.naturalHeight}`;
+      }, icon.href);
+      if (icon.sizes) expect(natural, icon.href).toBe(icon.sizes);
+    }
+    expect(failed).toEqual([]);
+  });
 });
