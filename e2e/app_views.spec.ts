@@ -65,6 +65,16 @@ test.describe('pages at phone widths', () => {
         });
 });
 
+test.describe('pages in traditional script', () => {
+  test.use({ locale: 'zh-TW' });
+  for (const [name, open] of PAGES)
+    for (const [theme, mode] of THEMES)
+      test(`${name} zh-TW ${theme}`, async ({ page }) => {
+        await open(page, mode);
+        await expect(page).toHaveScreenshot(`${name}-zh-TW-${theme}.png`);
+      });
+});
+
 /** Texts, fields and buttons of the page's column that a drawn decoration overlaps. */
 async function decorOverContent(page: Page, pageId: string): Promise<{ decor: number; hits: string[] }> {
   // The page below stays in the stack; only the top one counts, once it has slid in.
