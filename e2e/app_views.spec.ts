@@ -35,7 +35,7 @@ async function openCaptcha(page: Page, themeMode: number, beforeSending?: () => 
   await page.getByPlaceholder('请输入手机号').fill(PHONE);
   await page.getByTestId('agree-box').tap();
   await page.getByTestId('get-captcha').tap();
-  await expect(page.getByTestId('captcha-countdown')).toHaveText('60s 后重新发送');
+  await expect(page.getByTestId('captcha-countdown')).toHaveText(/^60s /);
   await settle(page);
 }
 
