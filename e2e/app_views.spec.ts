@@ -147,7 +147,10 @@ test.describe('short and wide windows', () => {
       // Out of sight in a short window, it is still reached by scrolling the page.
       await page.getByTestId('wechat-login').scrollIntoViewIfNeeded();
       await expect(page.getByTestId('wechat-login')).toBeInViewport();
-      await page.getByTestId('login-page').locator('.login-content').evaluate((el) => el.scrollTo(0, 0));
+      await page
+        .getByTestId('login-page')
+        .locator('.login-content')
+        .evaluate((el) => el.scrollTo(0, 0));
       await expect(page).toHaveScreenshot(`sign-in-${size.width}x${size.height}.png`);
     });
 });
