@@ -131,28 +131,34 @@ test.describe('drawn art stays clear of texts and fields', () => {
 });
 
 test.describe('short and wide windows', () => {
+  // What the other sign-in way must stay below on each page.
+  const pages = [
+    ['login', openSignIn, (page: Page) => page.getByTestId('agree-box').locator('xpath=../..')],
+    ['captcha', openCaptcha, (page: Page) => page.getByTestId('captcha-input')],
+  ] as const;
   for (const size of [
     { width: 844, height: 390 },
     { width: 667, height: 375 },
     { width: 1280, height: 720 },
   ])
-    test(`the other sign-in way stays below the agreement line at ${size.width} × ${size.height}`, async ({
-      page,
-    }) => {
-      await page.setViewportSize(size);
-      await openSignIn(page, 1);
-      const agreement = await page.getByTestId('agree-box').locator('xpath=../..').boundingBox();
-      const other = await page.locator('.login-other-way').boundingBox();
-      expect(other!.y).toBeGreaterThanOrEqual(agreement!.y + agreement!.height);
-      // Out of sight in a short window, it is still reached by scrolling the page.
-      await page.getByTestId('wechat-login').scrollIntoViewIfNeeded();
-      await expect(page.getByTestId('wechat-login')).toBeInViewport();
-      await page
-        .getByTestId('login-page')
-        .locator('.login-content')
-        .evaluate((el) => el.scrollTo(0, 0));
-      await expect(page).toHaveScreenshot(`sign-in-${size.width}x${size.height}.png`);
-    });
+    for (const [name, open, above] of pages)
+      test(`${name}: the other sign-in way stays below the page's last row at ${size.width} × ${size.height}`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(size);
+        await open(page, 1);
+        const top = page.getByTestId(`${name}-page`);
+        const last = await above(page).boundingBox();
+        const other = await top.locator('.login-other-way').boundingBox();
+        expect(other!.y).toBeGreaterThanOrEqual(last!.y + last!.height);
+        // Out of sight in a short window, it is still reached by scrolling the page.
+        await top.getByTestId('wechat-login').scrollIntoViewIfNeeded();
+        await expect(top.getByTestId('wechat-login')).toBeInViewport();
+        await top.locator('.login-content').evaluate((el) => el.scrollTo(0, 0));
+        await expect(page).toHaveScreenshot(
+          `${name === 'login' ? 'sign-in' : name}-${size.width}x${size.height}.png`,
+        );
+      });
 });
 
 test.describe('a wide window frames every page alike', () => {
