@@ -285,3 +285,40 @@ test.describe('start-up requests', () => {
     expect(failed).toEqual([]);
   });
 });
+
+test.describe('an agreement from the server', () => {
+  test('loads nothing from another host and shadows no global', async ({ page }) => {
+    await openSignIn(page, 1);
+    // Another address on this machine, where nothing answers.
+    const elsewhere = 'http://127.0.0.9:9';
+    const hostile = [
+      '<p>正文内容</p>',
+      `<img src="${elsewhere}/pixel.gif" alt="">`,
+      `<img src="/assets/images/logo_80.svg" srcset="${elsewhere}/a@2x.png 2x" alt="">`,
+      `<video poster="${elsewhere}/poster.jpg"><source src="${elsewhere}/clip.mp4"></video>`,
+      `<audio src="${elsewhere}/sound.mp3"></audio>`,
+      `<table background="${elsewhere}/paper.png"><tr><td background="${elsewhere}/cell.png">格</td></tr></table>`,
+      `<picture><source srcset="${elsewhere}/a.webp"><img src="/assets/images/logo_80.svg" alt=""></picture>`,
+      '<div id="root">假的根</div><img name="__stillwake" src="/assets/images/logo_80.svg" alt="">',
+    ].join('');
+    await forceReply(page, { path: 'app/getUserPolicy', data: hostile, times: 1 });
+    const own = new URL(page.url()).origin;
+    const outside: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).origin !== own) outside.push(r.url());
+    });
+
+    await page.getByTestId('login-page').getByText('《用户服务协议》').tap();
+    const doc = page.getByTestId('agreement-html');
+    await expect(doc.getByText('正文内容')).toBeVisible();
+    await expect(doc.getByText('假的根')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(outside).toEqual([]);
+    expect(
+      await page.evaluate(() => ({
+        roots: document.querySelectorAll('#root').length,
+        hooks: typeof (window as unknown as { __stillwake?: { signIn?: unknown } }).__stillwake?.signIn,
+      })),
+    ).toEqual({ roots: 1, hooks: 'function' });
+  });
+});
