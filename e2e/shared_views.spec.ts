@@ -105,6 +105,28 @@ test.describe('dialog and sheet behaviour', () => {
   });
 });
 
+test.describe('colours that follow the appearance', () => {
+  const colours = async (page: Page, testId: string) =>
+    page
+      .getByTestId(testId)
+      .getByRole('button')
+      .evaluateAll((buttons) =>
+        buttons.map((b) => [b.textContent, getComputedStyle(b).color, getComputedStyle(b).backgroundColor]),
+      );
+
+  for (const [theme, card, red] of [
+    ['light', 'rgb(255, 255, 255)', 'rgb(255, 82, 82)'],
+    ['dark', 'rgb(28, 28, 30)', 'rgb(254, 83, 83)'],
+  ] as const)
+    test(`the sheet's cards, ${theme}`, async ({ page }) => {
+      await openView(page, 'sheet', theme);
+      expect(await colours(page, 'bottom-sheet')).toEqual([
+        ['重新登录', red, card],
+        ['取消', 'rgb(10, 132, 255)', card],
+      ]);
+    });
+});
+
 test.describe('overlay behaviour', () => {
   test('the loading overlay blocks taps on the page below', async ({ page }) => {
     await openView(page, 'loading');

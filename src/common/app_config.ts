@@ -12,6 +12,8 @@ export const AppConfig = {
   /** Origin of the test API host (chosen by the stored flag "isTestBaseUrl"). */
   testApiHost: setting(env.VITE_TEST_API_HOST, ''),
   apiBasePath: '/api/app/v1/',
+  /** Origin of the object store that serves uploaded pictures; empty means the origin that serves the app. */
+  ossHost: setting(env.VITE_OSS_HOST, ''),
   /** Web host of shared pages and QR codes. */
   webHost: setting(env.VITE_WEB_HOST, 'https://www.sorvane.com/'),
   weChatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),

@@ -29,7 +29,7 @@ export class MoodStats {
   }
 }
 
-/** A bar's colour by rank; the rank runs opposite to the mood value a record stores. */
+/** A bar's colour by rank, fixed in both appearances; the rank runs opposite to the mood value a record stores. */
 export function moodLevelColor(level: number): string {
   return moodValueColor(6 - level) ?? '#F5F5F5';
 }

@@ -4,7 +4,7 @@ import { HexColor } from '../utils/hex_color';
 type Color = HexColor | string;
 const css = (c: Color): string => (c instanceof HexColor ? c.toCss() : c);
 
-/** Colours by the mood value stored with a record: 5 very good … 1 very bad. */
+/** Colours by the mood value stored with a record: 5 very good … 1 very bad; the same in both appearances. */
 const RING_COLORS: Readonly<Record<number, string>> = {
   5: '#FC988F',
   4: '#FFCB83',
@@ -136,6 +136,7 @@ export function MoodRing(props: MoodRingProps) {
             fontSize: sp(10),
             fontWeight: 500,
             lineHeight: 1,
+            // Without a colour of the caller's, the text is the same grey in both appearances.
             color: props.textColor ? css(props.textColor) : '#666666',
             pointerEvents: 'none',
           }}

@@ -108,7 +108,16 @@ export function NavigatorView(props: { nav?: AppNavigator }) {
 
   useEffect(() => {
     setStack([...nav.stack]);
-    return nav.subscribe((change: NavChange) => {
+    // Transition timers end with the view, so none touches it once unmounted.
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (fn: () => void) => {
+      const id = setTimeout(() => {
+        timers.delete(id);
+        fn();
+      }, TRANSITION_MS);
+      timers.add(id);
+    };
+    const unsubscribe = nav.subscribe((change: NavChange) => {
       if (change.type === 'back') return;
       const next = [...nav.stack];
       setStack((prev) => {
@@ -116,19 +125,20 @@ export function NavigatorView(props: { nav?: AppNavigator }) {
           // A closed route slides out before it is unmounted.
           const leaving = change.removed.map((entry) => ({ entry, index: prev.indexOf(entry) }));
           setGhosts((g) => [...g, ...leaving]);
-          setTimeout(
-            () => setGhosts((g) => g.filter((x) => !change.removed.includes(x.entry))),
-            TRANSITION_MS,
-          );
+          later(() => setGhosts((g) => g.filter((x) => !change.removed.includes(x.entry))));
         }
         return next;
       });
       if (change.type === 'push' || change.type === 'replace') {
         const top = next[next.length - 1];
         setEntering(top.key);
-        setTimeout(() => setEntering((k) => (k === top.key ? null : k)), TRANSITION_MS);
+        later(() => setEntering((k) => (k === top.key ? null : k)));
       }
     });
+    return () => {
+      unsubscribe();
+      for (const id of timers) clearTimeout(id);
+    };
   }, [nav]);
 
   // Keep ghosts where they stood, so React keeps their element and state until they are gone.

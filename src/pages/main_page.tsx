@@ -2,8 +2,7 @@ import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 're
 import { AssetImage } from '../common/asset_image';
 import { Section, useCtrl, useRoute } from '../framework/hooks';
 import type { PageDef, PageProps } from '../framework/navigator';
-import { HexColor } from '../utils/hex_color';
-import { MAIN_TAB_EVENTS, MainCtrl, mainBarColors } from './main_ctrl';
+import { MAIN_TAB_EVENTS, MainCtrl } from './main_ctrl';
 import './main_page.css';
 
 const tabComponents = new WeakMap<PageDef, LazyExoticComponent<ComponentType<PageProps>>>();
@@ -27,7 +26,6 @@ export default function MainPage() {
     <Section ctrl={ctrl} id="maintab">
       {(c) => {
         c.initItems();
-        const colors = mainBarColors(HexColor.isDarkMode);
         return (
           <div className="main-page" data-testid="main-page">
             <div className="main-tabs">
@@ -49,7 +47,7 @@ export default function MainPage() {
                 );
               })}
             </div>
-            <div className="main-bar" role="tablist" style={{ background: colors.background }}>
+            <div className="main-bar" role="tablist">
               {c.items.map((item, i) => {
                 const selected = i === c.selectIndex;
                 return (
@@ -60,7 +58,6 @@ export default function MainPage() {
                     aria-selected={selected}
                     data-testid={`main-tab-${i}`}
                     className="main-bar-item"
-                    style={{ color: selected ? colors.selectedLabel : colors.unselectedLabel }}
                     onClick={() => c.changeItem(i)}
                   >
                     <AssetImage src={selected ? item.activeIcon : item.icon} width={24} height={24} />

@@ -47,15 +47,5 @@ describe('BottomSheetDialog', () => {
     expect(labels).toEqual(['重新登录', '取消']);
   });
 
-  it.each([
-    [1, '#FF5252', '#FFFFFF'],
-    [2, '#FE5353', '#1C1C1E'],
-  ])('theme mode %s: action text %s on %s', async (mode, text, card) => {
-    await KvStore.instance.setInt('theme_mode', mode);
-    HexColor.reload();
-    open(vi.fn());
-    const action = screen.getByRole('button', { name: '重新登录' });
-    expect(action.style.color.toUpperCase()).toBe(text);
-    expect(action.style.background.toUpperCase()).toBe(card);
-  });
+  // The card colours come from the stylesheet; the gallery's browser tests check them in both appearances.
 });

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Nav } from '../framework/navigator';
 import { bottomBarHeight, w } from '../framework/screen_util';
-import { HexColor } from './hex_color';
+import './bottom_sheet_dialog.css';
 
 export const BOTTOM_SHEET_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
@@ -14,7 +14,6 @@ export interface BottomSheetViewProps {
 
 /** The two cards of the sheet; `BottomSheetDialog.showSheet` puts them on the navigator. */
 export function BottomSheetView(props: BottomSheetViewProps) {
-  const dark = HexColor.isDarkMode;
   const card: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
@@ -25,7 +24,6 @@ export function BottomSheetView(props: BottomSheetViewProps) {
     padding: '0 16px',
     border: 0,
     borderRadius: 14,
-    background: dark ? '#1C1C1E' : '#FFFFFF',
     font: 'inherit',
     fontSize: 20,
     lineHeight: '28px',
@@ -50,7 +48,8 @@ export function BottomSheetView(props: BottomSheetViewProps) {
     >
       <button
         type="button"
-        style={{ ...card, color: dark ? '#FE5353' : '#FF5252' }}
+        className="sheet-card sheet-action"
+        style={card}
         onClick={() => {
           props.close();
           props.onAction();
@@ -58,7 +57,7 @@ export function BottomSheetView(props: BottomSheetViewProps) {
       >
         {props.actionText}
       </button>
-      <button type="button" style={{ ...card, color: '#0A84FF' }} onClick={props.close}>
+      <button type="button" className="sheet-card sheet-cancel" style={card} onClick={props.close}>
         {props.cancelText}
       </button>
     </div>

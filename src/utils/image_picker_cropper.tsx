@@ -4,6 +4,7 @@ import { Nav } from '../framework/navigator';
 import { type CropArea, type CropOptions, type ImageSource, Media, WebMedia } from '../platform/media';
 import { LogUtil } from './log_util';
 
+// The cropper is black with white controls in both appearances, like the phone's own.
 export const SQUARE_CROP: CropOptions = {
   ratioX: 1,
   ratioY: 1,

@@ -130,6 +130,7 @@ export function TipsDialogView(props: TipsDialogViewProps) {
             </button>
           </>
         ) : (
+          // The single button keeps the light accent in both appearances.
           <button
             type="button"
             style={{ ...buttonText('#FCA14C', 500), width: '100%' }}

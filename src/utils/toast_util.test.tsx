@@ -115,16 +115,14 @@ describe('LoadingOverlayHost', () => {
 });
 
 describe('ToastUtil.showMsg', () => {
-  it.each([
-    [1, 'rgba(0, 0, 0, 0.8)', '#FFFFFF'],
-    [2, '#2D2D2D', '#CCCCCC'],
-  ])('theme mode %s: %s behind %s text', async (mode, background, color) => {
-    await useThemeMode(mode);
+  // Its colours come from the stylesheet; the browser tests check them in both appearances.
+  it('shows the text in the pill, and nothing for an empty text', async () => {
+    act(() => ToastUtil.showMsg(''));
     act(() => ToastUtil.showMsg('已复制'));
     const toast = await screen.findByTestId('app-toast');
     expect(toast.textContent).toBe('已复制');
-    expect(toast.style.background.toUpperCase()).toBe(background.toUpperCase());
-    expect(toast.style.color.toUpperCase()).toBe(color);
+    expect(toast.className).toBe('app-toast-text');
+    expect(screen.getAllByTestId('app-toast')).toHaveLength(1);
   });
 
   it('goes away after about a second', async () => {

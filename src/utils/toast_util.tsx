@@ -38,6 +38,7 @@ function currentStyle(): EasyLoadingStyle {
     indicatorArea: 78,
     radius: 10,
     contentPadding: 10,
+    // Taken as values, not CSS variables: the overlay keeps them until it is styled again.
     textColor: HexColor.TARVEL_T1.toCss(),
     indicatorColor: HexColor.TARVEL_LIGHT_BG1_DARK_BG2.toCss(),
     backgroundColor: HexColor.TARVEL_LIGHT_BG1_DARK_BG2.toCss(),
@@ -138,18 +139,11 @@ export class ToastUtil {
   /** A short toast in the middle of the screen, about one second. */
   static showMsg(text: string): void {
     if (text === '') return;
-    const dark = HexColor.isDarkMode;
-    const colors: CSSProperties = dark
-      ? { background: HexColor.TARVEL_DARK_L2.toCss(), color: HexColor.TARVEL_DARK_T1.toCss() }
-      : {
-          background: HexColor.TARVEL_DARK_NORMAL.withOpacity(0.8).toCss(),
-          color: HexColor.TARVEL_LIGHT_BG1.toCss(),
-        };
     // The toast component is loaded with the first toast, so the first page does not carry it.
     void loadToast().then((Toast) =>
       Toast.show({
         content: (
-          <span className="app-toast-text" data-testid="app-toast" style={colors}>
+          <span className="app-toast-text" data-testid="app-toast">
             {text}
           </span>
         ),

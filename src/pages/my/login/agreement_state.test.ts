@@ -7,7 +7,7 @@ import { endPageOf, startOnNewPage } from '../../../test/page_state';
 import { EasyLoading } from '../../../utils/toast_util';
 import { AGREEMENT_RETRIES, AGREEMENT_RETRY_PAUSE_MS, AgreementState } from './agreement_state';
 
-// The sanitiser is checked in the browser tests: happy-dom's DOM drops elements under DOMPurify.
+// The sanitiser has its own tests under jsdom (agreement_sanitize.test.ts) and in the browser tests.
 
 describe('loading the document', () => {
   let get: ReturnType<typeof vi.fn>;

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { AppConfig } from '../../../common/app_config';
 import { Controller } from '../../../framework/controller';
 import type { Endpoint, NoParams } from '../../../net/api/endpoint';
 import { HttpUtils } from '../../../net/http_utils';
@@ -9,11 +10,13 @@ export const AGREEMENT_RETRIES = 2;
 export const AGREEMENT_RETRY_PAUSE_MS = 1000;
 
 // The document comes from the server: it may show text, lists, tables and pictures, but nothing in it
-// runs, styles the page or leads anywhere.
+// runs, styles the page, leads anywhere, loads from a host of someone else's or shadows a global of the
+// page through an `id` or `name`.
 const PURIFY_CONFIG = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
     'style',
+    'link',
     'form',
     'input',
     'button',
@@ -21,16 +24,81 @@ const PURIFY_CONFIG = {
     'select',
     'option',
     'iframe',
+    'frame',
     'object',
     'embed',
   ],
-  FORBID_ATTR: ['style', 'href', 'target', 'ping', 'action', 'formaction', 'srcset'],
+  FORBID_ATTR: ['style', 'href', 'target', 'ping', 'action', 'formaction'],
   ALLOW_DATA_ATTR: false,
+  // `id` and `name` values get a "user-content-" prefix, so none can stand for `window.__stillwake`,
+  // `root` or a property of the document.
+  SANITIZE_DOM: true,
+  SANITIZE_NAMED_PROPS: true,
 };
 
+/** Attributes whose value the browser loads as soon as the element is in the page. */
+const LOADING_ATTRIBUTES = new Set(['src', 'poster', 'background', 'lowsrc', 'dynsrc', 'data']);
+
+function originOf(address: string, base: string): string | null {
+  try {
+    return new URL(address, base).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Our own origin and the object store's; pictures and media may come from these alone. */
+export function allowedLoadOrigins(): string[] {
+  const own = globalThis.location?.origin ?? '';
+  const store = AppConfig.ossHost === '' ? own : originOf(AppConfig.ossHost, own || 'http://invalid');
+  return [...new Set([own, store ?? own])].filter((o) => o !== '' && o !== 'null');
+}
+
+function mayLoad(address: string, allowed: readonly string[], base: string): boolean {
+  const value = address.trim();
+  // An inline picture loads nothing from anywhere.
+  if (/^data:image\/(?:png|gif|jpe?g|webp);/i.test(value)) return true;
+  const origin = originOf(value, base);
+  return origin !== null && allowed.includes(origin);
+}
+
+function srcsetMayLoad(srcset: string, allowed: readonly string[], base: string): boolean {
+  return srcset
+    .split(',')
+    .map((candidate) => candidate.trim().split(/\s+/, 1)[0])
+    .filter((url) => url !== '')
+    .every((url) => mayLoad(url, allowed, base));
+}
+
+type Purifier = typeof DOMPurify;
+let purifier: Purifier | null = null;
+let hookOrigins: readonly string[] = [];
+
+function agreementPurifier(): Purifier {
+  if (purifier) return purifier;
+  // An instance of our own, so the hook does not reach other users of DOMPurify.
+  const p = DOMPurify(window);
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    const name = data.attrName.toLowerCase();
+    const base = globalThis.location?.href ?? 'http://invalid/';
+    if (LOADING_ATTRIBUTES.has(name)) {
+      if (!mayLoad(data.attrValue, hookOrigins, base)) data.keepAttr = false;
+    } else if (name === 'srcset' || name === 'imagesrcset') {
+      if (!srcsetMayLoad(data.attrValue, hookOrigins, base)) data.keepAttr = false;
+    }
+  });
+  purifier = p;
+  return p;
+}
+
 /** The agreement's HTML as it may be put into the page. */
-export function sanitizeAgreementHtml(html: string): string {
-  return DOMPurify.sanitize(html, PURIFY_CONFIG);
+export function sanitizeAgreementHtml(
+  html: string,
+  allowedOrigins: readonly string[] = allowedLoadOrigins(),
+): string {
+  const p = agreementPurifier();
+  hookOrigins = allowedOrigins;
+  return p.sanitize(html, PURIFY_CONFIG) as string;
 }
 
 /** Loads one agreement document, with a bounded number of retries. */

@@ -76,9 +76,9 @@ export default function CaptchaPage() {
             />
           </div>
         </div>
-      </div>
 
-      {showWeChat ? <OtherLoginWay focused={state.codeFocused} onWeChat={onWeChat} /> : null}
+        {showWeChat ? <OtherLoginWay focused={state.codeFocused} onWeChat={onWeChat} /> : null}
+      </div>
     </LoginBackground>
   );
 }

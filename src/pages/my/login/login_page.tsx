@@ -129,11 +129,11 @@ export default function LoginPage() {
             <AgreementLinks {...links} />
           </span>
         </div>
-      </div>
 
-      {state.showWeChat ? (
-        <OtherLoginWay focused={state.phoneFocused} onWeChat={() => state.tapWeChat()} />
-      ) : null}
+        {state.showWeChat ? (
+          <OtherLoginWay focused={state.phoneFocused} onWeChat={() => state.tapWeChat()} />
+        ) : null}
+      </div>
 
       {state.isShowConsent ? (
         <div className="login-modal" data-testid="consent-backdrop" style={{ alignItems: 'flex-end' }}>
