@@ -26,7 +26,7 @@ async function openSignIn(page: Page, themeMode: number) {
   await settle(page);
 }
 
-/** The captcha page with its countdown held at the first second. */
+/** The captcha page with its countdown held at the first second (or, after a refused send, "重新发送"). */
 async function openCaptcha(page: Page, themeMode: number, beforeSending?: () => Promise<void>) {
   await page.clock.install();
   await openSignIn(page, themeMode);
@@ -35,7 +35,8 @@ async function openCaptcha(page: Page, themeMode: number, beforeSending?: () => 
   await page.getByPlaceholder('请输入手机号').fill(PHONE);
   await page.getByTestId('agree-box').tap();
   await page.getByTestId('get-captcha').tap();
-  await expect(page.getByTestId('captcha-countdown')).toHaveText(/^60s /);
+  if (beforeSending) await expect(page.getByTestId('captcha-resend')).toBeVisible();
+  else await expect(page.getByTestId('captcha-countdown')).toHaveText(/^60s /);
   await settle(page);
 }
 
