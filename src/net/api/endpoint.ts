@@ -60,30 +60,18 @@ export type NoParams = Readonly<Record<never, ParamKind>>;
 
 const NO_PARAMS: NoParams = {};
 
+function declare(method: Method, paramsIn: ParamsIn) {
+  return <R, const S extends ParamKinds = NoParams>(
+    path: string,
+    reply: JsonType<R>,
+    params: S = NO_PARAMS as S,
+  ): Endpoint<S, R> => ({ method, path, params, paramsIn, reply });
+}
+
 export const Api = {
-  get<R, const S extends ParamKinds = NoParams>(
-    path: string,
-    reply: JsonType<R>,
-    params: S = NO_PARAMS as S,
-  ): Endpoint<S, R> {
-    return { method: 'GET', path, params, paramsIn: 'query', reply };
-  },
-
+  get: declare('GET', 'query'),
   /** Parameters in the query string, as the API takes most of its POSTs. */
-  post<R, const S extends ParamKinds = NoParams>(
-    path: string,
-    reply: JsonType<R>,
-    params: S = NO_PARAMS as S,
-  ): Endpoint<S, R> {
-    return { method: 'POST', path, params, paramsIn: 'query', reply };
-  },
-
+  post: declare('POST', 'query'),
   /** Parameters as one JSON object in the body. */
-  postBody<R, const S extends ParamKinds = NoParams>(
-    path: string,
-    reply: JsonType<R>,
-    params: S = NO_PARAMS as S,
-  ): Endpoint<S, R> {
-    return { method: 'POST', path, params, paramsIn: 'body', reply };
-  },
+  postBody: declare('POST', 'body'),
 };
