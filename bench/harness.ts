@@ -191,10 +191,17 @@ export async function markWhenShown(page: Page, selector: string, mark: string):
         if (!document.querySelector(sel)) return;
         performance.mark(name);
         obs.disconnect();
+        // Told through the console: polling for the element would itself load the throttled page.
+        console.debug(`bench:${name}`);
       }).observe(document, { childList: true, subtree: true });
     },
     [selector, mark] as const,
   );
+}
+
+/** Resolves when the page set `mark`; call before the page loads. */
+export function markSeen(page: Page, mark: string, timeout = 60_000): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === `bench:${mark}`, timeout });
 }
 
 export interface PageLoadFigures {

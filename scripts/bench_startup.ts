@@ -5,10 +5,11 @@
 // requested before it, and the ratios to the minimal page; then Lighthouse (mobile) for the sign-in
 // page and the minimal page, when bench/node_modules has it (cd bench && npm ci).
 //   npx tsx scripts/bench_startup.ts            RUNS=7 by default; APP_DIST=dir takes a finished build
+//   BEFORE_DIST=dir adds an older build's two first pages to the same interleaved runs
 //   LIGHTHOUSE=0 skips Lighthouse; LH_RUNS=3 by default
 import { execFile } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, BrowserContext } from '@playwright/test';
 import {
@@ -20,6 +21,7 @@ import {
   fmt,
   launch,
   mainThreadBusyBefore,
+  markSeen,
   markWhenShown,
   type PageLoadFigures,
   readLoadFigures,
@@ -79,9 +81,9 @@ async function measure(browser: Browser, target: Target): Promise<PageLoadFigure
     await throttle(context, page);
     await markWhenShown(page, target.selector, MARK);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const seen = markSeen(page, MARK);
     await page.goto(target.url);
-    await page.waitForSelector(target.selector);
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARK);
+    await seen;
     const trace = await browser.stopTracing();
     const figures = await readLoadFigures(page, MARK);
     return { ...figures, busy: mainThreadBusyBefore(trace, MARK) };
@@ -128,6 +130,12 @@ async function main(): Promise<void> {
     { name: 'shell', url: `${app.url}/`, selector: '[data-testid="home-page"]', signedIn: true },
     { name: 'minimal page', url: minimal.url, selector: '[data-testid="minimal-page"]' },
   ];
+  const before = process.env.BEFORE_DIST ? await startAppServer(resolve(process.env.BEFORE_DIST)) : null;
+  if (before)
+    targets.unshift(
+      { name: 'sign-in page, before', url: `${before.url}/`, selector: '[data-testid="login-page"]' },
+      { name: 'shell, before', url: `${before.url}/`, selector: '[data-testid="home-page"]', signedIn: true },
+    );
   const results = new Map<string, PageLoadFigures[]>(targets.map((t) => [t.name, []]));
   const browser = await launch();
   try {
@@ -192,6 +200,7 @@ async function main(): Promise<void> {
     console.log('\nLighthouse skipped: run `npm ci` in bench/ first');
   }
   await app.stop();
+  await before?.stop();
   await minimal.stop();
   rmSync(minimalDir, { recursive: true, force: true });
 }

@@ -21,14 +21,22 @@ import './navigator.css';
 
 export const TRANSITION_MS = 300;
 
-const lazyPages = new WeakMap<PageDef, LazyExoticComponent<ComponentType<PageProps>>>();
-function componentOf(page: PageDef): LazyExoticComponent<ComponentType<PageProps>> {
+const lazyPages = new WeakMap<PageDef, ComponentType<PageProps>>();
+const loadedPages = new WeakMap<PageDef, ComponentType<PageProps>>();
+/** A page's component, loaded on first render unless preloaded. The first use fixes it: a later switch
+ * of type would remount open pages. */
+export function pageComponent(page: PageDef): ComponentType<PageProps> {
   let c = lazyPages.get(page);
   if (!c) {
-    c = lazy(page.load);
+    c = loadedPages.get(page) ?? (lazy(page.load) as LazyExoticComponent<ComponentType<PageProps>>);
     lazyPages.set(page, c);
   }
   return c;
+}
+
+/** Loads a page's code ahead of its first use, which then renders at once instead of suspending. */
+export async function preloadPage(page: PageDef): Promise<void> {
+  loadedPages.set(page, (await page.load()).default);
 }
 
 /** Bumped to rebuild every page, e.g. after the appearance changed. */
@@ -49,7 +57,7 @@ function useAppVersion(): number {
 }
 
 const PageHost = memo(function PageHost(props: { entry: RouteEntry; version: number }) {
-  const Page = componentOf(props.entry.page!);
+  const Page = pageComponent(props.entry.page!);
   return (
     <RouteContext.Provider value={props.entry}>
       <Suspense fallback={<div className="nav-page-loading" />}>

@@ -34,6 +34,11 @@ export const MAIN_TAB_EVENTS = ['page_today', 'page_discover', 'page_footprint',
 
 export const FOOTPRINT_TAB = 2;
 
+/** The tab pages, in bar order; a function, as the route table imports this module. */
+export function mainTabPages(): readonly PageDef[] {
+  return [Pages.HomePage, Pages.DiscoverPage, Pages.FootprintPage, Pages.MinePage];
+}
+
 export interface MainBarColors {
   background: string;
   selectedLabel: string;
@@ -83,12 +88,7 @@ export function readPushExtra(payload: string): PushExtraModel | null {
 export class MainCtrl extends Controller {
   selectIndex = 0;
   items: MainTabItem[] = [];
-  readonly pageList: readonly PageDef[] = [
-    Pages.HomePage,
-    Pages.DiscoverPage,
-    Pages.FootprintPage,
-    Pages.MinePage,
-  ];
+  readonly pageList: readonly PageDef[] = mainTabPages();
   userModel: UserModel | undefined = UserService.getUserInfo();
   isPushPermission = false;
   private permissionCheck: Promise<void> | null = null;
