@@ -264,3 +264,34 @@ export function runCount(fallback = 7): number {
   if (!Number.isInteger(n) || n < 1 || n > 50) throw new Error('RUNS must be a whole number from 1 to 50');
   return n;
 }
+
+/**
+ * Signs in through the app's test handle with a captcha read from the test mode, leaving the stored
+ * sign-in in the context and its HTTP cache empty.
+ */
+export async function signIn(context: BrowserContext, base: string, phone: string): Promise<void> {
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    (window as unknown as { __STILLWAKE_FAKES__: unknown }).__STILLWAKE_FAKES__ = {};
+  });
+  await page.goto(base);
+  await page.request.post(`${base}/api/app/v1/user/sendCaptcha`, { data: { phone: phone, areaCode: '86' } });
+  const reply = await page.request.get(`${base}/api/test/captcha?phone=${phone}`);
+  const captcha = ((await reply.json()) as { data: string }).data;
+  await page.waitForFunction(
+    () =>
+      typeof (window as unknown as { __stillwake?: { signIn?: unknown } }).__stillwake?.signIn === 'function',
+  );
+  await page.evaluate(
+    ([p, c]) =>
+      (
+        window as unknown as { __stillwake: { signIn(p: string, c: string): Promise<void> } }
+      ).__stillwake.signIn(p, c),
+    [phone, captcha],
+  );
+  await page.waitForSelector('[data-testid="main-page"]');
+  // Only the stored sign-in stays: the next page load starts from an empty cache.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
+}

@@ -11,7 +11,7 @@ import { execFile } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import {
   appDist,
   buildBenchPage,
@@ -29,6 +29,7 @@ import {
   runCount,
   type Summary,
   serveStatic,
+  signIn,
   startAppServer,
   summary,
   TRACE_CATEGORIES,
@@ -36,7 +37,6 @@ import {
 } from '../bench/harness';
 
 const MARK = 'first-page';
-const PHONE = '13800138000';
 
 interface Target {
   name: string;
@@ -46,37 +46,10 @@ interface Target {
   signedIn?: boolean;
 }
 
-async function signIn(context: BrowserContext, base: string): Promise<void> {
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    (window as unknown as { __STILLWAKE_FAKES__: unknown }).__STILLWAKE_FAKES__ = {};
-  });
-  await page.goto(base);
-  await page.request.post(`${base}/api/app/v1/user/sendCaptcha`, { data: { phone: PHONE, areaCode: '86' } });
-  const reply = await page.request.get(`${base}/api/test/captcha?phone=${PHONE}`);
-  const captcha = ((await reply.json()) as { data: string }).data;
-  await page.waitForFunction(
-    () =>
-      typeof (window as unknown as { __stillwake?: { signIn?: unknown } }).__stillwake?.signIn === 'function',
-  );
-  await page.evaluate(
-    ([p, c]) =>
-      (
-        window as unknown as { __stillwake: { signIn(p: string, c: string): Promise<void> } }
-      ).__stillwake.signIn(p, c),
-    [PHONE, captcha],
-  );
-  await page.waitForSelector('[data-testid="main-page"]');
-  // Only the stored sign-in stays: the next page load starts from an empty cache.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await page.close();
-}
-
 async function measure(browser: Browser, target: Target): Promise<PageLoadFigures> {
   const context = await coldContext(browser);
   try {
-    if (target.signedIn) await signIn(context, new URL(target.url).origin);
+    if (target.signedIn) await signIn(context, new URL(target.url).origin, '13800138000');
     const page = await context.newPage();
     await throttle(context, page);
     await markWhenShown(page, target.selector, MARK);

@@ -1,5 +1,5 @@
-import { memo, Suspense, useMemo, useSyncExternalStore } from 'react';
-import { AssetImage } from '../common/asset_image';
+import { memo, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { AssetImage, assetUrl } from '../common/asset_image';
 import { useCtrl, useRoute } from '../framework/hooks';
 import type { PageDef, RouteEntry } from '../framework/navigator';
 import { pageComponent } from '../framework/navigator_view';
@@ -42,6 +42,16 @@ const TabPanel = memo(function TabPanel(props: {
 function MainBar(props: { ctrl: MainCtrl; items: readonly MainTabItem[]; selectIndex: number }) {
   const { ctrl, items, selectIndex } = props;
   const colors = mainBarColors(HexColor.isDarkMode);
+  const icons = items.flatMap((item) => [item.activeIcon, item.icon]).join('\n');
+  // The drawings of both states are fetched and decoded ahead, so that a first switch to a tab has
+  // nothing to wait for.
+  useEffect(() => {
+    for (const path of icons.split('\n')) {
+      const img = new Image();
+      img.src = assetUrl(path);
+      img.decode().catch(() => undefined);
+    }
+  }, [icons]);
   return (
     <div className="main-bar" role="tablist" style={{ background: colors.background }}>
       {items.map((item, i) => {
