@@ -152,21 +152,21 @@ async function main(): Promise<void> {
   const lhRuns = Number(process.env.LH_RUNS ?? 3);
   const lhBin = join(root, 'bench', 'node_modules', '.bin', 'lighthouse');
   if (process.env.LIGHTHOUSE !== '0' && existsSync(lhBin)) {
-    const lh = new Map<string, { score: number; lcp: number }[]>([
-      ['sign-in page', []],
-      ['minimal page', []],
-    ]);
-    for (let i = 0; i < lhRuns; i++) {
-      lh.get('sign-in page')!.push(await lighthouse(`${app.url}/`));
-      lh.get('minimal page')!.push(await lighthouse(minimal.url));
-    }
+    const pages: [string, string][] = [
+      ...(before ? [['sign-in page, before', `${before.url}/`] as [string, string]] : []),
+      ['sign-in page', `${app.url}/`],
+      ['minimal page', minimal.url],
+    ];
+    const lh = new Map<string, { score: number; lcp: number }[]>(pages.map(([name]) => [name, []]));
+    for (let i = 0; i < lhRuns; i++)
+      for (const [name, url] of pages) lh.get(name)!.push(await lighthouse(url));
     console.log(`\nLighthouse (mobile), ${lhRuns} runs each`);
     const lcpBase = summary(lh.get('minimal page')!.map((r) => r.lcp));
     for (const [name, list] of lh) {
       const score = summary(list.map((r) => r.score));
       const lcp = summary(list.map((r) => r.lcp));
       console.log(
-        `  ${name.padEnd(13)} score ${fmt(score, '', 0)}; LCP ${fmt(lcp)}  ${ratio(lcp, lcpBase)}x the minimal page`,
+        `  ${name.padEnd(21)} score ${fmt(score, '', 0)}; LCP ${fmt(lcp)}  ${ratio(lcp, lcpBase)}x the minimal page`,
       );
     }
   } else if (process.env.LIGHTHOUSE !== '0') {
