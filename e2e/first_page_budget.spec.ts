@@ -1,23 +1,56 @@
 import { gzipSync } from 'node:zlib';
-import { expect, test } from './fixtures';
-import { freshStart } from './support';
+import { expect, type Page, test } from './fixtures';
+import { freshStart, installFakes, signInThroughApp } from './support';
 
-const BUDGET_BYTES = 120 * 1024;
+// Gzipped JS requested before the first page shows, for each page a start can open with.
+const BUDGET_KB = 96;
 
-test('the JS loaded for the first page stays within 120 KB gzipped', async ({ page }) => {
-  await freshStart(page);
-  const scripts = new Map<string, number>();
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && !response.url().endsWith('.js')) return;
-    const body = await response.body().catch(() => null);
-    if (body) scripts.set(response.url(), gzipSync(body, { level: 9 }).length);
+/** Marks the moment `selector` enters the document, from the very start of the next load. */
+async function markFirstPage(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((sel) => {
+    new MutationObserver((_m, obs) => {
+      if (!document.querySelector(sel)) return;
+      performance.mark('first-page');
+      obs.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+/** The scripts requested before the mark, and their gzipped size. */
+async function jsBeforeFirstPage(page: Page): Promise<{ files: string[]; bytes: number }> {
+  await page.waitForFunction(() => performance.getEntriesByName('first-page').length > 0);
+  const files = await page.evaluate(() => {
+    const at = performance.getEntriesByName('first-page')[0].startTime;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((r) => r.startTime < at && new URL(r.name).pathname.endsWith('.js'))
+      .map((r) => r.name);
   });
-  await page.reload();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  const total = [...scripts.values()].reduce((a, b) => a + b, 0);
-  console.log(`first page JS: ${(total / 1024).toFixed(1)} KB gzipped in ${scripts.size} files`);
-  expect(total).toBeGreaterThan(0);
-  expect(total).toBeLessThanOrEqual(BUDGET_BYTES);
-});
+  let bytes = 0;
+  for (const f of files) bytes += gzipSync(await (await page.request.get(f)).body(), { level: 9 }).length;
+  return { files, bytes };
+}
+
+const cases = [
+  { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false },
+  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true },
+];
+
+for (const c of cases) {
+  test(`the JS requested before the ${c.first} shows stays within ${BUDGET_KB} KB gzipped`, async ({
+    page,
+  }) => {
+    await installFakes(page);
+    await freshStart(page);
+    if (c.signedIn) await signInThroughApp(page, '13900000901');
+    await markFirstPage(page, c.selector);
+    // A cold load: only the stored sign-in stays.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.reload();
+    await expect(page.locator(c.selector)).toBeAttached();
+    const { files, bytes } = await jsBeforeFirstPage(page);
+    console.log(`${c.first}: ${(bytes / 1024).toFixed(1)} KB gzipped in ${files.length} files`);
+    expect(files.length).toBeGreaterThan(0);
+    expect(bytes).toBeLessThanOrEqual(BUDGET_KB * 1024);
+  });
+}

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator, definePage } from './navigator';
-import { NavigatorView } from './navigator_view';
+import { NavigatorView, preloadPage } from './navigator_view';
 import { Get } from './registry';
 
 afterEach(() => Get.reset());
@@ -35,5 +35,15 @@ describe('navigator view', () => {
     await screen.findByText('agreement');
     expect(home.isConnected).toBe(true);
     expect(home.closest('.nav-page')!.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('a page whose code was loaded ahead shows in the first commit, without a loading frame', async () => {
+    const Ready = definePage('ReadyPage', async () => ({ default: () => <p>ready</p> }));
+    await preloadPage(Ready);
+    const nav = new AppNavigator();
+    nav.setHome(Ready);
+    const { container } = render(<NavigatorView nav={nav} />);
+    expect(screen.getByText('ready').isConnected).toBe(true);
+    expect(container.querySelector('.nav-page-loading')).toBeNull();
   });
 });

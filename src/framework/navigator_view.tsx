@@ -21,16 +21,24 @@ import './navigator.css';
 
 export const TRANSITION_MS = 300;
 
-const lazyPages = new WeakMap<AnyPage, LazyExoticComponent<ComponentType<PageProps>>>();
-function componentOf(page: AnyPage): LazyExoticComponent<ComponentType<PageProps>> {
+const lazyPages = new WeakMap<AnyPage, ComponentType<PageProps>>();
+const loadedPages = new WeakMap<AnyPage, ComponentType<PageProps>>();
+/** A page's component, loaded on first render unless preloaded. The first use fixes it: a later switch
+ * of type would remount open pages. */
+export function pageComponent(page: AnyPage): ComponentType<PageProps> {
   let c = lazyPages.get(page);
   if (!c) {
-    c = lazy(page.load);
+    c = loadedPages.get(page) ?? (lazy(page.load) as LazyExoticComponent<ComponentType<PageProps>>);
     lazyPages.set(page, c);
   }
   return c;
 }
 const UnreadablePage = lazy(() => import('./unreadable_page'));
+
+/** Loads a page's code ahead of its first use, which then renders at once instead of suspending. */
+export async function preloadPage(page: AnyPage): Promise<void> {
+  loadedPages.set(page, (await page.load()).default);
+}
 
 /** Bumped to rebuild every page, e.g. after the appearance changed. */
 let appVersion = 0;
@@ -50,7 +58,7 @@ function useAppVersion(): number {
 }
 
 const PageHost = memo(function PageHost(props: { entry: RouteEntry; version: number }) {
-  const Page = props.entry.unreadable ? UnreadablePage : componentOf(props.entry.page!);
+  const Page = props.entry.unreadable ? UnreadablePage : pageComponent(props.entry.page!);
   return (
     <RouteContext.Provider value={props.entry}>
       <Suspense fallback={<div className="nav-page-loading" />}>

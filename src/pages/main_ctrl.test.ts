@@ -17,7 +17,7 @@ import {
   FootprintPageScrollTopEvent,
 } from '../utils/app_event';
 import { MainBinding } from './main_binding';
-import { MainCtrl, mainBarColors, readPushExtra } from './main_ctrl';
+import { MainCtrl, readPushExtra } from './main_ctrl';
 import { UserModel } from './my/main/model/user_model';
 
 let analytics: LocalAnalytics;
@@ -119,13 +119,6 @@ describe('shell lifetime', () => {
 });
 
 describe('bar items', () => {
-  it.each([
-    [false, { background: '#FDFBF7', selectedLabel: '#474747', unselectedLabel: '#BABABA' }],
-    [true, { background: '#111111', selectedLabel: '#DDDDDD', unselectedLabel: '#666666' }],
-  ])('colours with dark %s', (dark, colors) => {
-    expect(mainBarColors(dark)).toEqual(colors);
-  });
-
   it('labels and icons in tab order', async () => {
     const ctrl = await openShell();
     ctrl.initItems();

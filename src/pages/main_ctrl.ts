@@ -17,7 +17,6 @@ import {
 } from '../utils/app_event';
 import { AppPageJump } from '../utils/app_page_jump';
 import { EventTracking } from '../utils/event_tracking';
-import { HexColor } from '../utils/hex_color';
 import { LogUtil } from '../utils/log_util';
 import { SettingPushTag } from '../utils/setting_push_tag';
 import { ToastUtil } from '../utils/toast_util';
@@ -34,16 +33,9 @@ export const MAIN_TAB_EVENTS = ['page_today', 'page_discover', 'page_footprint',
 
 export const FOOTPRINT_TAB = 2;
 
-export interface MainBarColors {
-  background: string;
-  selectedLabel: string;
-  unselectedLabel: string;
-}
-
-export function mainBarColors(dark: boolean): MainBarColors {
-  return dark
-    ? { background: HexColor.TARVEL_DARK_BG1.toCss(), selectedLabel: '#DDDDDD', unselectedLabel: '#666666' }
-    : { background: '#FDFBF7', selectedLabel: '#474747', unselectedLabel: '#BABABA' };
+/** The tab pages, in bar order; a function, as the route table imports this module. */
+export function mainTabPages(): readonly PageDef[] {
+  return [Pages.HomePage, Pages.DiscoverPage, Pages.FootprintPage, Pages.MinePage];
 }
 
 /** The "extra" object of an opened notification's payload. */
@@ -83,12 +75,7 @@ export function readPushExtra(payload: string): PushExtraModel | null {
 export class MainCtrl extends Controller {
   selectIndex = 0;
   items: MainTabItem[] = [];
-  readonly pageList: readonly PageDef[] = [
-    Pages.HomePage,
-    Pages.DiscoverPage,
-    Pages.FootprintPage,
-    Pages.MinePage,
-  ];
+  readonly pageList: readonly PageDef[] = mainTabPages();
   userModel: UserModel | undefined = UserService.getUserInfo();
   isPushPermission = false;
   private permissionCheck: Promise<void> | null = null;

@@ -1,74 +1,110 @@
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
-import { AssetImage } from '../common/asset_image';
-import { Section, useCtrl, useRoute } from '../framework/hooks';
-import type { PageDef, PageProps } from '../framework/navigator';
-import { MAIN_TAB_EVENTS, MainCtrl } from './main_ctrl';
+import { memo, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { AssetImage, assetUrl } from '../common/asset_image';
+import { useCtrl, useRoute } from '../framework/hooks';
+import type { PageDef, RouteEntry } from '../framework/navigator';
+import { pageComponent } from '../framework/navigator_view';
+import { MAIN_TAB_EVENTS, MainCtrl, type MainTabItem } from './main_ctrl';
 import './main_page.css';
-
-const tabComponents = new WeakMap<PageDef, LazyExoticComponent<ComponentType<PageProps>>>();
-function tabComponent(page: PageDef): LazyExoticComponent<ComponentType<PageProps>> {
-  let c = tabComponents.get(page);
-  if (!c) {
-    c = lazy(page.load);
-    tabComponents.set(page, c);
-  }
-  return c;
-}
 
 // React 18 does not know `inert` yet; an empty string turns it on.
 const inert = (on: boolean): Record<string, string> => (on ? { inert: '' } : {});
+
+/**
+ * One kept-alive tab. A tab switch changes only `selected`, which touches the two panels involved and
+ * none of the pages inside; `build` changes when the shell itself is rebuilt (appearance, locale),
+ * which rebuilds every page.
+ */
+const TabPanel = memo(function TabPanel(props: {
+  page: PageDef;
+  route: RouteEntry;
+  selected: boolean;
+  build: object;
+}) {
+  const { page, route, selected, build } = props;
+  const Tab = pageComponent(page);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `build` stands for a rebuild from above
+  const content = useMemo(
+    () => (
+      <Suspense fallback={null}>
+        <Tab route={route} />
+      </Suspense>
+    ),
+    [Tab, route, build],
+  );
+  return (
+    <div className="main-tab" data-selected={selected} aria-hidden={!selected} {...inert(!selected)}>
+      {content}
+    </div>
+  );
+});
+
+function MainBar(props: { ctrl: MainCtrl; items: readonly MainTabItem[]; selectIndex: number }) {
+  const { ctrl, items, selectIndex } = props;
+  const icons = items.flatMap((item) => [item.activeIcon, item.icon]).join('\n');
+  // The drawings of both states are fetched and decoded ahead, so that a first switch to a tab has
+  // nothing to wait for.
+  useEffect(() => {
+    for (const path of icons.split('\n')) {
+      const img = new Image();
+      img.src = assetUrl(path);
+      img.decode().catch(() => undefined);
+    }
+  }, [icons]);
+  return (
+    <div className="main-bar" role="tablist">
+      {items.map((item, i) => {
+        const selected = i === selectIndex;
+        return (
+          <button
+            key={MAIN_TAB_EVENTS[i]}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            data-testid={`main-tab-${i}`}
+            className="main-bar-item"
+            onClick={() => ctrl.changeItem(i)}
+          >
+            <AssetImage src={selected ? item.activeIcon : item.icon} width={24} height={24} />
+            <span>{item.label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * The selected tab, read again once subscribed: a tab chosen between this render and the subscription
+ * (a deep link at a cold start) is not lost.
+ */
+function useSelectedTab(ctrl: MainCtrl): number {
+  return useSyncExternalStore(
+    (onChange) => ctrl.addSectionListener('maintab', onChange),
+    () => ctrl.selectIndex,
+  );
+}
 
 /** The tab shell: four tab pages kept alive side by side over the bottom navigation bar. */
 export default function MainPage() {
   const route = useRoute();
   const ctrl = useCtrl(MainCtrl);
+  // New on every build of the shell from above (appearance, locale); a tab switch re-runs only the view.
+  const build = {};
+  return <MainView ctrl={ctrl} route={route} build={build} />;
+}
+
+function MainView(props: { ctrl: MainCtrl; route: RouteEntry; build: object }) {
+  const { ctrl, route, build } = props;
+  const selectIndex = useSelectedTab(ctrl);
+  ctrl.initItems();
   return (
-    <Section ctrl={ctrl} id="maintab">
-      {(c) => {
-        c.initItems();
-        return (
-          <div className="main-page" data-testid="main-page">
-            <div className="main-tabs">
-              {c.pageList.map((page, i) => {
-                const Tab = tabComponent(page);
-                const selected = i === c.selectIndex;
-                return (
-                  <div
-                    key={page.name}
-                    className="main-tab"
-                    data-selected={selected}
-                    aria-hidden={!selected}
-                    {...inert(!selected)}
-                  >
-                    <Suspense fallback={null}>
-                      <Tab route={route} />
-                    </Suspense>
-                  </div>
-                );
-              })}
-            </div>
-            <div className="main-bar" role="tablist">
-              {c.items.map((item, i) => {
-                const selected = i === c.selectIndex;
-                return (
-                  <button
-                    key={MAIN_TAB_EVENTS[i]}
-                    type="button"
-                    role="tab"
-                    aria-selected={selected}
-                    data-testid={`main-tab-${i}`}
-                    className="main-bar-item"
-                    onClick={() => c.changeItem(i)}
-                  >
-                    <AssetImage src={selected ? item.activeIcon : item.icon} width={24} height={24} />
-                    <span>{item.label}</span>
-                  </button>
-                );
-              })}
-            </div>
-          </div>
-        );
-      }}
-    </Section>
+    <div className="main-page" data-testid="main-page">
+      <div className="main-tabs">
+        {ctrl.pageList.map((page, i) => (
+          <TabPanel key={page.name} page={page} route={route} selected={i === selectIndex} build={build} />
+        ))}
+      </div>
+      <MainBar ctrl={ctrl} items={ctrl.items} selectIndex={selectIndex} />
+    </div>
   );
 }

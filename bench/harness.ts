@@ -1,0 +1,297 @@
+// Shared by the benchmark scripts: builds, local servers (loopback only), a throttled cold browser
+// context, traces and figures.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+
+export const root = resolve(import.meta.dirname, '..');
+export const CPU_SLOWDOWN = 4;
+export const VIEWPORT = { width: 390, height: 844 };
+
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Builds one of the yardstick pages under bench/ with the project's vite into a fresh folder. */
+export function buildBenchPage(name: 'minimal' | 'tabbar'): string {
+  const out = mkdtempSync(join(tmpdir(), `stillwake-bench-${name}-`));
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '-c',
+      join(root, 'bench', name, 'vite.config.ts'),
+      '--outDir',
+      out,
+      '--logLevel',
+      'warn',
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  return out;
+}
+
+/** The app's build: APP_DIST names a finished one (e.g. of an older commit), else it is built now. */
+export function appDist(): string {
+  if (process.env.APP_DIST) return resolve(process.env.APP_DIST);
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  return join(root, 'dist');
+}
+
+export interface AppServer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** The local API server in test mode on a free loopback port, serving `staticDir`, as the browser tests start it. */
+export async function startAppServer(staticDir: string): Promise<AppServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'stillwake-bench-data-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      STILLWAKE_PORT: '0',
+      STILLWAKE_DATA_DIR: dataDir,
+      STILLWAKE_TEST_MODE: '1',
+      STILLWAKE_STATIC_DIR: staticDir,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        resolveUrl(`http://127.0.0.1:${found[1]}`);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
+  });
+  child.removeAllListeners('exit');
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((done) => {
+        child.once('exit', () => {
+          rmSync(dataDir, { recursive: true, force: true });
+          done();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
+
+/** A plain static server on a free loopback port; the yardstick pages need nothing else. */
+export async function serveStatic(dir: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const base = resolve(dir);
+  const server: Server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    let file = join(base, path);
+    if (!file.startsWith(base)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('no address');
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    stop: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-extensions'],
+  });
+}
+
+/** A fresh context (empty cache and storage) at phone size. */
+export function coldContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+}
+
+export async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { documentLoaderURL?: string } };
+}
+
+/**
+ * Milliseconds the page's main thread spent in tasks before the user-timing mark `mark`, from a
+ * Chromium trace: the thread is the one that set the mark.
+ */
+export function mainThreadBusyBefore(trace: Buffer, mark: string): number {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const at = events.find((e) => e.name === mark && e.cat.includes('blink.user_timing'));
+  if (!at) return Number.NaN;
+  const sameThread = (e: TraceEvent) => e.pid === at.pid && e.tid === at.tid;
+  let start = 0;
+  // The page's own navigation; frames the page makes log theirs without a URL.
+  for (const e of events)
+    if (e.name === 'navigationStart' && sameThread(e) && e.ts <= at.ts && e.args?.data?.documentLoaderURL)
+      start = Math.max(start, e.ts);
+  let busy = 0;
+  for (const e of events) {
+    if (!sameThread(e) || e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || !e.dur) continue;
+    const from = Math.max(e.ts, start);
+    const to = Math.min(e.ts + e.dur, at.ts);
+    if (to > from) busy += to - from;
+  }
+  return busy / 1000;
+}
+
+export const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', 'devtools.timeline'];
+
+/** Marks `mark` in the page's performance timeline as soon as `selector` is in the document. */
+export async function markWhenShown(page: Page, selector: string, mark: string): Promise<void> {
+  await page.addInitScript(
+    // No named functions inside: tsx would wrap them in a helper that the page does not have.
+    ([sel, name]) => {
+      new MutationObserver((_m, obs) => {
+        if (!document.querySelector(sel)) return;
+        performance.mark(name);
+        obs.disconnect();
+        // Told through the console: polling for the element would itself load the throttled page.
+        console.debug(`bench:${name}`);
+      }).observe(document, { childList: true, subtree: true });
+    },
+    [selector, mark] as const,
+  );
+}
+
+/** Resolves when the page set `mark`; call before the page loads. */
+export function markSeen(page: Page, mark: string, timeout = 60_000): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === `bench:${mark}`, timeout });
+}
+
+export interface PageLoadFigures {
+  firstRender: number;
+  fcp: number;
+  busy: number;
+  /** Gzipped bytes of the scripts requested before the mark. */
+  js: number;
+  scripts: string[];
+}
+
+const gzipped = new Map<string, number>();
+
+/** Gzipped size (level 9) of a script, fetched once per URL. */
+export async function gzippedSize(url: string): Promise<number> {
+  let size = gzipped.get(url);
+  if (size === undefined) {
+    const { gzipSync } = await import('node:zlib');
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    size = gzipSync(body, { level: 9 }).length;
+    gzipped.set(url, size);
+  }
+  return size;
+}
+
+/** Reads the mark, the first contentful paint and the scripts requested before the mark. */
+export async function readLoadFigures(page: Page, mark: string): Promise<Omit<PageLoadFigures, 'busy'>> {
+  const { firstRender, fcp, scripts } = await page.evaluate((name) => {
+    const at = performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+    const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((r) => r.startTime < at && new URL(r.name).pathname.endsWith('.js'))
+      .map((r) => r.name);
+    return { firstRender: at, fcp: paint, scripts: js };
+  }, mark);
+  let js = 0;
+  for (const s of scripts) js += await gzippedSize(s);
+  return { firstRender, fcp, js, scripts };
+}
+
+export interface Summary {
+  min: number;
+  median: number;
+  max: number;
+}
+
+export function summary(values: number[]): Summary {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+}
+
+export function fmt(s: Summary, unit = 'ms', digits = 0): string {
+  return `median ${s.median.toFixed(digits)} ${unit} (min ${s.min.toFixed(digits)}, max ${s.max.toFixed(digits)})`;
+}
+
+export function runCount(fallback = 7): number {
+  const n = Number(process.env.RUNS ?? fallback);
+  if (!Number.isInteger(n) || n < 1 || n > 50) throw new Error('RUNS must be a whole number from 1 to 50');
+  return n;
+}
+
+/**
+ * Signs in through the app's test handle with a captcha read from the test mode, leaving the stored
+ * sign-in in the context and its HTTP cache empty.
+ */
+export async function signIn(context: BrowserContext, base: string, phone: string): Promise<void> {
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    (window as unknown as { __STILLWAKE_FAKES__: unknown }).__STILLWAKE_FAKES__ = {};
+  });
+  await page.goto(base);
+  await page.request.post(`${base}/api/app/v1/user/sendCaptcha`, { data: { phone: phone, areaCode: '86' } });
+  const reply = await page.request.get(`${base}/api/test/captcha?phone=${phone}`);
+  const captcha = ((await reply.json()) as { data: string }).data;
+  await page.waitForFunction(
+    () =>
+      typeof (window as unknown as { __stillwake?: { signIn?: unknown } }).__stillwake?.signIn === 'function',
+  );
+  await page.evaluate(
+    ([p, c]) =>
+      (
+        window as unknown as { __stillwake: { signIn(p: string, c: string): Promise<void> } }
+      ).__stillwake.signIn(p, c),
+    [phone, captcha],
+  );
+  await page.waitForSelector('[data-testid="main-page"]');
+  // Only the stored sign-in stays: the next page load starts from an empty cache.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
+}
