@@ -28,28 +28,37 @@ export function readToken(request: FastifyRequest): string {
 /** Creates a sign-in token for the user; only its hash is kept. */
 export function issueToken(db: Db, userId: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.sqlite
-    .prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), userId, Date.now());
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    Date.now(),
+  );
   return token;
 }
 
 /** Ends every sign-in of the user (log-out everywhere, account deletion). */
 export function revokeTokens(db: Db, userId: number): void {
-  db.sqlite.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
 }
 
-export function findUserByToken(db: Db, token: string): UserRow | null {
+const userByToken = `SELECT ${userColumns} FROM tokens t JOIN users u ON u.id = t.user_id
+  WHERE t.token_hash = ? AND t.created_at > ?`;
+
+/** The user of a token issued less than `ttlMs` ago, or null. */
+export function findUserByToken(db: Db, token: string, ttlMs: number, now = Date.now()): UserRow | null {
   if (token === '') return null;
-  const row = db.sqlite
-    .prepare(`SELECT ${userColumns} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`)
-    .get(hashToken(token)) as UserRow | undefined;
+  const row = db.prepare(userByToken).get(hashToken(token), now - ttlMs) as UserRow | undefined;
   return row ?? null;
+}
+
+/** Drops tokens past their lifetime; they are refused anyway, this only keeps the table small. */
+export function removeExpiredTokens(db: Db, ttlMs: number, now = Date.now()): void {
+  db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(now - ttlMs);
 }
 
 /** The user of the request's token, or null; sets `request.user`. */
 export function resolveUser(request: FastifyRequest): UserRow | null {
-  request.user = findUserByToken(request.server.db, readToken(request));
+  request.user = findUserByToken(request.server.db, readToken(request), request.server.tokenTtlMs);
   return request.user;
 }
 

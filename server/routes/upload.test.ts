@@ -140,16 +140,25 @@ describe('upload credentials', () => {
   it.each([
     ['the Host the page used', 'phone.local:5173', 'http://phone.local:5173/oss'],
     ['an IPv6 Host', '[::1]:8787', 'http://[::1]:8787/oss'],
-    ['a Host that is no host name', 'evil.test/<x>', null],
   ])('addresses the upload by %s', async (_name, host, expected) => {
-    const run = await startTestServer();
+    const run = await startTestServer({ allowedHosts: ['phone.local'] });
     const res = await run.app.inject({
       method: 'GET',
       url: '/api/app/v1/upload/imgAvatar',
       headers: { host, token: tokenOf(run) },
     });
     const body = res.json() as Envelope<UploadCredentials>;
-    expect(body.data.host).toBe(expected ?? `${run.url}/oss`);
+    expect(body.data.host).toBe(expected);
+  });
+
+  it('never addresses an upload by a Host that is no host name', async () => {
+    const run = await startTestServer({ allowedHosts: ['phone.local'] });
+    const res = await run.app.inject({
+      method: 'GET',
+      url: '/api/app/v1/upload/imgAvatar',
+      headers: { host: 'phone.local/<x>', token: tokenOf(run) },
+    });
+    expect(res.json()).toMatchObject({ code: 403, data: null });
   });
 
   it('keeps its signing key across restarts, readable by the owner only', async () => {

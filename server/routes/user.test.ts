@@ -61,7 +61,8 @@ describe('user/sendCaptcha', () => {
     ['a mainland number of ten digits', { phone: '1391234567', areaCode: '86' }],
     ['a mainland number not starting with 1', { phone: '23912345678', areaCode: '86' }],
     ['a number of four digits', { phone: '1234', areaCode: '852' }],
-    ['an area code with "+"', { phone: PHONE, areaCode: '+86' }],
+    ['an area code of zeros', { phone: PHONE, areaCode: '000' }],
+    ['an area code with "+" inside', { phone: PHONE, areaCode: '8+6' }],
     ['an area code of letters', { phone: PHONE, areaCode: 'cn' }],
     ['no area code', { phone: PHONE }],
     ['no number', { areaCode: '86' }],
@@ -259,7 +260,7 @@ describe('user/loginByWx', () => {
 
   it('refuses fake codes in a production run', async () => {
     vi.stubEnv('NODE_ENV', 'production');
-    const run = await startTestServer();
+    const run = await startTestServer({ testMode: false });
     expect((await wx(run, 'fake-wx-alice')).code).toBe(UserError.weChatRefused);
   });
 });
