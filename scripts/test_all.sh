@@ -7,4 +7,5 @@ echo "== types"; npx tsc -b
 echo "== lint"; npx biome ci .
 echo "== unit and server tests"; npx vitest run
 echo "== build"; npx vite build --logLevel warn && npx vite build -c vite.gallery.config.ts --logLevel warn
+node scripts/compress_dist.mjs dist
 echo "== browser tests"; npx playwright test

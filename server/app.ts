@@ -61,21 +61,18 @@ export interface ServerOptions {
 }
 
 export interface Timeouts {
-  /** From connecting to the end of the request headers. */
-  headersMs: number;
-  /** From connecting to the end of the request body. */
+  /** Until a connection's request headers are in, and between kept-alive requests. */
+  idleMs: number;
+  /** From the start of a request to the end of its body. */
   requestMs: number;
-  /** An idle kept-alive connection between requests. */
-  keepAliveMs: number;
-  /** How often the header and request limits are checked. */
+  /** How often Node checks the request limit. */
   checkEveryMs: number;
 }
 
 export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 3600_000;
 const defaultTimeouts: Timeouts = {
-  headersMs: 10_000,
+  idleMs: 10_000,
   requestMs: 60_000,
-  keepAliveMs: 10_000,
   checkEveryMs: 2_000,
 };
 
@@ -98,7 +95,8 @@ export const CONTENT_SECURITY_POLICY = [
 ].join('; ');
 
 const BODY_LIMIT = 1024 * 1024;
-const HASHED_FILE = /-[A-Za-z0-9_-]{6,}\.(js|css)$/;
+// Vite names its bundles by their content hash; the compressed copies carry a further suffix.
+const HASHED_FILE = /-[A-Za-z0-9_-]{6,}\.(js|css)(\.br|\.gz)?$/;
 
 function pathOnly(url: string): string {
   return url.split('?', 1)[0];
@@ -202,10 +200,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const app = Fastify({
       logger: loggerOptions(opts),
       bodyLimit: BODY_LIMIT,
-      keepAliveTimeout: timeouts.keepAliveMs,
+      keepAliveTimeout: timeouts.idleMs,
       requestTimeout: timeouts.requestMs,
       http: {
-        headersTimeout: timeouts.headersMs,
+        headersTimeout: Math.min(timeouts.idleMs, timeouts.requestMs),
         requestTimeout: timeouts.requestMs,
         connectionsCheckingInterval: timeouts.checkEveryMs,
       },
@@ -292,12 +290,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       await app.register(fastifyStatic, {
         root: staticDir,
         allowedPath: (pathName) => !isApiPath(pathName),
+        // The .br and .gz copies made at build time, when the browser accepts them.
+        preCompressed: true,
         // Our own header below; the library's would overwrite it.
         cacheControl: false,
         setHeaders: (res, filePath) => {
-          // Vite names its bundles by their content hash; copied images keep their names.
+          // Copied images keep their names, so only hashed bundles are kept for long.
           const immutable = filePath.includes(`${sep}assets${sep}`) && HASHED_FILE.test(filePath);
           res.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+          res.setHeader('vary', 'accept-encoding');
         },
       });
     }
