@@ -1,9 +1,12 @@
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRouter } from './api_router';
 import type { ServerOptions } from './app';
 import { issueToken, revokeTokens } from './auth';
@@ -26,7 +29,10 @@ function probeRoutes(app: FastifyInstance): void {
 
 const start = (opts: Partial<ServerOptions> = {}) => startTestServer({ ...opts, beforeListen: probeRoutes });
 
-afterEach(closeTestServers);
+afterEach(async () => {
+  vi.useRealTimers();
+  await closeTestServers();
+});
 
 interface Reply {
   status: number;
@@ -150,6 +156,38 @@ describe('sign-in token', () => {
     expect(row).toBe(createHash('sha256').update(token).digest('hex'));
     revokeTokens(run.app.db, 1);
     expect((await call(run, '/api/app/v1/probe/me', { headers: { token } })).body).toEqual(expired);
+  });
+
+  it.each([
+    ['a moment before its lifetime ends', -1, 200],
+    ['when its lifetime ends', 0, 3008],
+    ['long after', 365 * 24 * 3600_000, 3008],
+  ])('a token %s answers %i', async (_name, offset, code) => {
+    const ttl = 3 * 24 * 3600_000;
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 1) });
+    const run = await start({ tokenTtlMs: ttl });
+    const token = demoToken(run);
+    vi.advanceTimersByTime(ttl + offset);
+    expect((await call(run, '/api/app/v1/probe/me', { headers: { token } })).body).toMatchObject({ code });
+  });
+
+  it('tokens live thirty days by default, and expired ones are dropped at the next start', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 1) });
+    const first = await start();
+    const oldToken = demoToken(first);
+    vi.advanceTimersByTime(29 * 24 * 3600_000);
+    const newToken = demoToken(first);
+    expect((await call(first, '/api/app/v1/probe/me', { headers: { token: oldToken } })).body).toMatchObject({
+      code: 200,
+    });
+    vi.advanceTimersByTime(24 * 3600_000);
+    expect((await call(first, '/api/app/v1/probe/me', { headers: { token: oldToken } })).body).toEqual(
+      expired,
+    );
+    await stopTestServer(first);
+    const second = await start({ dataDir: first.dataDir });
+    const hashes = second.app.db.sqlite.prepare('SELECT token_hash FROM tokens').pluck().all();
+    expect(hashes).toEqual([createHash('sha256').update(newToken).digest('hex')]);
   });
 
   it.each([
@@ -456,6 +494,77 @@ describe('built app', () => {
     expect((await call(run, '/api/app/v1/user/none')).body).toMatchObject({ code: 404 });
     const seen = (await call(run, '/api/test/requests?path=user/none')).body as { data: unknown[] };
     expect(seen.data).toHaveLength(2);
+  });
+});
+
+describe('compressed app files', () => {
+  const script = 'console.log("栖木手记");\n'.repeat(200);
+  const page = `<!doctype html><title>栖木手记</title>${'<p>段落</p>'.repeat(300)}`;
+
+  /** A built app with its compressed copies made by the build script. */
+  function compressedDist(): string {
+    const dir = tempDir('stillwake-dist-');
+    writeFileSync(join(dir, 'index.html'), page);
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'index-abc123.js'), script);
+    writeFileSync(join(dir, 'assets', 'tiny-abc123.js'), 'x');
+    writeFileSync(join(dir, 'assets', 'photo-abc123.jpg'), Buffer.alloc(4096, 7));
+    const run = spawnSync(process.execPath, ['scripts/compress_dist.mjs', dir], { encoding: 'utf8' });
+    expect(run.status).toBe(0);
+    return dir;
+  }
+
+  /** A GET that keeps the body as sent (fetch would unpack it). */
+  function rawGet(url: string, acceptEncoding: string | null) {
+    return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      const headers: Record<string, string> =
+        acceptEncoding === null ? {} : { 'accept-encoding': acceptEncoding };
+      httpGet(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+  }
+
+  const unpack: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (b) => b,
+  };
+
+  it('the build script writes smaller copies of text files only', () => {
+    const dir = compressedDist();
+    expect(readdirSync(join(dir, 'assets')).sort()).toEqual([
+      'index-abc123.js',
+      'index-abc123.js.br',
+      'index-abc123.js.gz',
+      'photo-abc123.jpg',
+      'tiny-abc123.js',
+    ]);
+    expect(brotliDecompressSync(readFileSync(join(dir, 'index.html.br'))).toString()).toBe(page);
+  });
+
+  it.each([
+    ['brotli first', 'br, gzip', 'br'],
+    ['brotli alone', 'br', 'br'],
+    ['gzip alone', 'gzip, deflate', 'gzip'],
+    ['no encoding', null, 'identity'],
+    ['an unknown encoding', 'zstd', 'identity'],
+  ])('sends %s as asked, with the caching of the file it stands for', async (_name, accept, encoding) => {
+    const run = await start({ staticDir: compressedDist() });
+    for (const [path, original, cache] of [
+      ['/assets/index-abc123.js', script, 'public, max-age=31536000, immutable'],
+      ['/', page, 'no-cache'],
+      ['/some/page', page, 'no-cache'],
+    ]) {
+      const res = await rawGet(run.url + path, accept);
+      expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
+      expect(unpack[encoding](res.body).toString()).toBe(original);
+      expect(res.headers['cache-control']).toBe(cache);
+      expect(res.headers['content-type']).toMatch(path.endsWith('.js') ? /javascript/ : /text\/html/);
+      expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+    }
   });
 });
 
