@@ -94,6 +94,12 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+const securityHeaders = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+};
+
 const BODY_LIMIT = 1024 * 1024;
 // Vite names its bundles by their content hash; the compressed copies carry a further suffix.
 const HASHED_FILE = /-[A-Za-z0-9_-]{6,}\.(js|css)(\.br|\.gz)?$/;
@@ -131,10 +137,18 @@ function hostName(host: string): string {
 /** Accepts loopback names on any port (the dev server's proxy passes its own Host on) and the listed ones. */
 function hostCheck(allowed: readonly string[]): (host: string | undefined) => boolean {
   const extra = new Set(allowed.map((h) => h.toLowerCase()));
+  // Nearly every request names the same host; the cache is bounded, a flood of names only refills it.
+  const seen = new Map<string, boolean>();
   return (host) => {
     if (host === undefined || host === '') return false;
-    const name = hostName(host);
-    return isLoopbackHost(name) || extra.has(host.toLowerCase()) || extra.has(name);
+    let ok = seen.get(host);
+    if (ok === undefined) {
+      const name = hostName(host);
+      ok = isLoopbackHost(name) || extra.has(host.toLowerCase()) || extra.has(name);
+      if (seen.size >= 64) seen.clear();
+      seen.set(host, ok);
+    }
+    return ok;
   };
 }
 
@@ -233,16 +247,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const hostAllowed = hostCheck(opts.allowedHosts ?? []);
     const allowedOrigins = new Set(opts.allowedOrigins ?? []);
     // First of all hooks: a refused request reaches neither the test mode nor a handler.
-    app.addHook('onRequest', async (request, reply) => {
-      reply.header('x-content-type-options', 'nosniff');
-      reply.header('referrer-policy', 'same-origin');
-      reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    // Callback style: on every request, and a promise per hook showed in the figures.
+    app.addHook('onRequest', (request, reply, done) => {
+      reply.headers(securityHeaders);
       // A name we do not serve under is a page that rebound its own name to this machine.
       const refused =
         !hostAllowed(request.headers.host) ||
         (isApiPath(request.url) && isCrossSite(request, allowedOrigins));
-      if (refused) return reply.code(403).send(fail(ErrorCode.forbidden));
+      if (refused) {
+        reply.code(403).send(fail(ErrorCode.forbidden));
+        return;
+      }
       request.lang = parseLang(request.headers.lang);
+      done();
     });
 
     // The app posts some endpoints with a JSON content type and no body at all.

@@ -63,13 +63,13 @@ export function resolveUser(request: FastifyRequest): UserRow | null {
 }
 
 /** preHandler for endpoints that need a user: a missing or unknown token ends the request with 3008. */
-export async function requireUser(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<FastifyReply | undefined> {
-  if (resolveUser(request)) return undefined;
+export function requireUser(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  if (resolveUser(request)) {
+    done();
+    return;
+  }
   // HTTP 200: the app signs the user out on the body code, not on the status.
-  return reply.code(200).send(fail(ErrorCode.tokenInvalid));
+  reply.code(200).send(fail(ErrorCode.tokenInvalid));
 }
 
 /** The signed-in user of a request that passed `requireUser`. */
