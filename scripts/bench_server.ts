@@ -149,6 +149,8 @@ async function main(): Promise<void> {
       base.push(await load({ duration: SECONDS, url: bare.url + USER_INFO }));
     }
     const logins: Figure[] = [];
+    // A refused sign-in is HTTP 200 too: the body tells.
+    let refusedLogins = 0;
     for (let i = 0; i < runs; i++) {
       let next = i * LOGINS_PER_RUN;
       logins.push(
@@ -164,6 +166,9 @@ async function main(): Promise<void> {
                   ...request,
                   path: `/api/app/v1/user/loginByPhone?phone=${phone}&captcha=123456&areaCode=86`,
                 };
+              },
+              onResponse: (_status, body) => {
+                if (!body.startsWith('{"code":200,')) refusedLogins += 1;
               },
             },
           ],
@@ -185,7 +190,7 @@ async function main(): Promise<void> {
     const p99Ratio = medianOf(p99(mine)) / Math.max(medianOf(p99(base)), 1);
     console.log(`ratio (medians)    req/s ${ratio.toFixed(2)}x   p99 ${p99Ratio.toFixed(1)}x`);
     console.log(
-      `user/loginByPhone  req/s ${spread(rps(logins))}   p99 ms ${spread(p99(logins))}   errors ${errors(logins)}`,
+      `user/loginByPhone  req/s ${spread(rps(logins))}   p99 ms ${spread(p99(logins))}   errors ${errors(logins) + refusedLogins}`,
     );
   } finally {
     for (const child of children) child.kill('SIGTERM');
