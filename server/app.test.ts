@@ -5,11 +5,13 @@ import { get as httpGet } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRouter } from './api_router';
 import type { ServerOptions } from './app';
 import { issueToken, revokeTokens } from './auth';
+import { DB_FILE_NAME } from './db';
 import { closeTestServers, startTestServer, stopTestServer, type TestServer, tempDir } from './test_support';
 
 /** Endpoints that exist only in these tests, registered through the same helpers as real ones. */
@@ -169,6 +171,28 @@ describe('sign-in token', () => {
     const token = demoToken(run);
     vi.advanceTimersByTime(ttl + offset);
     expect((await call(run, '/api/app/v1/probe/me', { headers: { token } })).body).toMatchObject({ code });
+  });
+
+  it('reads the user of a token afresh after any write, and after a moment for edits from elsewhere', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 1) });
+    const run = await start();
+    const token = demoToken(run);
+    const me = async () => (await call(run, '/api/app/v1/probe/me', { headers: { token } })).body;
+    const db = run.app.db.sqlite;
+    expect(await me()).toMatchObject({ data: { tarvelId: '10000001' } });
+    // a write through the server's own connection, by any statement
+    db.prepare("UPDATE users SET tarvel_id = '10000009' WHERE id = 1").run();
+    expect(await me()).toMatchObject({ data: { tarvelId: '10000009' } });
+    db.exec("UPDATE users SET tarvel_id = '10000008' WHERE id = 1");
+    expect(await me()).toMatchObject({ data: { tarvelId: '10000008' } });
+    // an edit made with another tool
+    const other = new Database(join(run.dataDir, DB_FILE_NAME));
+    other.prepare("UPDATE users SET tarvel_id = '10000007' WHERE id = 1").run();
+    other.close();
+    vi.advanceTimersByTime(2000);
+    expect(await me()).toMatchObject({ data: { tarvelId: '10000007' } });
+    db.prepare('DELETE FROM users WHERE id = 1').run();
+    expect(await me()).toEqual(expired);
   });
 
   it('tokens live thirty days by default, and expired ones are dropped at the next start', async () => {

@@ -41,14 +41,63 @@ export function revokeTokens(db: Db, userId: number): void {
   db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
 }
 
-const userByToken = `SELECT ${userColumns} FROM tokens t JOIN users u ON u.id = t.user_id
-  WHERE t.token_hash = ? AND t.created_at > ?`;
+const userByToken = `SELECT ${userColumns}, t.created_at AS issuedAt FROM tokens t
+  JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`;
 
-/** The user of a token issued less than `ttlMs` ago, or null. */
+interface CachedToken {
+  user: UserRow;
+  issuedAt: number;
+  readAt: number;
+}
+
+/**
+ * Token lookups of the last moments, read on nearly every request. Any write through the connection
+ * empties it (this server is the only writer of its data folder); an entry is read again after a
+ * while anyway, for edits made with other tools.
+ */
+class TokenCache {
+  static readonly MAX_AGE_MS = 2000;
+  private static readonly MAX_ENTRIES = 10_000;
+  private readonly entries = new Map<string, CachedToken>();
+  private changes = -1;
+
+  get(db: Db, hash: string, now: number): CachedToken | undefined {
+    const changes = db.totalChanges();
+    if (changes !== this.changes) {
+      this.entries.clear();
+      this.changes = changes;
+      return undefined;
+    }
+    const entry = this.entries.get(hash);
+    return entry && now - entry.readAt < TokenCache.MAX_AGE_MS ? entry : undefined;
+  }
+
+  set(hash: string, entry: CachedToken): void {
+    if (this.entries.size >= TokenCache.MAX_ENTRIES) this.entries.clear();
+    this.entries.set(hash, entry);
+  }
+}
+
+const tokenCaches = new WeakMap<Db, TokenCache>();
+
+/** The user of a token issued less than `ttlMs` ago, or null. The row is shared: it is frozen. */
 export function findUserByToken(db: Db, token: string, ttlMs: number, now = Date.now()): UserRow | null {
   if (token === '') return null;
-  const row = db.prepare(userByToken).get(hashToken(token), now - ttlMs) as UserRow | undefined;
-  return row ?? null;
+  const hash = hashToken(token);
+  let cache = tokenCaches.get(db);
+  if (!cache) {
+    cache = new TokenCache();
+    tokenCaches.set(db, cache);
+  }
+  let entry = cache.get(db, hash, now);
+  if (!entry) {
+    const row = db.prepare(userByToken).get(hash) as (UserRow & { issuedAt: number }) | undefined;
+    if (!row) return null;
+    const { issuedAt, ...user } = row;
+    entry = { user: Object.freeze(user), issuedAt, readAt: now };
+    cache.set(hash, entry);
+  }
+  return entry.issuedAt > now - ttlMs ? entry.user : null;
 }
 
 /** Drops tokens past their lifetime; they are refused anyway, this only keeps the table small. */

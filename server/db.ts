@@ -60,6 +60,14 @@ export class Db {
     return statement;
   }
 
+  /**
+   * Rows inserted, changed or deleted through this connection since it opened, by any statement.
+   * Costs no database access; caches of what was read compare it to know they are still current.
+   */
+  totalChanges(): number {
+    return this.pluck('SELECT total_changes()').get() as number;
+  }
+
   /** Like `prepare`, for a statement whose rows are read as their first column alone. */
   pluck(sql: string): Database.Statement {
     const key = `pluck\u0000${sql}`;
