@@ -13,7 +13,8 @@ import autocannon from 'autocannon';
 
 const CONNECTIONS = 100;
 const SECONDS = 3;
-const LOGINS_PER_RUN = 15_000;
+// Codes made ahead for each run; more than a run can use.
+const LOGINS_PER_RUN = 40_000;
 const HOST = '127.0.0.1';
 const USER_INFO = '/api/app/v1/user/getUserInfo';
 
@@ -110,9 +111,12 @@ interface Figure {
 }
 
 async function load(opts: autocannon.Options): Promise<Figure> {
+  const started = performance.now();
   const result = await autocannon({ connections: CONNECTIONS, ...opts });
+  // autocannon's own duration is in whole seconds for runs of a fixed number of requests.
+  const seconds = (performance.now() - started) / 1000;
   return {
-    rps: result.requests.total / result.duration,
+    rps: result.requests.total / seconds,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
   };
@@ -151,12 +155,12 @@ async function main(): Promise<void> {
     const logins: Figure[] = [];
     // A refused sign-in is HTTP 200 too: the body tells.
     let refusedLogins = 0;
+    let next = 0;
     for (let i = 0; i < runs; i++) {
-      let next = i * LOGINS_PER_RUN;
       logins.push(
         await load({
           url: ours.url,
-          amount: LOGINS_PER_RUN,
+          duration: SECONDS,
           requests: [
             {
               method: 'POST',

@@ -38,6 +38,8 @@ export class Db {
     const sqlite = new Database(path);
     try {
       sqlite.pragma('journal_mode = WAL');
+      // With WAL this stays consistent after a crash; only the last commits before a power cut may go.
+      sqlite.pragma('synchronous = NORMAL');
       sqlite.pragma('foreign_keys = ON');
       sqlite.pragma('busy_timeout = 5000');
       const db = new Db(sqlite, layout);

@@ -256,16 +256,19 @@ export function userRoutes(api: ApiRouter): void {
     const phone = readPhone(params, areaCode);
     const captcha = params.text('captcha', { max: 6 });
     if (!captchaText.test(captcha)) throw new ApiError(ErrorCode.paramError);
-    const outcome = checkCaptcha(db, areaCode, phone, captcha);
-    if (outcome !== 'ok') throw fail(outcome);
-    return db.tx(() => {
+    // One transaction, one commit: a refusal returns (so its count is kept) and is thrown after.
+    const result = db.tx(() => {
+      const outcome = checkCaptcha(db, areaCode, phone, captcha);
+      if (outcome !== 'ok') return { refused: outcome };
       const existing = db
         .pluck('SELECT id FROM users WHERE area_code = ? AND phone = ?')
         .get(areaCode, phone) as number | undefined;
       const id =
         existing ?? createUser(db, { phone, area_code: areaCode, nickname: `栖木用户${phone.slice(-4)}` });
-      return userJson(userById(db, id), issueToken(db, id), existing === undefined);
+      return { user: userJson(userById(db, id), issueToken(db, id), existing === undefined) };
     });
+    if (result.refused !== undefined) throw fail(result.refused);
+    return result.user;
   });
 
   api.post('user/loginByWx', { public: true }, ({ params, db, request }) => {
