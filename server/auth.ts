@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomFillSync } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { ErrorCode, fail } from './envelope';
@@ -25,9 +25,25 @@ export function readToken(request: FastifyRequest): string {
   return typeof header === 'string' ? header.trim() : '';
 }
 
+const randomPool = Buffer.alloc(4096);
+let poolUsed = randomPool.length;
+
+/** Bytes from the system's secure generator, drawn in blocks: one call per token cost a tenth of a sign-in. */
+function secureRandom(size: number): Buffer {
+  if (poolUsed + size > randomPool.length) {
+    randomFillSync(randomPool);
+    poolUsed = 0;
+  }
+  // A copy, so the token does not share memory with later draws.
+  const bytes = Buffer.from(randomPool.subarray(poolUsed, poolUsed + size));
+  randomPool.fill(0, poolUsed, poolUsed + size);
+  poolUsed += size;
+  return bytes;
+}
+
 /** Creates a sign-in token for the user; only its hash is kept. */
 export function issueToken(db: Db, userId: number): string {
-  const token = randomBytes(32).toString('base64url');
+  const token = secureRandom(32).toString('base64url');
   db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
     hashToken(token),
     userId,

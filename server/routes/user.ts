@@ -120,17 +120,20 @@ function userById(db: Db, id: number): UserRow {
 /** Inserts a user; the shown user id follows the row id ("10000001" for the first). */
 function createUser(db: Db, columns: Record<string, string | number | null>): number {
   const names = Object.keys(columns);
-  const placeholder = `pending-${randomBytes(8).toString('hex')}`;
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO users (tarvel_id, created_at, ${names.join(', ')})
-         VALUES (?, ?, ${names.map((n) => `@${n}`).join(', ')})`,
-      )
-      .run(placeholder, Date.now(), columns).lastInsertRowid,
-  );
-  db.prepare('UPDATE users SET tarvel_id = ? WHERE id = ?').run(String(10_000_000 + id), id);
-  return id;
+  return db.tx(() => {
+    // Replaced by the real one below, in the same transaction.
+    const placeholder = 'pending';
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO users (tarvel_id, created_at, ${names.join(', ')})
+           VALUES (?, ?, ${names.map((n) => `@${n}`).join(', ')})`,
+        )
+        .run(placeholder, Date.now(), columns).lastInsertRowid,
+    );
+    db.prepare('UPDATE users SET tarvel_id = ? WHERE id = ?').run(String(10_000_000 + id), id);
+    return id;
+  });
 }
 
 interface CaptchaRow {
