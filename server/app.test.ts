@@ -669,7 +669,7 @@ describe('requests from elsewhere', () => {
     ['the null origin', { origin: 'null' }, 403],
     ['a cross-site fetch without Origin', { 'sec-fetch-site': 'cross-site' }, 403],
     ['a same-origin fetch', { 'sec-fetch-site': 'same-origin' }, 200],
-  ])('an API request from %s → HTTP %i, and a refused one stores nothing', async (_name, headers, status) => {
+  ])('an API request from %s, and a refused one stores nothing', async (_name, headers, status) => {
     const run = await start({ allowedOrigins: ['capacitor://localhost'] });
     const sent: Record<string, string> = { ...headers };
     if (sent.origin === 'SELF') sent.origin = run.url;

@@ -158,7 +158,7 @@ function isCrossSite(request: FastifyRequest, allowedOrigins: ReadonlySet<string
   if (origin !== undefined) {
     if (allowedOrigins.has(origin)) return false;
     try {
-      return new URL(origin).host !== request.headers.host;
+      return new URL(origin).host !== request.headers.host?.toLowerCase();
     } catch {
       return true;
     }
@@ -247,7 +247,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const hostAllowed = hostCheck(opts.allowedHosts ?? []);
     const allowedOrigins = new Set(opts.allowedOrigins ?? []);
     // First of all hooks: a refused request reaches neither the test mode nor a handler.
-    // Callback style: on every request, and a promise per hook showed in the figures.
+    // Callback style: it runs on every request, where a promise per hook showed in the figures.
     app.addHook('onRequest', (request, reply, done) => {
       reply.headers(securityHeaders);
       // A name we do not serve under is a page that rebound its own name to this machine.
