@@ -320,7 +320,9 @@ test.describe('images made in the browser', () => {
       const m = await (window as unknown as TestWindow).__stillwake.media();
       const card = document.createElement('div');
       card.style.cssText = 'position:absolute;left:0;top:0;width:390px;height:600px;background:#00f';
-      card.innerHTML = '<div style="width:390px;height:300px;background:#f00"></div>';
+      // Styles through the CSSOM: the page's content policy refuses style attributes in markup.
+      const half = card.appendChild(document.createElement('div'));
+      half.style.cssText = 'width:390px;height:300px;background:#f00';
       document.body.appendChild(card);
       const png = await m.WidgetToImageConverter.captureWidgetToImage(card);
       card.remove();

@@ -3,6 +3,8 @@ import { spawn, spawnSync } from 'node:child_process';
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
+const compress = spawnSync(process.execPath, ['scripts/compress_dist.mjs', 'dist'], { stdio: 'inherit' });
+if (compress.status !== 0) process.exit(compress.status ?? 1);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',

@@ -8,4 +8,5 @@ echo "== lint"; npx biome ci .
 echo "== layers"; npx depcruise src server --config .dependency-cruiser.cjs
 echo "== unit and server tests"; npx vitest run
 echo "== build"; npx vite build --logLevel warn && npx vite build -c vite.gallery.config.ts --logLevel warn
+node scripts/compress_dist.mjs dist
 echo "== browser tests"; npx playwright test

@@ -1,11 +1,17 @@
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiRouter } from './api_router';
 import type { ServerOptions } from './app';
 import { issueToken, revokeTokens } from './auth';
+import { DB_FILE_NAME } from './db';
 import { closeTestServers, startTestServer, stopTestServer, type TestServer, tempDir } from './test_support';
 
 /** Endpoints that exist only in these tests, registered through the same helpers as real ones. */
@@ -25,7 +31,10 @@ function probeRoutes(app: FastifyInstance): void {
 
 const start = (opts: Partial<ServerOptions> = {}) => startTestServer({ ...opts, beforeListen: probeRoutes });
 
-afterEach(closeTestServers);
+afterEach(async () => {
+  vi.useRealTimers();
+  await closeTestServers();
+});
 
 interface Reply {
   status: number;
@@ -149,6 +158,60 @@ describe('sign-in token', () => {
     expect(row).toBe(createHash('sha256').update(token).digest('hex'));
     revokeTokens(run.app.db, 1);
     expect((await call(run, '/api/app/v1/probe/me', { headers: { token } })).body).toEqual(expired);
+  });
+
+  it.each([
+    ['a moment before its lifetime ends', -1, 200],
+    ['when its lifetime ends', 0, 3008],
+    ['long after', 365 * 24 * 3600_000, 3008],
+  ])('a token %s answers %i', async (_name, offset, code) => {
+    const ttl = 3 * 24 * 3600_000;
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 1) });
+    const run = await start({ tokenTtlMs: ttl });
+    const token = demoToken(run);
+    vi.advanceTimersByTime(ttl + offset);
+    expect((await call(run, '/api/app/v1/probe/me', { headers: { token } })).body).toMatchObject({ code });
+  });
+
+  it('reads the user of a token afresh after any write, and after a moment for edits from elsewhere', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 1) });
+    const run = await start();
+    const token = demoToken(run);
+    const me = async () => (await call(run, '/api/app/v1/probe/me', { headers: { token } })).body;
+    const db = run.app.db.sqlite;
+    expect(await me()).toMatchObject({ data: { tarvelId: '10000001' } });
+    // a write through the server's own connection, by any statement
+    db.prepare("UPDATE users SET tarvel_id = '10000009' WHERE id = 1").run();
+    expect(await me()).toMatchObject({ data: { tarvelId: '10000009' } });
+    db.exec("UPDATE users SET tarvel_id = '10000008' WHERE id = 1");
+    expect(await me()).toMatchObject({ data: { tarvelId: '10000008' } });
+    // an edit made with another tool
+    const other = new Database(join(run.dataDir, DB_FILE_NAME));
+    other.prepare("UPDATE users SET tarvel_id = '10000007' WHERE id = 1").run();
+    other.close();
+    vi.advanceTimersByTime(2000);
+    expect(await me()).toMatchObject({ data: { tarvelId: '10000007' } });
+    db.prepare('DELETE FROM users WHERE id = 1').run();
+    expect(await me()).toEqual(expired);
+  });
+
+  it('tokens live thirty days by default, and expired ones are dropped at the next start', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 1) });
+    const first = await start();
+    const oldToken = demoToken(first);
+    vi.advanceTimersByTime(29 * 24 * 3600_000);
+    const newToken = demoToken(first);
+    expect((await call(first, '/api/app/v1/probe/me', { headers: { token: oldToken } })).body).toMatchObject({
+      code: 200,
+    });
+    vi.advanceTimersByTime(24 * 3600_000);
+    expect((await call(first, '/api/app/v1/probe/me', { headers: { token: oldToken } })).body).toEqual(
+      expired,
+    );
+    await stopTestServer(first);
+    const second = await start({ dataDir: first.dataDir });
+    const hashes = second.app.db.sqlite.prepare('SELECT token_hash FROM tokens').pluck().all();
+    expect(hashes).toEqual([createHash('sha256').update(newToken).digest('hex')]);
   });
 
   it.each([
@@ -458,6 +521,77 @@ describe('built app', () => {
   });
 });
 
+describe('compressed app files', () => {
+  const script = 'console.log("栖木手记");\n'.repeat(200);
+  const page = `<!doctype html><title>栖木手记</title>${'<p>段落</p>'.repeat(300)}`;
+
+  /** A built app with its compressed copies made by the build script. */
+  function compressedDist(): string {
+    const dir = tempDir('stillwake-dist-');
+    writeFileSync(join(dir, 'index.html'), page);
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'index-abc123.js'), script);
+    writeFileSync(join(dir, 'assets', 'tiny-abc123.js'), 'x');
+    writeFileSync(join(dir, 'assets', 'photo-abc123.jpg'), Buffer.alloc(4096, 7));
+    const run = spawnSync(process.execPath, ['scripts/compress_dist.mjs', dir], { encoding: 'utf8' });
+    expect(run.status).toBe(0);
+    return dir;
+  }
+
+  /** A GET that keeps the body as sent (fetch would unpack it). */
+  function rawGet(url: string, acceptEncoding: string | null) {
+    return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      const headers: Record<string, string> =
+        acceptEncoding === null ? {} : { 'accept-encoding': acceptEncoding };
+      httpGet(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+  }
+
+  const unpack: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (b) => b,
+  };
+
+  it('the build script writes smaller copies of text files only', () => {
+    const dir = compressedDist();
+    expect(readdirSync(join(dir, 'assets')).sort()).toEqual([
+      'index-abc123.js',
+      'index-abc123.js.br',
+      'index-abc123.js.gz',
+      'photo-abc123.jpg',
+      'tiny-abc123.js',
+    ]);
+    expect(brotliDecompressSync(readFileSync(join(dir, 'index.html.br'))).toString()).toBe(page);
+  });
+
+  it.each([
+    ['brotli first', 'br, gzip', 'br'],
+    ['brotli alone', 'br', 'br'],
+    ['gzip alone', 'gzip, deflate', 'gzip'],
+    ['no encoding', null, 'identity'],
+    ['an unknown encoding', 'zstd', 'identity'],
+  ])('sends %s as asked, with the caching of the file it stands for', async (_name, accept, encoding) => {
+    const run = await start({ staticDir: compressedDist() });
+    for (const [path, original, cache] of [
+      ['/assets/index-abc123.js', script, 'public, max-age=31536000, immutable'],
+      ['/', page, 'no-cache'],
+      ['/some/page', page, 'no-cache'],
+    ]) {
+      const res = await rawGet(run.url + path, accept);
+      expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
+      expect(unpack[encoding](res.body).toString()).toBe(original);
+      expect(res.headers['cache-control']).toBe(cache);
+      expect(res.headers['content-type']).toMatch(path.endsWith('.js') ? /javascript/ : /text\/html/);
+      expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+    }
+  });
+});
+
 describe('logging', () => {
   it('logs method and path only, never query strings, bodies, headers or secrets', async () => {
     const lines: string[] = [];
@@ -475,6 +609,150 @@ describe('logging', () => {
     expect(log).toContain('disk on fire');
     for (const secret of ['13811112222', '654321', token, 'headers', 'user-agent']) {
       expect(log).not.toContain(secret);
+    }
+  });
+});
+
+/** Sends raw bytes and reads everything until the server closes the connection. */
+function rawExchange(run: TestServer, bytes: string): Promise<string> {
+  const { port } = new URL(run.url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(bytes));
+    let reply = '';
+    socket.on('data', (chunk) => {
+      reply += chunk.toString();
+    });
+    socket.on('error', reject);
+    socket.on('close', () => resolve(reply));
+  });
+}
+
+function parseRaw(reply: string): { status: number; body: unknown } {
+  const [head, body] = reply.split('\r\n\r\n', 2);
+  return { status: Number(head.split(' ')[1]), body: JSON.parse(body) };
+}
+
+describe('requests from elsewhere', () => {
+  const refused = { code: 403, message: '请求被拒绝', data: null };
+
+  it.each([
+    ['127.0.0.1 with the port', (port: string) => `127.0.0.1:${port}`, 200],
+    ['localhost with the port', (port: string) => `localhost:${port}`, 200],
+    ['[::1] with the port', (port: string) => `[::1]:${port}`, 200],
+    // The dev server's proxy passes on its own Host.
+    ['a loopback name on another port', () => 'localhost:5173', 200],
+    ['a listed name', () => 'phone.lan', 200],
+    ['a listed name with a port', (port: string) => `phone.lan:${port}`, 200],
+    ['another name', () => 'evil.test', 403],
+    ['another name with the port', (port: string) => `evil.test:${port}`, 403],
+    ['a name ending in a loopback address', () => 'x.127.0.0.1.evil.test', 403],
+    ['a name starting with a listed one', () => 'phone.lan.evil.test', 403],
+  ])('Host: %s', async (_name, host, status) => {
+    const run = await start({ allowedHosts: ['phone.lan'] });
+    const res = await run.app.inject({ url: health, headers: { host: host(new URL(run.url).port) } });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual(status === 200 ? healthOk : refused);
+  });
+
+  it('refuses a request without Host, also for the built app', async () => {
+    const run = await start();
+    const reply = parseRaw(await rawExchange(run, 'GET /api/app/v1/app/health HTTP/1.0\r\n\r\n'));
+    expect(reply).toEqual({ status: 403, body: refused });
+  });
+
+  it.each([
+    ['no Origin', {}, 200],
+    ['its own origin', { origin: 'SELF' }, 200],
+    ['a listed origin', { origin: 'capacitor://localhost' }, 200],
+    ['a foreign origin', { origin: 'https://evil.test' }, 403],
+    ['a foreign origin on the same host name', { origin: 'http://127.0.0.1:1' }, 403],
+    ['the null origin', { origin: 'null' }, 403],
+    ['a cross-site fetch without Origin', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a same-origin fetch', { 'sec-fetch-site': 'same-origin' }, 200],
+  ])('an API request from %s, and a refused one stores nothing', async (_name, headers, status) => {
+    const run = await start({ allowedOrigins: ['capacitor://localhost'] });
+    const sent: Record<string, string> = { ...headers };
+    if (sent.origin === 'SELF') sent.origin = run.url;
+    const reply = await call(run, '/api/app/v1/user/sendCaptcha?phone=13912345678&areaCode=86', {
+      method: 'POST',
+      headers: sent,
+    });
+    expect(reply.status).toBe(status);
+    const stored = run.app.db.sqlite.prepare('SELECT COUNT(*) FROM captchas').pluck().get();
+    expect(stored).toBe(status === 200 ? 1 : 0);
+    if (status === 403) expect(reply.body).toEqual(refused);
+  });
+
+  it('lets any page read the stand-in object store', async () => {
+    const run = await start();
+    const res = await fetch(`${run.url}/oss/avatar/x/1`, { headers: { origin: 'https://evil.test' } });
+    expect(res.status).toBe(404);
+    expect(await res.text()).toContain('NoSuchKey');
+  });
+});
+
+describe('malformed HTTP', () => {
+  it.each([
+    ['a header line without a colon', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nnot a header\r\n\r\n', 400],
+    ['a broken request line', 'HELLO\r\n\r\n', 400],
+    [
+      'headers over the size limit',
+      `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nx-pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])('%s gets an envelope and the connection closes', async (_name, bytes, status) => {
+    const run = await start();
+    expect(parseRaw(await rawExchange(run, bytes))).toEqual({
+      status,
+      body: { code: 1001, message: '参数错误', data: null },
+    });
+    expect((await call(run, health)).body).toEqual(healthOk);
+  });
+
+  it('closes idle, half-sent and kept-alive connections after the idle time-out', async () => {
+    const run = await start({ timeouts: { idleMs: 300, checkEveryMs: 100 } });
+    const { port } = new URL(run.url);
+    const sockets = Array.from({ length: 300 }, (_, i) => {
+      const socket = connect(Number(port), '127.0.0.1');
+      socket.on('error', () => undefined);
+      // Read what comes, or the server's end of the connection is never seen.
+      socket.resume();
+      if (i % 3 === 1) socket.on('connect', () => socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'));
+      if (i % 3 === 2)
+        socket.on('connect', () => socket.write(`GET ${health} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`));
+      return new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    });
+    await Promise.all(sockets);
+    expect((await call(run, health)).body).toEqual(healthOk);
+  }, 15_000);
+});
+
+describe('content security', () => {
+  function directives(policy: string | null): Map<string, string[]> {
+    const map = new Map<string, string[]>();
+    for (const part of (policy ?? '').split(';')) {
+      const [name, ...values] = part.trim().split(/\s+/);
+      if (name) map.set(name, values);
+    }
+    return map;
+  }
+
+  it('the served app and the API carry the policy and the other headers', async () => {
+    const dir = tempDir('stillwake-dist-');
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>栖木手记</title>');
+    const run = await start({ staticDir: dir });
+    for (const path of ['/', '/some/page', health]) {
+      const res = await fetch(run.url + path);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('same-origin');
+      const csp = directives(res.headers.get('content-security-policy'));
+      expect(csp.get('script-src')).toEqual(["'self'"]);
+      expect(csp.get('style-src')).toEqual(["'self'"]);
+      expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(csp.get('object-src')).toEqual(["'none'"]);
+      expect(csp.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
+      expect(csp.get('frame-src')).toEqual(['https:']);
+      expect(res.headers.get('content-security-policy')).not.toContain('unsafe');
     }
   });
 });

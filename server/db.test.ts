@@ -1,5 +1,7 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Db, type DbLayout } from './db';
+import { DB_FILE_NAME, Db, type DbLayout } from './db';
 import type { SeedStep } from './seed/index';
 import { closeTestServers, tempDir } from './test_support';
 
@@ -142,5 +144,26 @@ describe('Db', () => {
         .run(areaCode);
     if (clashes) expect(insert).toThrow(/UNIQUE/);
     else expect(insert).not.toThrow();
+  });
+});
+
+describe('Db.tx', () => {
+  it('takes the write lock when it starts, so another connection cannot write in between', () => {
+    const dir = tempDir();
+    const db = openDb(dir, layout());
+    const other = new Database(join(dir, DB_FILE_NAME), { timeout: 0 });
+    try {
+      db.tx(() => {
+        // Only a read so far: a deferred transaction would not hold the lock yet.
+        count(db, 'notes');
+        expect(() => other.prepare("INSERT INTO notes (text) VALUES ('other')").run()).toThrow(
+          /locked|busy/i,
+        );
+        db.sqlite.prepare("INSERT INTO notes (text) VALUES ('mine')").run();
+      });
+      expect(other.prepare('SELECT text FROM notes').pluck().all()).toEqual(['mine']);
+    } finally {
+      other.close();
+    }
   });
 });

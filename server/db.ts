@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { privateDir, privateFile, privateIfExists } from './private_files';
 import { migrations as defaultMigrations, userTables as defaultUserTables, type Migration } from './schema';
 import { seedSteps as defaultSeedSteps, type SeedStep } from './seed/index';
 
@@ -21,6 +21,7 @@ const defaultLayout: DbLayout = {
 export class Db {
   readonly sqlite: Database.Database;
   private readonly layout: DbLayout;
+  private readonly statements = new Map<string, Database.Statement>();
 
   private constructor(sqlite: Database.Database, layout: DbLayout) {
     this.sqlite = sqlite;
@@ -29,10 +30,16 @@ export class Db {
 
   /** Opens (creating when needed) the database in `dataDir`, brings the schema up to date and seeds it. */
   static open(dataDir: string, layout: DbLayout = defaultLayout): Db {
-    mkdirSync(dataDir, { recursive: true });
-    const sqlite = new Database(join(dataDir, DB_FILE_NAME));
+    privateDir(dataDir);
+    const path = join(dataDir, DB_FILE_NAME);
+    // SQLite gives its -wal and -shm files the mode of the database file.
+    privateFile(path);
+    for (const suffix of ['-wal', '-shm', '-journal']) privateIfExists(path + suffix);
+    const sqlite = new Database(path);
     try {
       sqlite.pragma('journal_mode = WAL');
+      // With WAL this stays consistent after a crash; only the last commits before a power cut may go.
+      sqlite.pragma('synchronous = NORMAL');
       sqlite.pragma('foreign_keys = ON');
       sqlite.pragma('busy_timeout = 5000');
       const db = new Db(sqlite, layout);
@@ -45,14 +52,48 @@ export class Db {
     }
   }
 
-  /** Runs `fn` in a transaction (a savepoint when nested); it rolls back when `fn` throws. */
+  /** The statement for `sql`, prepared on first use and kept for the life of the connection. */
+  prepare(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.sqlite.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  /**
+   * Rows inserted, changed or deleted through this connection since it opened, by any statement.
+   * Costs no database access; caches of what was read compare it to know they are still current.
+   */
+  totalChanges(): number {
+    return this.pluck('SELECT total_changes()').get() as number;
+  }
+
+  /** Like `prepare`, for a statement whose rows are read as their first column alone. */
+  pluck(sql: string): Database.Statement {
+    const key = `pluck\u0000${sql}`;
+    let statement = this.statements.get(key);
+    if (statement === undefined) {
+      statement = this.sqlite.prepare(sql).pluck();
+      this.statements.set(key, statement);
+    }
+    return statement;
+  }
+
+  /**
+   * Runs `fn` in a transaction (a savepoint when nested); it rolls back when `fn` throws. IMMEDIATE: the
+   * write lock is taken at the start, so a read that later writes never fails on a lock upgrade.
+   */
   tx<T>(fn: () => T): T {
-    return this.sqlite.transaction(() => {
-      const result = fn();
-      // better-sqlite3 commits when fn returns, so awaited work would run outside the transaction.
-      if (result instanceof Promise) throw new TypeError('tx() takes a synchronous function');
-      return result;
-    })();
+    return this.sqlite
+      .transaction(() => {
+        const result = fn();
+        // better-sqlite3 commits when fn returns, so awaited work would run outside the transaction.
+        if (result instanceof Promise) throw new TypeError('tx() takes a synchronous function');
+        return result;
+      })
+      .immediate();
   }
 
   schemaVersion(): number {

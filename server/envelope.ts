@@ -9,6 +9,7 @@ export const ErrorCode = {
   ok: 200,
   paramError: 1001,
   tokenInvalid: 3008,
+  forbidden: 403,
   notFound: 404,
   internal: 500,
 } as const;
@@ -17,12 +18,14 @@ const messages: Record<number, string> = {
   [ErrorCode.ok]: '成功',
   [ErrorCode.paramError]: '参数错误',
   [ErrorCode.tokenInvalid]: '登录已失效，请重新登录',
+  [ErrorCode.forbidden]: '请求被拒绝',
   [ErrorCode.notFound]: '接口不存在',
   [ErrorCode.internal]: '服务器内部错误',
 };
 
-// App-level errors go out with HTTP 200, as the app expects; only these two carry their own status.
+// App-level errors go out with HTTP 200, as the app expects; only these carry their own status.
 const httpStatuses: Record<number, number> = {
+  [ErrorCode.forbidden]: 403,
   [ErrorCode.notFound]: 404,
   [ErrorCode.internal]: 500,
 };

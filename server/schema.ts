@@ -56,13 +56,40 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'captcha limits per number and day; one spelling per calling code',
+    up: (sqlite) => {
+      sqlite.exec(`
+        -- Counts that outlive a single code: codes sent and wrong tries today, and the lockout.
+        CREATE TABLE IF NOT EXISTS captcha_limits (
+          area_code TEXT NOT NULL,
+          phone TEXT NOT NULL,
+          day INTEGER NOT NULL,
+          sends INTEGER NOT NULL,
+          wrong INTEGER NOT NULL,
+          locked_until INTEGER NOT NULL,
+          PRIMARY KEY (area_code, phone)
+        );
+      `);
+      // "+86", "086" and "0086" were kept as typed; they are "86" now. A number already under the
+      // plain code keeps that account.
+      const codes = sqlite.prepare('SELECT DISTINCT area_code FROM users').pluck().all() as string[];
+      const rename = sqlite.prepare('UPDATE OR IGNORE users SET area_code = ? WHERE area_code = ?');
+      for (const code of codes) {
+        const plain = code.replace(/^\+?0*/, '');
+        if (plain !== code && plain !== '') rename.run(plain, code);
+      }
+      sqlite.exec("DELETE FROM captchas WHERE area_code GLOB '0*' OR area_code GLOB '+*'");
+    },
+  },
 ];
 
 /**
  * Tables holding what users made; emptied by the test reset. Children before parents, so the
  * rows go without tripping a foreign key. Content tables (seeded once) are not listed.
  */
-export const userTables: string[] = ['captchas', 'tokens', 'users'];
+export const userTables: string[] = ['captcha_limits', 'captchas', 'tokens', 'users'];
 
 export interface UserRow {
   id: number;

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, type Stats, statSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
+import { PRIVATE_DIR_MODE, privateDir } from '../private_files';
 
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 const MAX_KEY_LENGTH = 512;
@@ -20,9 +21,13 @@ export function isValidKey(key: string): boolean {
 export class ObjectStore {
   readonly root: string;
 
+  /** Only one server uses the folder (see InstanceLock), so what waits in it was cut off by a crash. */
   constructor(root: string) {
     this.root = resolve(root);
-    mkdirSync(join(this.root, INCOMING), { recursive: true });
+    privateDir(this.root);
+    const incoming = join(this.root, INCOMING);
+    rmSync(incoming, { recursive: true, force: true });
+    privateDir(incoming);
   }
 
   /** The file of a valid key, always inside the root. */
@@ -39,7 +44,7 @@ export class ObjectStore {
     const temp = join(this.root, INCOMING, randomBytes(12).toString('hex'));
     try {
       writeFileSync(temp, bytes, { mode: 0o600 });
-      mkdirSync(resolve(target, '..'), { recursive: true });
+      mkdirSync(resolve(target, '..'), { recursive: true, mode: PRIVATE_DIR_MODE });
       renameSync(temp, target);
     } catch (error) {
       rmSync(temp, { force: true });

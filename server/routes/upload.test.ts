@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
@@ -140,16 +140,69 @@ describe('upload credentials', () => {
   it.each([
     ['the Host the page used', 'phone.local:5173', 'http://phone.local:5173/oss'],
     ['an IPv6 Host', '[::1]:8787', 'http://[::1]:8787/oss'],
-    ['a Host that is no host name', 'evil.test/<x>', null],
   ])('addresses the upload by %s', async (_name, host, expected) => {
-    const run = await startTestServer();
+    const run = await startTestServer({ allowedHosts: ['phone.local'] });
     const res = await run.app.inject({
       method: 'GET',
       url: '/api/app/v1/upload/imgAvatar',
       headers: { host, token: tokenOf(run) },
     });
     const body = res.json() as Envelope<UploadCredentials>;
-    expect(body.data.host).toBe(expected ?? `${run.url}/oss`);
+    expect(body.data.host).toBe(expected);
+  });
+
+  it('never addresses an upload by a Host that is no host name', async () => {
+    const run = await startTestServer({ allowedHosts: ['phone.local'] });
+    const res = await run.app.inject({
+      method: 'GET',
+      url: '/api/app/v1/upload/imgAvatar',
+      headers: { host: 'phone.local/<x>', token: tokenOf(run) },
+    });
+    expect(res.json()).toMatchObject({ code: 403, data: null });
+  });
+
+  it('keeps every file of the data folder readable by its owner only', async () => {
+    const dataDir = tempDir();
+    const first = await startTestServer({ dataDir });
+    const issued = (await credentials(first)).data;
+    expect((await postForm(`${first.url}/oss`, buildForm(formFields(issued, '1234'), jpeg()))).status).toBe(
+      200,
+    );
+    await stopTestServer(first);
+    // also after a restart, which reopens the database and its journal files
+    await startTestServer({ dataDir });
+    const found: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) walk(path);
+        found.push(path);
+      }
+    };
+    walk(dataDir);
+    const modes = [dataDir, ...found].map((path) => {
+      const stat = statSync(path);
+      return {
+        path: path.slice(dataDir.length),
+        dir: stat.isDirectory(),
+        mode: (stat.mode & 0o777).toString(8),
+      };
+    });
+    const paths = modes.map((m) => m.path);
+    expect(paths).toEqual(
+      expect.arrayContaining(['/stillwake.sqlite', '/stillwake.sqlite-wal', '/oss/.incoming']),
+    );
+    expect(paths.some((p) => p.startsWith('/oss/mood/') && p.endsWith('/1234'))).toBe(true);
+    for (const m of modes) expect(m).toEqual({ ...m, mode: m.dir ? '700' : '600' });
+  });
+
+  it('removes an upload cut off by a crash at the next start', async () => {
+    const dataDir = tempDir();
+    await stopTestServer(await startTestServer({ dataDir }));
+    const incoming = join(dataDir, 'oss', '.incoming');
+    writeFileSync(join(incoming, 'half-written'), 'x');
+    await startTestServer({ dataDir });
+    expect(readdirSync(incoming)).toEqual([]);
   });
 
   it('keeps its signing key across restarts, readable by the owner only', async () => {

@@ -1,7 +1,17 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
-import { CAPTCHA_RESEND_MS, CAPTCHA_TTL_MS, UserError } from './user';
+import { Db } from '../db';
+import { migrations, userTables } from '../schema';
+import { closeTestServers, fetchJson, startTestServer, type TestServer, tempDir } from '../test_support';
+import {
+  CAPTCHA_LOCK_MS,
+  CAPTCHA_RESEND_MS,
+  CAPTCHA_SENDS_PER_DAY,
+  CAPTCHA_TRIES,
+  CAPTCHA_TTL_MS,
+  CAPTCHA_WRONG_PER_DAY,
+  UserError,
+} from './user';
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -61,7 +71,8 @@ describe('user/sendCaptcha', () => {
     ['a mainland number of ten digits', { phone: '1391234567', areaCode: '86' }],
     ['a mainland number not starting with 1', { phone: '23912345678', areaCode: '86' }],
     ['a number of four digits', { phone: '1234', areaCode: '852' }],
-    ['an area code with "+"', { phone: PHONE, areaCode: '+86' }],
+    ['an area code of zeros', { phone: PHONE, areaCode: '000' }],
+    ['an area code with "+" inside', { phone: PHONE, areaCode: '8+6' }],
     ['an area code of letters', { phone: PHONE, areaCode: 'cn' }],
     ['no area code', { phone: PHONE }],
     ['no number', { areaCode: '86' }],
@@ -235,6 +246,122 @@ describe('user/loginByPhone', () => {
   });
 });
 
+describe('captcha limits over time', () => {
+  // 10:00 in China (UTC+8): the day has 14 hours left.
+  const morning = Date.UTC(2026, 2, 10, 2, 0, 0);
+  const nextChinaDay = Date.UTC(2026, 2, 10, 16, 0, 0);
+
+  async function lockOut(run: TestServer, phone = PHONE): Promise<void> {
+    expect((await sendCaptcha(run, phone)).code).toBe(200);
+    const code = await captchaOf(run, phone);
+    for (let i = 0; i < CAPTCHA_TRIES; i++)
+      expect((await login(run, wrongCode(code), phone)).code).toBe(UserError.captchaWrong);
+  }
+
+  it('the lockout after five wrong tries outlives a new code, then lifts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: morning });
+    const run = await startTestServer();
+    await lockOut(run);
+    const spent = await captchaOf(run);
+    vi.advanceTimersByTime(CAPTCHA_RESEND_MS);
+    expect(await sendCaptcha(run)).toEqual({
+      code: UserError.captchaLocked,
+      message: '验证码错误次数过多，请稍后再试',
+      data: null,
+    });
+    expect((await login(run, spent)).code).toBe(UserError.captchaInvalid);
+    // other numbers are not held up
+    expect((await sendCaptcha(run, '13700000001')).code).toBe(200);
+
+    vi.advanceTimersByTime(CAPTCHA_LOCK_MS - CAPTCHA_RESEND_MS);
+    expect((await sendCaptcha(run)).code).toBe(200);
+    expect((await login(run, await captchaOf(run))).code).toBe(200);
+  });
+
+  it('gives a number ten codes a day; refused sends do not count', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: morning });
+    const run = await startTestServer();
+    for (let i = 0; i < CAPTCHA_SENDS_PER_DAY; i++) {
+      expect((await sendCaptcha(run)).code).toBe(200);
+      expect((await sendCaptcha(run)).code).toBe(UserError.captchaTooOften);
+      vi.advanceTimersByTime(CAPTCHA_RESEND_MS);
+    }
+    expect(await sendCaptcha(run)).toEqual({
+      code: UserError.captchaSendsToday,
+      message: '今日获取验证码次数已达上限，请明天再试',
+      data: null,
+    });
+    // the last code still signs in
+    expect((await login(run, await captchaOf(run))).code).toBe(200);
+    vi.setSystemTime(nextChinaDay);
+    expect((await sendCaptcha(run)).code).toBe(200);
+  });
+
+  it('after twenty wrong tries in a day the number waits for the next day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: morning });
+    const run = await startTestServer();
+    for (let round = 0; round < CAPTCHA_WRONG_PER_DAY / CAPTCHA_TRIES; round++) {
+      await lockOut(run);
+      vi.advanceTimersByTime(CAPTCHA_LOCK_MS);
+    }
+    expect(Date.now()).toBeLessThan(nextChinaDay);
+    const refused = {
+      code: UserError.captchaWrongToday,
+      message: '今日验证码错误次数过多，请明天再试',
+      data: null,
+    };
+    expect(await sendCaptcha(run)).toEqual(refused);
+    expect(await login(run, await captchaOf(run))).toEqual(refused);
+    vi.setSystemTime(nextChinaDay);
+    expect((await sendCaptcha(run)).code).toBe(200);
+    expect((await login(run, await captchaOf(run))).code).toBe(200);
+  });
+
+  it('counts "86", "086", "0086" and "+86" as one calling code: one limit, one account', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: morning });
+    const run = await startTestServer();
+    const ids = new Set<unknown>();
+    const spellings = ['+86', '086', '0086', '86'];
+    for (const [i, areaCode] of spellings.entries()) {
+      expect((await sendCaptcha(run, PHONE, areaCode)).code).toBe(200);
+      const other = spellings[(i + 1) % spellings.length];
+      expect((await sendCaptcha(run, PHONE, other)).code).toBe(UserError.captchaTooOften);
+      const reply = await login(run, await captchaOf(run), PHONE, other);
+      expect(reply).toMatchObject({ code: 200, data: { firstRegister: i === 0 } });
+      ids.add((reply.data as { id: unknown }).id);
+      vi.advanceTimersByTime(CAPTCHA_RESEND_MS);
+    }
+    expect(ids.size).toBe(1);
+    const stored = run.app.db.sqlite.prepare('SELECT DISTINCT area_code FROM captcha_limits').pluck().all();
+    expect(stored).toEqual(['86']);
+  });
+
+  it('moves numbers kept under another spelling to the plain calling code', async () => {
+    const dataDir = tempDir();
+    const older = Db.open(dataDir, { migrations: migrations.slice(0, 2), userTables, seedSteps: [] });
+    const add = older.sqlite.prepare(
+      'INSERT INTO users (tarvel_id, phone, area_code, created_at) VALUES (?, ?, ?, 0)',
+    );
+    add.run('a', '13900000001', '+86');
+    add.run('b', '13900000002', '0086');
+    add.run('c', '13900000003', '852');
+    // the same number under two spellings: the plain one keeps its account
+    add.run('d', '13900000004', '86');
+    add.run('e', '13900000004', '086');
+    older.close();
+    const db = Db.open(dataDir, { migrations, userTables, seedSteps: [] });
+    const rows = db.sqlite.prepare('SELECT tarvel_id AS t, area_code AS a FROM users ORDER BY t').all();
+    db.close();
+    expect(rows).toEqual([
+      { t: 'a', a: '86' },
+      { t: 'b', a: '86' },
+      { t: 'c', a: '852' },
+      { t: 'd', a: '86' },
+      { t: 'e', a: '086' },
+    ]);
+  });
+});
+
 describe('user/loginByWx', () => {
   const wx = (run: TestServer, code: string) => post(run, 'user/loginByWx', { code });
 
@@ -259,7 +386,7 @@ describe('user/loginByWx', () => {
 
   it('refuses fake codes in a production run', async () => {
     vi.stubEnv('NODE_ENV', 'production');
-    const run = await startTestServer();
+    const run = await startTestServer({ testMode: false });
     expect((await wx(run, 'fake-wx-alice')).code).toBe(UserError.weChatRefused);
   });
 });

@@ -10,12 +10,22 @@ import { type UserRow, userColumns } from '../schema';
 export const CAPTCHA_RESEND_MS = 60_000;
 export const CAPTCHA_TTL_MS = 5 * 60_000;
 export const CAPTCHA_TRIES = 5;
+/** After the last wrong try of a code the number gets no new code and signs in with none for this long. */
+export const CAPTCHA_LOCK_MS = 15 * 60_000;
+export const CAPTCHA_SENDS_PER_DAY = 10;
+export const CAPTCHA_WRONG_PER_DAY = 20;
+// Days as the users live them (China Standard Time, no daylight saving).
+const DAY_OFFSET_MS = 8 * 3600_000;
+const DAY_MS = 24 * 3600_000;
 
 export const UserError = {
   captchaTooOften: 1101,
   captchaWrong: 1102,
   captchaInvalid: 1103,
   weChatRefused: 1104,
+  captchaLocked: 1105,
+  captchaSendsToday: 1106,
+  captchaWrongToday: 1107,
 } as const;
 
 const messages = {
@@ -23,20 +33,28 @@ const messages = {
   [UserError.captchaWrong]: '验证码错误',
   [UserError.captchaInvalid]: '验证码已失效，请重新获取',
   [UserError.weChatRefused]: '微信登录失败，请重试',
+  [UserError.captchaLocked]: '验证码错误次数过多，请稍后再试',
+  [UserError.captchaSendsToday]: '今日获取验证码次数已达上限，请明天再试',
+  [UserError.captchaWrongToday]: '今日验证码错误次数过多，请明天再试',
 } as const;
 
 function fail(code: keyof typeof messages): ApiError {
   return new ApiError(code, messages[code]);
 }
 
-const areaCodeText = /^\d{1,4}$/;
+// "+86", "86", "086" and "0086" are one calling code, kept as "86".
+const areaCodeText = /^\+?0*([1-9]\d{0,3})$/;
 const captchaText = /^\d{6}$/;
 const weChatCodeText = /^[A-Za-z0-9_-]{1,128}$/;
 const FAKE_WECHAT_PREFIX = 'fake-wx-';
 
+export function normaliseAreaCode(text: string): string | null {
+  return areaCodeText.exec(text)?.[1] ?? null;
+}
+
 function readAreaCode(params: ParamReads<{ areaCode: 'text' }>): string {
-  const areaCode = params.text('areaCode', { max: 4 });
-  if (!areaCodeText.test(areaCode)) throw new ApiError(ErrorCode.paramError);
+  const areaCode = normaliseAreaCode(params.text('areaCode', { max: 8 }));
+  if (areaCode === null) throw new ApiError(ErrorCode.paramError);
   return areaCode;
 }
 
@@ -97,23 +115,26 @@ export function userStat(db: Db, userId: number): UserStat {
 }
 
 function userById(db: Db, id: number): UserRow {
-  return db.sqlite.prepare(`SELECT ${userColumns} FROM users u WHERE u.id = ?`).get(id) as UserRow;
+  return db.prepare(`SELECT ${userColumns} FROM users u WHERE u.id = ?`).get(id) as UserRow;
 }
 
 /** Inserts a user; the shown user id follows the row id ("10000001" for the first). */
 function createUser(db: Db, columns: Record<string, string | number | null>): number {
   const names = Object.keys(columns);
-  const placeholder = `pending-${randomBytes(8).toString('hex')}`;
-  const id = Number(
-    db.sqlite
-      .prepare(
-        `INSERT INTO users (tarvel_id, created_at, ${names.join(', ')})
-         VALUES (?, ?, ${names.map((n) => `@${n}`).join(', ')})`,
-      )
-      .run(placeholder, Date.now(), columns).lastInsertRowid,
-  );
-  db.sqlite.prepare('UPDATE users SET tarvel_id = ? WHERE id = ?').run(String(10_000_000 + id), id);
-  return id;
+  return db.tx(() => {
+    // Replaced by the real one below, in the same transaction.
+    const placeholder = 'pending';
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO users (tarvel_id, created_at, ${names.join(', ')})
+           VALUES (?, ?, ${names.map((n) => `@${n}`).join(', ')})`,
+        )
+        .run(placeholder, Date.now(), columns).lastInsertRowid,
+    );
+    db.prepare('UPDATE users SET tarvel_id = ? WHERE id = ?').run(String(10_000_000 + id), id);
+    return id;
+  });
 }
 
 interface CaptchaRow {
@@ -124,41 +145,90 @@ interface CaptchaRow {
   triesLeft: number;
 }
 
-type CheckOutcome = 'ok' | 'wrong' | 'invalid';
+interface LimitRow {
+  day: number;
+  sends: number;
+  wrong: number;
+  lockedUntil: number;
+}
+
+const dayOf = (now: number) => Math.floor((now + DAY_OFFSET_MS) / DAY_MS);
+
+/** Today's counts of the number; they survive a new code, unlike the code's own tries. */
+function limitsOf(db: Db, areaCode: string, phone: string, now: number): LimitRow {
+  const row = db
+    .prepare(
+      `SELECT day, sends, wrong, locked_until AS lockedUntil FROM captcha_limits
+       WHERE area_code = ? AND phone = ?`,
+    )
+    .get(areaCode, phone) as LimitRow | undefined;
+  const today = dayOf(now);
+  if (!row) return { day: today, sends: 0, wrong: 0, lockedUntil: 0 };
+  return row.day === today ? row : { ...row, day: today, sends: 0, wrong: 0 };
+}
+
+function saveLimits(db: Db, areaCode: string, phone: string, row: LimitRow): void {
+  db.prepare(
+    `INSERT OR REPLACE INTO captcha_limits (area_code, phone, day, sends, wrong, locked_until)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(areaCode, phone, row.day, row.sends, row.wrong, row.lockedUntil);
+}
+
+/** Why the number may not get a code now, or null. */
+function sendRefusal(db: Db, areaCode: string, phone: string, now: number): keyof typeof messages | null {
+  const last = db
+    .pluck('SELECT sent_at FROM captchas WHERE area_code = ? AND phone = ?')
+    .get(areaCode, phone) as number | undefined;
+  if (last !== undefined && now - last < CAPTCHA_RESEND_MS) return UserError.captchaTooOften;
+  const limits = limitsOf(db, areaCode, phone, now);
+  if (limits.wrong >= CAPTCHA_WRONG_PER_DAY) return UserError.captchaWrongToday;
+  if (limits.lockedUntil > now) return UserError.captchaLocked;
+  if (limits.sends >= CAPTCHA_SENDS_PER_DAY) return UserError.captchaSendsToday;
+  saveLimits(db, areaCode, phone, { ...limits, sends: limits.sends + 1 });
+  return null;
+}
+
+type CheckOutcome = 'ok' | keyof typeof messages;
 
 function checkCaptcha(db: Db, areaCode: string, phone: string, code: string): CheckOutcome {
   return db.tx(() => {
-    const row = db.sqlite
+    const now = Date.now();
+    const limits = limitsOf(db, areaCode, phone, now);
+    if (limits.wrong >= CAPTCHA_WRONG_PER_DAY) return UserError.captchaWrongToday;
+    if (limits.lockedUntil > now) return UserError.captchaInvalid;
+    const row = db
       .prepare(
         `SELECT salt, code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt,
            tries_left AS triesLeft
          FROM captchas WHERE area_code = ? AND phone = ?`,
       )
       .get(areaCode, phone) as CaptchaRow | undefined;
-    if (!row) return 'invalid';
+    if (!row) return UserError.captchaInvalid;
     const remove = () =>
-      db.sqlite.prepare('DELETE FROM captchas WHERE area_code = ? AND phone = ?').run(areaCode, phone);
-    if (row.expiresAt <= Date.now()) {
+      db.prepare('DELETE FROM captchas WHERE area_code = ? AND phone = ?').run(areaCode, phone);
+    if (row.expiresAt <= now) {
       remove();
-      return 'invalid';
+      return UserError.captchaInvalid;
     }
     // A spent code stays until it expires, so the resend limit still holds for the number.
-    if (row.triesLeft <= 0) return 'invalid';
+    if (row.triesLeft <= 0) return UserError.captchaInvalid;
     if (sameHex(hashCode(row.salt, code), row.codeHash)) {
       // A code signs in once.
       remove();
       return 'ok';
     }
-    db.sqlite
-      .prepare('UPDATE captchas SET tries_left = tries_left - 1 WHERE area_code = ? AND phone = ?')
-      .run(areaCode, phone);
-    return 'wrong';
+    db.prepare('UPDATE captchas SET tries_left = tries_left - 1 WHERE area_code = ? AND phone = ?').run(
+      areaCode,
+      phone,
+    );
+    const spent = row.triesLeft <= 1;
+    saveLimits(db, areaCode, phone, {
+      ...limits,
+      wrong: limits.wrong + 1,
+      lockedUntil: spent ? now + CAPTCHA_LOCK_MS : limits.lockedUntil,
+    });
+    return UserError.captchaWrong;
   });
-}
-
-function fakeWeChatAllowed(): boolean {
-  // There is no real WeChat behind this server; the fake's codes are refused in a production run.
-  return process.env.NODE_ENV !== 'production';
 }
 
 export function userRoutes(api: ApiRouter): void {
@@ -168,21 +238,16 @@ export function userRoutes(api: ApiRouter): void {
     const now = Date.now();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
-    const sent = db.tx(() => {
-      const last = db.sqlite
-        .prepare('SELECT sent_at FROM captchas WHERE area_code = ? AND phone = ?')
-        .pluck()
-        .get(areaCode, phone) as number | undefined;
-      if (last !== undefined && now - last < CAPTCHA_RESEND_MS) return false;
-      db.sqlite
-        .prepare(
-          `INSERT OR REPLACE INTO captchas (area_code, phone, salt, code_hash, sent_at, expires_at, tries_left)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(areaCode, phone, salt, hashCode(salt, code), now, now + CAPTCHA_TTL_MS, CAPTCHA_TRIES);
-      return true;
+    const refusal = db.tx(() => {
+      const refused = sendRefusal(db, areaCode, phone, now);
+      if (refused !== null) return refused;
+      db.prepare(
+        `INSERT OR REPLACE INTO captchas (area_code, phone, salt, code_hash, sent_at, expires_at, tries_left)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(areaCode, phone, salt, hashCode(salt, code), now, now + CAPTCHA_TTL_MS, CAPTCHA_TRIES);
+      return null;
     });
-    if (!sent) throw fail(UserError.captchaTooOften);
+    if (refusal !== null) throw fail(refusal);
     // No text messages are sent from here: the developer reads the code on the console, tests through
     // the test mode.
     request.server.devLog(`captcha for +${areaCode} ${phone}: ${code}`);
@@ -195,31 +260,32 @@ export function userRoutes(api: ApiRouter): void {
     const phone = readPhone(params, areaCode);
     const captcha = params.text('captcha', { max: 6 });
     if (!captchaText.test(captcha)) throw new ApiError(ErrorCode.paramError);
-    const outcome = checkCaptcha(db, areaCode, phone, captcha);
-    if (outcome === 'wrong') throw fail(UserError.captchaWrong);
-    if (outcome === 'invalid') throw fail(UserError.captchaInvalid);
-    return db.tx(() => {
-      const existing = db.sqlite
-        .prepare('SELECT id FROM users WHERE area_code = ? AND phone = ?')
-        .pluck()
+    // One transaction, one commit: a refusal returns (so its count is kept) and is thrown after.
+    const result = db.tx(() => {
+      const outcome = checkCaptcha(db, areaCode, phone, captcha);
+      if (outcome !== 'ok') return { refused: outcome };
+      const existing = db
+        .pluck('SELECT id FROM users WHERE area_code = ? AND phone = ?')
         .get(areaCode, phone) as number | undefined;
       const id =
         existing ?? createUser(db, { phone, area_code: areaCode, nickname: `栖木用户${phone.slice(-4)}` });
-      return userJson(userById(db, id), issueToken(db, id), existing === undefined);
+      return { user: userJson(userById(db, id), issueToken(db, id), existing === undefined) };
     });
+    if (result.refused !== undefined) throw fail(result.refused);
+    return result.user;
   });
 
-  api.route(UserApi.loginByWx, { public: true }, ({ params, db }) => {
+  api.route(UserApi.loginByWx, { public: true }, ({ params, db, request }) => {
     const code = params.text('code', { max: 128 });
     if (!weChatCodeText.test(code)) throw new ApiError(ErrorCode.paramError);
-    if (!fakeWeChatAllowed() || !code.startsWith(FAKE_WECHAT_PREFIX)) throw fail(UserError.weChatRefused);
+    // There is no real WeChat behind this server; the fake's codes work only while it is allowed.
+    if (!request.server.fakeWeChat || !code.startsWith(FAKE_WECHAT_PREFIX))
+      throw fail(UserError.weChatRefused);
     // Each fake code stands for one WeChat account.
     const digest = createHash('sha256').update(code).digest('hex');
     const openId = `fake-openid-${digest.slice(0, 24)}`;
     return db.tx(() => {
-      const existing = db.sqlite.prepare('SELECT id FROM users WHERE wx_openid = ?').pluck().get(openId) as
-        | number
-        | undefined;
+      const existing = db.pluck('SELECT id FROM users WHERE wx_openid = ?').get(openId) as number | undefined;
       const id =
         existing ??
         createUser(db, {

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
+// Its own <style> tag would be refused by the page's content policy; the same rules as a file.
+import 'react-easy-crop/react-easy-crop.css';
 import { Nav } from '../framework/navigator';
 import { type CropArea, type CropOptions, type ImageSource, Media, WebMedia } from '../platform/media';
 import { LogUtil } from './log_util';
@@ -147,6 +149,7 @@ export function SquareCropper(props: {
             zoom={zoom}
             rotation={rotation}
             aspect={options.ratioX / options.ratioY}
+            disableAutomaticStylesInjection
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onCropComplete={(_, pixels) => {
