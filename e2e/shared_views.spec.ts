@@ -145,7 +145,9 @@ test.describe('overlay behaviour', () => {
   });
 
   test('a message of the loading overlay stays two seconds', async ({ page }) => {
+    // Held still from the start: time spent loading the page must not count towards the two seconds.
     await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 1000));
     await openView(page, 'loading-error');
     await page.clock.runFor(1900);
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
