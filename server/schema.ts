@@ -56,13 +56,26 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 6,
+    name: 'verified current phone numbers',
+    up: `
+      -- A user who proved the current number with a code may bind a new one until expires_at.
+      CREATE TABLE IF NOT EXISTS phone_verifications (
+        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        area_code TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 /**
  * Tables holding what users made; emptied by the test reset. Children before parents, so the
  * rows go without tripping a foreign key. Content tables (seeded once) are not listed.
  */
-export const userTables: string[] = ['captchas', 'tokens', 'users'];
+export const userTables: string[] = ['phone_verifications', 'captchas', 'tokens', 'users'];
 
 export interface UserRow {
   id: number;

@@ -1,11 +1,15 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { UserApi } from '../../src/net/api/user';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { NICKNAME_MAX_WIDTH, nicknameWidth, UserApi } from '../../src/net/api/user';
 import type { ApiRouter } from '../api_router';
 import { issueToken } from '../auth';
 import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
+import { isValidKey } from '../oss/object_store';
+import { OSS_PATH } from '../oss/oss_plugin';
 import type { ParamReads } from '../params';
 import { type UserRow, userColumns } from '../schema';
+import { keyPrefix, originOf, uploadStore } from './upload';
 
 export const CAPTCHA_RESEND_MS = 60_000;
 export const CAPTCHA_TTL_MS = 5 * 60_000;
@@ -161,32 +165,36 @@ function fakeWeChatAllowed(): boolean {
   return process.env.NODE_ENV !== 'production';
 }
 
+/** Sends a code to the number, at most one a minute; the same code signs in or proves the number. */
+function sendCode(db: Db, server: FastifyInstance, areaCode: string, phone: string): void {
+  const now = Date.now();
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const salt = randomBytes(16).toString('hex');
+  const sent = db.tx(() => {
+    const last = db.sqlite
+      .prepare('SELECT sent_at FROM captchas WHERE area_code = ? AND phone = ?')
+      .pluck()
+      .get(areaCode, phone) as number | undefined;
+    if (last !== undefined && now - last < CAPTCHA_RESEND_MS) return false;
+    db.sqlite
+      .prepare(
+        `INSERT OR REPLACE INTO captchas (area_code, phone, salt, code_hash, sent_at, expires_at, tries_left)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(areaCode, phone, salt, hashCode(salt, code), now, now + CAPTCHA_TTL_MS, CAPTCHA_TRIES);
+    return true;
+  });
+  if (!sent) throw fail(UserError.captchaTooOften);
+  // No text messages are sent from here: the developer reads the code on the console, tests through
+  // the test mode.
+  server.devLog(`captcha for +${areaCode} ${phone}: ${code}`);
+  server.testMode?.remember('captcha', phone, code);
+}
+
 export function userRoutes(api: ApiRouter): void {
   api.route(UserApi.sendCaptcha, { public: true }, ({ params, db, request }) => {
     const areaCode = readAreaCode(params);
-    const phone = readPhone(params, areaCode);
-    const now = Date.now();
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const salt = randomBytes(16).toString('hex');
-    const sent = db.tx(() => {
-      const last = db.sqlite
-        .prepare('SELECT sent_at FROM captchas WHERE area_code = ? AND phone = ?')
-        .pluck()
-        .get(areaCode, phone) as number | undefined;
-      if (last !== undefined && now - last < CAPTCHA_RESEND_MS) return false;
-      db.sqlite
-        .prepare(
-          `INSERT OR REPLACE INTO captchas (area_code, phone, salt, code_hash, sent_at, expires_at, tries_left)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(areaCode, phone, salt, hashCode(salt, code), now, now + CAPTCHA_TTL_MS, CAPTCHA_TRIES);
-      return true;
-    });
-    if (!sent) throw fail(UserError.captchaTooOften);
-    // No text messages are sent from here: the developer reads the code on the console, tests through
-    // the test mode.
-    request.server.devLog(`captcha for +${areaCode} ${phone}: ${code}`);
-    request.server.testMode?.remember('captcha', phone, code);
+    sendCode(db, request.server, areaCode, readPhone(params, areaCode));
     return null;
   });
 
@@ -234,4 +242,132 @@ export function userRoutes(api: ApiRouter): void {
   api.route(UserApi.getUserInfo, ({ user }) => userJson(user));
 
   api.route(UserApi.getUserStat, ({ user, db }) => userStat(db, user.id));
+
+  profileRoutes(api);
+}
+
+// The profile: nickname, gender and avatar, and the change of the phone number in two verified steps.
+
+export const ProfileError = {
+  nicknameTooWide: 1111,
+  avatarNotIssued: 1112,
+  phoneTaken: 1113,
+  noPhone: 1114,
+  phoneNotVerified: 1115,
+} as const;
+
+const profileMessages = {
+  [ProfileError.nicknameTooWide]: '昵称最大限制12个中文字',
+  [ProfileError.avatarNotIssued]: '头像地址无效，请重新上传',
+  [ProfileError.phoneTaken]: '该手机号已绑定其他账号',
+  [ProfileError.noPhone]: '当前账号未绑定手机号',
+  [ProfileError.phoneNotVerified]: '请先验证当前手机号',
+} as const;
+
+function refuse(code: keyof typeof profileMessages): ApiError {
+  return new ApiError(code, profileMessages[code]);
+}
+
+/** A verified current number lets its user bind a new one for as long as a code lives. */
+export const PHONE_VERIFIED_MS = CAPTCHA_TTL_MS;
+
+const GENDERS: readonly number[] = [0, 1, 2];
+// Control characters, and halves of a character that lost their other half.
+const unfitInNickname =
+  /[\u0000-\u001f\u007f]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function throwIfRefused(outcome: CheckOutcome): void {
+  if (outcome === 'wrong') throw fail(UserError.captchaWrong);
+  if (outcome === 'invalid') throw fail(UserError.captchaInvalid);
+}
+
+function readCaptcha(params: ParamReads<{ captcha: 'text' }>): string {
+  const captcha = params.text('captcha', { max: 6 });
+  if (!captchaText.test(captcha)) throw new ApiError(ErrorCode.paramError);
+  return captcha;
+}
+
+function profileRoutes(api: ApiRouter): void {
+  const store = uploadStore(api.app.dataDir);
+
+  /** Only an address of a stored upload under this user's avatar folder, on this server's storage. */
+  const isIssuedAvatar = (address: string, user: UserRow, request: FastifyRequest): boolean => {
+    const base = `${originOf(request)}${OSS_PATH}/`;
+    if (!address.startsWith(base)) return false;
+    const key = address.slice(base.length);
+    return key.startsWith(keyPrefix('avatar', user)) && isValidKey(key) && store.stat(key) !== null;
+  };
+
+  api.route(UserApi.updateUserInfo, ({ params, user, db, request }) => {
+    const nickname = params.optText('nickname', { max: 200 });
+    const gender = params.optInt('gender');
+    const avatar = params.optText('avatar', { max: 1024 });
+    if (nickname === undefined && gender === undefined && avatar === undefined)
+      throw new ApiError(ErrorCode.paramError);
+    if (nickname !== undefined) {
+      if (nickname === '' || unfitInNickname.test(nickname)) throw new ApiError(ErrorCode.paramError);
+      if (nicknameWidth(nickname) > NICKNAME_MAX_WIDTH) throw refuse(ProfileError.nicknameTooWide);
+    }
+    if (gender !== undefined && !GENDERS.includes(gender)) throw new ApiError(ErrorCode.paramError);
+    if (avatar !== undefined && !isIssuedAvatar(avatar, user, request))
+      throw refuse(ProfileError.avatarNotIssued);
+    db.sqlite
+      .prepare(
+        `UPDATE users SET nickname = COALESCE(@nickname, nickname), gender = COALESCE(@gender, gender),
+           avatar = COALESCE(@avatar, avatar) WHERE id = @id`,
+      )
+      .run({ id: user.id, nickname: nickname ?? null, gender: gender ?? null, avatar: avatar ?? null });
+    return null;
+  });
+
+  api.route(UserApi.sendCaptchaToCurrentPhone, ({ user, db, request }) => {
+    if (!user.phone) throw refuse(ProfileError.noPhone);
+    sendCode(db, request.server, user.areaCode, user.phone);
+    return null;
+  });
+
+  api.route(UserApi.verifyCurrentPhone, ({ params, user, db }) => {
+    const captcha = readCaptcha(params);
+    if (!user.phone) throw refuse(ProfileError.noPhone);
+    throwIfRefused(checkCaptcha(db, user.areaCode, user.phone, captcha));
+    db.sqlite
+      .prepare(
+        `INSERT OR REPLACE INTO phone_verifications (user_id, area_code, phone, expires_at)
+         VALUES (?, ?, ?, ?)`,
+      )
+      .run(user.id, user.areaCode, user.phone, Date.now() + PHONE_VERIFIED_MS);
+    return null;
+  });
+
+  api.route(UserApi.bindPhone, ({ params, user, db }) => {
+    const areaCode = readAreaCode(params);
+    const phone = readPhone(params, areaCode);
+    const captcha = readCaptcha(params);
+    if (user.phone) {
+      // Only for the number the account has now: one verified before an earlier change proves nothing.
+      const verified = db.sqlite
+        .prepare(
+          `SELECT 1 FROM phone_verifications
+           WHERE user_id = ? AND area_code = ? AND phone = ? AND expires_at > ?`,
+        )
+        .get(user.id, user.areaCode, user.phone, Date.now());
+      if (!verified) throw refuse(ProfileError.phoneNotVerified);
+    }
+    const holder = () =>
+      db.sqlite
+        .prepare('SELECT id FROM users WHERE area_code = ? AND phone = ? AND id <> ?')
+        .pluck()
+        .get(areaCode, phone, user.id);
+    // Refused before the code is tried, so the code stays good for signing in.
+    if (holder() !== undefined) throw refuse(ProfileError.phoneTaken);
+    throwIfRefused(checkCaptcha(db, areaCode, phone, captcha));
+    db.tx(() => {
+      if (holder() !== undefined) throw refuse(ProfileError.phoneTaken);
+      db.sqlite
+        .prepare('UPDATE users SET phone = ?, area_code = ? WHERE id = ?')
+        .run(phone, areaCode, user.id);
+      db.sqlite.prepare('DELETE FROM phone_verifications WHERE user_id = ?').run(user.id);
+    });
+    return null;
+  });
 }
