@@ -272,9 +272,19 @@ function refuse(code: keyof typeof profileMessages): ApiError {
 export const PHONE_VERIFIED_MS = CAPTCHA_TTL_MS;
 
 const GENDERS: readonly number[] = [0, 1, 2];
-// Control characters, and halves of a character that lost their other half.
-const unfitInNickname =
-  /[\u0000-\u001f\u007f]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** Control characters, or half of a character that lost its other half. */
+function unfitInNickname(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x20 || unit === 0x7f) return true;
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return true;
+      i++;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) return true;
+  }
+  return false;
+}
 
 function throwIfRefused(outcome: CheckOutcome): void {
   if (outcome === 'wrong') throw fail(UserError.captchaWrong);
@@ -305,7 +315,7 @@ function profileRoutes(api: ApiRouter): void {
     if (nickname === undefined && gender === undefined && avatar === undefined)
       throw new ApiError(ErrorCode.paramError);
     if (nickname !== undefined) {
-      if (nickname === '' || unfitInNickname.test(nickname)) throw new ApiError(ErrorCode.paramError);
+      if (nickname === '' || unfitInNickname(nickname)) throw new ApiError(ErrorCode.paramError);
       if (nicknameWidth(nickname) > NICKNAME_MAX_WIDTH) throw refuse(ProfileError.nicknameTooWide);
     }
     if (gender !== undefined && !GENDERS.includes(gender)) throw new ApiError(ErrorCode.paramError);
