@@ -22,7 +22,6 @@ const card: CSSProperties = {
   height: 56,
   margin: 0,
   padding: 0,
-  border: 0,
   font: 'inherit',
   fontSize: 20,
   cursor: 'pointer',
@@ -40,7 +39,9 @@ function AvatarActionSheet(props: { close: () => void; onCamera: () => void; onA
     <div
       data-testid="avatar-action-sheet"
       style={{
-        width: w(377),
+        width: 'var(--column-width, 100vw)',
+        padding: `0 ${w(6.5)}`,
+        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
         gap: 10,
@@ -51,7 +52,12 @@ function AvatarActionSheet(props: { close: () => void; onCamera: () => void; onA
         <button type="button" className="avatar-sheet-card" style={card} onClick={run(onCamera)}>
           {tr('拍照')}
         </button>
-        <button type="button" className="avatar-sheet-card" style={card} onClick={run(onAlbum)}>
+        <button
+          type="button"
+          className="avatar-sheet-card avatar-sheet-second"
+          style={card}
+          onClick={run(onAlbum)}
+        >
           {tr('从相册中选取')}
         </button>
       </div>
