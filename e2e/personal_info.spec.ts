@@ -141,6 +141,30 @@ test.describe('personal information', () => {
     expect((await serverUser(page, token)).avatar).toBe(uploaded);
   });
 
+  test('"拍照" asks through the tips dialog while the camera is not allowed; "确定" opens the camera', async ({
+    page,
+  }) => {
+    await start(page);
+    await page.getByTestId('personal-info-avatar').tap();
+    const askForCamera = async () => {
+      await page.getByTestId('avatar-more').tap();
+      await page.getByText('拍照').tap();
+      const dialog = page.getByTestId('tips-dialog');
+      await expect(dialog.getByText('温馨提示')).toBeVisible();
+      await expect(dialog.getByText('栖木手记将使用您的相机权限以拍照上传头像')).toBeVisible();
+      return dialog;
+    };
+    let chooserOpened = false;
+    page.on('filechooser', () => (chooserOpened = true));
+    await (await askForCamera()).getByRole('button', { name: '取消' }).tap();
+    await expect(page.getByTestId('tips-dialog')).toHaveCount(0);
+    expect(chooserOpened).toBe(false);
+
+    const chooser = page.waitForEvent('filechooser');
+    await (await askForCamera()).getByRole('button', { name: '确定' }).tap();
+    expect(await (await chooser).element().getAttribute('capture')).toBe('environment');
+  });
+
   test('the phone number changes in two verified steps, counting down from 59', async ({ page }) => {
     await start(page);
     await row(page, 'phone').tap();
