@@ -415,18 +415,28 @@ describe('after the page closed', () => {
   it.each([
     [
       'an update reply',
-      (c: PersonalInfoCtrl) => (c.onNicknameChanged('好'), c.saveNickname(() => undefined)),
+      (c: PersonalInfoCtrl) => {
+        c.onNicknameChanged('好');
+        c.saveNickname(() => undefined);
+      },
       'user/updateUserInfo',
     ],
     ['a user reply', (c: PersonalInfoCtrl) => void c._requestUserInfo(), 'user/getUserInfo'],
     [
       'a verification reply',
-      (c: PersonalInfoCtrl) => (c.openPhone(), c.onCaptchaChanged('1'), c.tapMainAction(() => undefined)),
+      (c: PersonalInfoCtrl) => {
+        c.openPhone();
+        c.onCaptchaChanged('1');
+        c.tapMainAction(() => undefined);
+      },
       'user/verifyCurrentPhone',
     ],
     [
       'a send reply',
-      (c: PersonalInfoCtrl) => (c.openPhone(), c.tapSendCode()),
+      (c: PersonalInfoCtrl) => {
+        c.openPhone();
+        c.tapSendCode();
+      },
       'user/sendCaptchaToCurrentPhone',
     ],
   ])('%s changes nothing: no stored user, no redraw, no toast, no event', async (_name, act, path) => {
