@@ -171,7 +171,9 @@ test.describe('personal information', () => {
     const panel = page.getByTestId('phone-panel');
     await expect(panel.getByText('验证你的旧手机')).toBeVisible();
     await expect(page.getByTestId('phone-current')).toHaveText(PHONE);
+    const oldSent = page.waitForResponse((r) => r.url().includes('user/sendCaptchaToCurrentPhone'));
     await page.getByTestId('phone-send-code').tap();
+    await oldSent;
     await expect(page.getByTestId('phone-send-code')).toHaveText('重新发送(59)');
     const oldCode = await (await page.request.get(`/api/test/captcha?phone=${PHONE}`)).json();
     await page.getByTestId('captcha-input').fill((oldCode as { data: string }).data);
@@ -181,7 +183,9 @@ test.describe('personal information', () => {
     await expect(page.getByTestId('phone-send-code')).toHaveText('获取验证码');
     await expect(page.getByTestId('phone-input')).toBeFocused();
     await page.getByTestId('phone-input').fill(NEW_PHONE);
+    const newSent = page.waitForResponse((r) => r.url().includes('user/sendCaptcha?'));
     await page.getByTestId('phone-send-code').tap();
+    await newSent;
     await expect(page.getByTestId('phone-send-code')).toHaveText('重新发送(59)');
     const newCode = await (await page.request.get(`/api/test/captcha?phone=${NEW_PHONE}`)).json();
     await page.getByTestId('captcha-input').fill((newCode as { data: string }).data);
