@@ -83,13 +83,26 @@ export const migrations: Migration[] = [
       sqlite.exec("DELETE FROM captchas WHERE area_code GLOB '0*' OR area_code GLOB '+*'");
     },
   },
+  {
+    version: 4,
+    name: 'verified current phone numbers',
+    up: `
+      -- A user who proved the current number with a code may bind a new one until expires_at.
+      CREATE TABLE IF NOT EXISTS phone_verifications (
+        user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        area_code TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 /**
  * Tables holding what users made; emptied by the test reset. Children before parents, so the
  * rows go without tripping a foreign key. Content tables (seeded once) are not listed.
  */
-export const userTables: string[] = ['captcha_limits', 'captchas', 'tokens', 'users'];
+export const userTables: string[] = ['phone_verifications', 'captcha_limits', 'captchas', 'tokens', 'users'];
 
 export interface UserRow {
   id: number;

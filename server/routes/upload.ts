@@ -28,11 +28,14 @@ export function keyPrefix(kind: 'avatar' | 'mood', user: Pick<UserRow, 'id' | 't
   return `${kind}/${owner}/`;
 }
 
+/** Where the uploads are kept. */
+export const uploadStore = (dataDir: string): ObjectStore => new ObjectStore(join(dataDir, 'oss'));
+
 export function uploadRoutes(api: ApiRouter): void {
   const app = api.app;
   const dataDir = app.dataDir;
   const signer = new OssSigner(loadOssSecret(dataDir));
-  const store = new ObjectStore(join(dataDir, 'oss'));
+  const store = uploadStore(dataDir);
   void app.register(ossPlugin, { prefix: OSS_PATH, signer, store });
 
   const issue = (kind: 'avatar' | 'mood') => (ctx: { user: UserRow; request: FastifyRequest }) =>

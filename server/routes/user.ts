@@ -1,11 +1,15 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { UserApi } from '../../src/net/api/user';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { NICKNAME_MAX_WIDTH, nicknameWidth, UserApi } from '../../src/net/api/user';
 import type { ApiRouter } from '../api_router';
 import { issueToken } from '../auth';
 import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
+import { isValidKey } from '../oss/object_store';
+import { OSS_PATH } from '../oss/oss_plugin';
 import type { ParamReads } from '../params';
 import { type UserRow, userColumns } from '../schema';
+import { keyPrefix, originOf, uploadStore } from './upload';
 
 export const CAPTCHA_RESEND_MS = 60_000;
 export const CAPTCHA_TTL_MS = 5 * 60_000;
@@ -231,27 +235,31 @@ function checkCaptcha(db: Db, areaCode: string, phone: string, code: string): Ch
   });
 }
 
+/** Sends a code to the number within its limits; the same code signs in or proves the number. */
+function sendCode(db: Db, server: FastifyInstance, areaCode: string, phone: string): void {
+  const now = Date.now();
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const salt = randomBytes(16).toString('hex');
+  const refusal = db.tx(() => {
+    const refused = sendRefusal(db, areaCode, phone, now);
+    if (refused !== null) return refused;
+    db.prepare(
+      `INSERT OR REPLACE INTO captchas (area_code, phone, salt, code_hash, sent_at, expires_at, tries_left)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(areaCode, phone, salt, hashCode(salt, code), now, now + CAPTCHA_TTL_MS, CAPTCHA_TRIES);
+    return null;
+  });
+  if (refusal !== null) throw fail(refusal);
+  // No text messages are sent from here: the developer reads the code on the console, tests through
+  // the test mode.
+  server.devLog(`captcha for +${areaCode} ${phone}: ${code}`);
+  server.testMode?.remember('captcha', phone, code);
+}
+
 export function userRoutes(api: ApiRouter): void {
   api.route(UserApi.sendCaptcha, { public: true }, ({ params, db, request }) => {
     const areaCode = readAreaCode(params);
-    const phone = readPhone(params, areaCode);
-    const now = Date.now();
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const salt = randomBytes(16).toString('hex');
-    const refusal = db.tx(() => {
-      const refused = sendRefusal(db, areaCode, phone, now);
-      if (refused !== null) return refused;
-      db.prepare(
-        `INSERT OR REPLACE INTO captchas (area_code, phone, salt, code_hash, sent_at, expires_at, tries_left)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(areaCode, phone, salt, hashCode(salt, code), now, now + CAPTCHA_TTL_MS, CAPTCHA_TRIES);
-      return null;
-    });
-    if (refusal !== null) throw fail(refusal);
-    // No text messages are sent from here: the developer reads the code on the console, tests through
-    // the test mode.
-    request.server.devLog(`captcha for +${areaCode} ${phone}: ${code}`);
-    request.server.testMode?.remember('captcha', phone, code);
+    sendCode(db, request.server, areaCode, readPhone(params, areaCode));
     return null;
   });
 
@@ -300,4 +308,134 @@ export function userRoutes(api: ApiRouter): void {
   api.route(UserApi.getUserInfo, ({ user }) => userJson(user));
 
   api.route(UserApi.getUserStat, ({ user, db }) => userStat(db, user.id));
+
+  profileRoutes(api);
+}
+
+// The profile: nickname, gender and avatar, and the change of the phone number in two verified steps.
+
+export const ProfileError = {
+  nicknameTooWide: 1111,
+  avatarNotIssued: 1112,
+  phoneTaken: 1113,
+  noPhone: 1114,
+  phoneNotVerified: 1115,
+} as const;
+
+const profileMessages = {
+  [ProfileError.nicknameTooWide]: '昵称最大限制12个中文字',
+  [ProfileError.avatarNotIssued]: '头像地址无效，请重新上传',
+  [ProfileError.phoneTaken]: '该手机号已绑定其他账号',
+  [ProfileError.noPhone]: '当前账号未绑定手机号',
+  [ProfileError.phoneNotVerified]: '请先验证当前手机号',
+} as const;
+
+function refuse(code: keyof typeof profileMessages): ApiError {
+  return new ApiError(code, profileMessages[code]);
+}
+
+/** A verified current number lets its user bind a new one for as long as a code lives. */
+export const PHONE_VERIFIED_MS = CAPTCHA_TTL_MS;
+
+const GENDERS: readonly number[] = [0, 1, 2];
+/** Control characters, or half of a character that lost its other half. */
+function unfitInNickname(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x20 || unit === 0x7f) return true;
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return true;
+      i++;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) return true;
+  }
+  return false;
+}
+
+function throwIfRefused(outcome: CheckOutcome): void {
+  if (outcome !== 'ok') throw fail(outcome);
+}
+
+function readCaptcha(params: ParamReads<{ captcha: 'text' }>): string {
+  const captcha = params.text('captcha', { max: 6 });
+  if (!captchaText.test(captcha)) throw new ApiError(ErrorCode.paramError);
+  return captcha;
+}
+
+function profileRoutes(api: ApiRouter): void {
+  const store = uploadStore(api.app.dataDir);
+
+  /** Only an address of a stored upload under this user's avatar folder, on this server's storage. */
+  const isIssuedAvatar = (address: string, user: UserRow, request: FastifyRequest): boolean => {
+    const base = `${originOf(request)}${OSS_PATH}/`;
+    if (!address.startsWith(base)) return false;
+    const key = address.slice(base.length);
+    return key.startsWith(keyPrefix('avatar', user)) && isValidKey(key) && store.stat(key) !== null;
+  };
+
+  api.route(UserApi.updateUserInfo, ({ params, user, db, request }) => {
+    const nickname = params.optText('nickname', { max: 200 });
+    const gender = params.optInt('gender');
+    const avatar = params.optText('avatar', { max: 1024 });
+    if (nickname === undefined && gender === undefined && avatar === undefined)
+      throw new ApiError(ErrorCode.paramError);
+    if (nickname !== undefined) {
+      if (nickname === '' || unfitInNickname(nickname)) throw new ApiError(ErrorCode.paramError);
+      if (nicknameWidth(nickname) > NICKNAME_MAX_WIDTH) throw refuse(ProfileError.nicknameTooWide);
+    }
+    if (gender !== undefined && !GENDERS.includes(gender)) throw new ApiError(ErrorCode.paramError);
+    if (avatar !== undefined && !isIssuedAvatar(avatar, user, request))
+      throw refuse(ProfileError.avatarNotIssued);
+    db.prepare(
+      `UPDATE users SET nickname = COALESCE(@nickname, nickname), gender = COALESCE(@gender, gender),
+         avatar = COALESCE(@avatar, avatar) WHERE id = @id`,
+    ).run({ id: user.id, nickname: nickname ?? null, gender: gender ?? null, avatar: avatar ?? null });
+    return null;
+  });
+
+  api.route(UserApi.sendCaptchaToCurrentPhone, ({ user, db, request }) => {
+    if (!user.phone) throw refuse(ProfileError.noPhone);
+    sendCode(db, request.server, user.areaCode, user.phone);
+    return null;
+  });
+
+  api.route(UserApi.verifyCurrentPhone, ({ params, user, db }) => {
+    const captcha = readCaptcha(params);
+    if (!user.phone) throw refuse(ProfileError.noPhone);
+    throwIfRefused(checkCaptcha(db, user.areaCode, user.phone, captcha));
+    db.prepare(
+      `INSERT OR REPLACE INTO phone_verifications (user_id, area_code, phone, expires_at)
+       VALUES (?, ?, ?, ?)`,
+    ).run(user.id, user.areaCode, user.phone, Date.now() + PHONE_VERIFIED_MS);
+    return null;
+  });
+
+  api.route(UserApi.bindPhone, ({ params, user, db }) => {
+    const areaCode = readAreaCode(params);
+    const phone = readPhone(params, areaCode);
+    const captcha = readCaptcha(params);
+    if (user.phone) {
+      // Only for the number the account has now: one verified before an earlier change proves nothing.
+      const verified = db
+        .prepare(
+          `SELECT 1 FROM phone_verifications
+           WHERE user_id = ? AND area_code = ? AND phone = ? AND expires_at > ?`,
+        )
+        .get(user.id, user.areaCode, user.phone, Date.now());
+      if (!verified) throw refuse(ProfileError.phoneNotVerified);
+    }
+    const holder = () =>
+      db
+        .pluck('SELECT id FROM users WHERE area_code = ? AND phone = ? AND id <> ?')
+        .get(areaCode, phone, user.id);
+    // Refused before the code is tried, so the code stays good for signing in.
+    if (holder() !== undefined) throw refuse(ProfileError.phoneTaken);
+    throwIfRefused(checkCaptcha(db, areaCode, phone, captcha));
+    db.tx(() => {
+      if (holder() !== undefined) throw refuse(ProfileError.phoneTaken);
+      db.prepare('UPDATE users SET phone = ?, area_code = ? WHERE id = ?').run(phone, areaCode, user.id);
+      db.prepare('DELETE FROM phone_verifications WHERE user_id = ?').run(user.id);
+    });
+    return null;
+  });
 }

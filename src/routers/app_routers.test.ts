@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../framework/navigator';
+import { Get } from '../framework/registry';
 import { AppRouters } from './app_routers';
 import { Pages } from './pages';
 
@@ -58,8 +59,17 @@ describe('pages', () => {
     for (const [key, page] of Object.entries(Pages)) expect(page.name, key).toBe(key);
   });
 
-  it('no page declares an empty binding: the shell, the one page with controllers, is bound at start-up', () => {
-    const bound = Object.entries(Pages).filter(([, page]) => page.binding !== undefined);
-    expect(bound.map(([key]) => key)).toEqual([]);
+  it('no page declares an empty binding: each registers a controller owned by its page', () => {
+    const registers = vi.spyOn(Get, 'lazyPut');
+    const empty: string[] = [];
+    for (const [key, page] of Object.entries(Pages)) {
+      if (!page.binding) continue;
+      registers.mockClear();
+      Get.withOwner(`binding-test-${key}`, () => page.binding!.dependencies());
+      if (registers.mock.calls.length === 0) empty.push(key);
+      Get.deleteOwnedBy(`binding-test-${key}`);
+    }
+    registers.mockRestore();
+    expect(empty).toEqual([]);
   });
 });

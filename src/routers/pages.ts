@@ -2,6 +2,7 @@
 import { definePage } from '../framework/navigator';
 import { Arg } from '../framework/page_args';
 import { BannerEntryList } from '../pages/explore/main/model/banner_model';
+import { PersonalInfoBinding } from '../pages/my/personal_info/personal_info_binding';
 
 /** Arguments of a page that may be opened without any (by its route name, say). */
 const maybe = Arg.optional;
@@ -52,7 +53,9 @@ export const Pages = {
   PersonalInfoPage: definePage(
     'PersonalInfoPage',
     () => import('../pages/my/personal_info/personal_info_page'),
+    { binding: new PersonalInfoBinding() },
   ),
+  AvatarBigPage: definePage('AvatarBigPage', () => import('../pages/my/personal_info/avatar_big_page')),
   AboutPage: definePage('AboutPage', () => import('../pages/my/setting/about_page')),
   // Without a kind: kind 1.
   FeedbackPage: definePage('FeedbackPage', () => import('../pages/my/setting/feedback_page'), {

@@ -13,4 +13,24 @@ export const UserApi = {
   loginByWx: Api.post('user/loginByWx', T.record(UserModel), { code: 'text' }),
   getUserInfo: Api.get('user/getUserInfo', T.record(UserModel)),
   getUserStat: Api.get('user/getUserStat', T.record(UserStatModel)),
+  /** Any of the three; a field left out stays as it is. */
+  updateUserInfo: Api.postBody('user/updateUserInfo', T.untyped, {
+    nickname: 'text?',
+    gender: 'int?',
+    avatar: 'text?',
+  }),
+  sendCaptchaToCurrentPhone: Api.post('user/sendCaptchaToCurrentPhone', T.untyped),
+  verifyCurrentPhone: Api.post('user/verifyCurrentPhone', T.untyped, { captcha: 'text' }),
+  /** The new number's code comes from `sendCaptcha`. */
+  bindPhone: Api.post('user/bindPhone', T.untyped, { phone: 'text', captcha: 'text', areaCode: 'text' }),
 };
+
+/** The widest nickname: twelve Chinese characters. */
+export const NICKNAME_MAX_WIDTH = 24;
+
+/** A nickname's width: 2 for each UTF-16 code unit above 128, 1 for every other. */
+export function nicknameWidth(text: string): number {
+  let width = 0;
+  for (let i = 0; i < text.length; i++) width += text.charCodeAt(i) > 128 ? 2 : 1;
+  return width;
+}
