@@ -10,7 +10,12 @@ export interface PageProps {
   route: RouteEntry;
 }
 
-type PageModule = { default: ComponentType<PageProps> };
+/**
+ * A page's code. A page whose controllers are heavy exports its `binding` here instead of giving it in
+ * `definePage`, so the page table doesn't carry them: it runs once the code has loaded, before the page
+ * first draws.
+ */
+export type PageModule = { default: ComponentType<PageProps>; binding?: Binding };
 
 /** Stands for the result type a page closes with; see `returns`. */
 export interface ResultOf<R> {

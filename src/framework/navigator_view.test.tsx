@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { useCtrl } from './hooks';
 import { AppNavigator, definePage } from './navigator';
 import { NavigatorView, preloadPage } from './navigator_view';
 import { Get } from './registry';
@@ -45,5 +47,27 @@ describe('navigator view', () => {
     const { container } = render(<NavigatorView nav={nav} />);
     expect(screen.getByText('ready').isConnected).toBe(true);
     expect(container.querySelector('.nav-page-loading')).toBeNull();
+  });
+
+  it("a binding that comes with a page's code registers for that opening, ended with its page", async () => {
+    class DetailCtrl extends Controller {
+      readonly made = ++made;
+    }
+    let made = 0;
+    const Detail = definePage('DetailPage', async () => ({
+      default: () => <p>detail {useCtrl(DetailCtrl).made}</p>,
+      binding: { dependencies: () => Get.lazyPut(DetailCtrl, () => new DetailCtrl()) },
+    }));
+    const nav = new AppNavigator();
+    nav.setHome(Home);
+    render(<NavigatorView nav={nav} />);
+    await screen.findByText('home');
+    act(() => void nav.to(Detail));
+    await screen.findByText('detail 1');
+    const first = Get.find(DetailCtrl, { owner: nav.current!.key });
+    act(() => void nav.back());
+    expect(first.isClosed).toBe(true);
+    act(() => void nav.to(Detail));
+    await screen.findByText('detail 2');
   });
 });

@@ -14,12 +14,31 @@ import {
   type AppNavigator,
   Nav,
   type NavChange,
+  type PageModule,
   type PageProps,
   type RouteEntry,
 } from './navigator';
+import { Get } from './registry';
 import './navigator.css';
 
 export const TRANSITION_MS = 300;
+
+const boundRoutes = new WeakSet<RouteEntry>();
+
+/** The module's page, which first runs the module's binding for its route, once, as the route's own. */
+function pageOf(module: PageModule): ComponentType<PageProps> {
+  const Page = module.default;
+  // Asked with `in`: a module without the export may be a strict proxy (test mocks) that throws on reads.
+  const binding = 'binding' in module ? module.binding : undefined;
+  if (!binding) return Page;
+  return function BoundPage(props: PageProps) {
+    if (!boundRoutes.has(props.route)) {
+      boundRoutes.add(props.route);
+      Get.withOwner(props.route.key, () => binding.dependencies());
+    }
+    return <Page {...props} />;
+  };
+}
 
 const lazyPages = new WeakMap<AnyPage, ComponentType<PageProps>>();
 const loadedPages = new WeakMap<AnyPage, ComponentType<PageProps>>();
@@ -28,7 +47,11 @@ const loadedPages = new WeakMap<AnyPage, ComponentType<PageProps>>();
 export function pageComponent(page: AnyPage): ComponentType<PageProps> {
   let c = lazyPages.get(page);
   if (!c) {
-    c = loadedPages.get(page) ?? (lazy(page.load) as LazyExoticComponent<ComponentType<PageProps>>);
+    c =
+      loadedPages.get(page) ??
+      (lazy(() => page.load().then((m) => ({ default: pageOf(m) }))) as LazyExoticComponent<
+        ComponentType<PageProps>
+      >);
     lazyPages.set(page, c);
   }
   return c;
@@ -37,7 +60,7 @@ const UnreadablePage = lazy(() => import('./unreadable_page'));
 
 /** Loads a page's code ahead of its first use, which then renders at once instead of suspending. */
 export async function preloadPage(page: AnyPage): Promise<void> {
-  loadedPages.set(page, (await page.load()).default);
+  loadedPages.set(page, pageOf(await page.load()));
 }
 
 /** Bumped to rebuild every page, e.g. after the appearance changed. */

@@ -2,7 +2,6 @@
 import { definePage } from '../framework/navigator';
 import { Arg } from '../framework/page_args';
 import { BannerEntryList } from '../pages/explore/main/model/banner_model';
-import { PersonalInfoBinding } from '../pages/my/personal_info/personal_info_binding';
 
 /** Arguments of a page that may be opened without any (by its route name, say). */
 const maybe = Arg.optional;
@@ -50,10 +49,10 @@ export const Pages = {
     },
   ),
   BadgeTabPage: definePage('BadgeTabPage', () => import('../pages/my/badge/badge_tab_page')),
+  // Its binding comes with its code (the controller is heavy for the page table).
   PersonalInfoPage: definePage(
     'PersonalInfoPage',
     () => import('../pages/my/personal_info/personal_info_page'),
-    { binding: new PersonalInfoBinding() },
   ),
   AvatarBigPage: definePage('AvatarBigPage', () => import('../pages/my/personal_info/avatar_big_page')),
   AboutPage: definePage('AboutPage', () => import('../pages/my/setting/about_page')),

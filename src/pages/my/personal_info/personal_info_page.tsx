@@ -11,6 +11,7 @@ import { BaseAppBar } from '../../../utils/base_app_bar';
 import { BOTTOM_SHEET_BARRIER } from '../../../utils/bottom_sheet_dialog';
 import { cssVar } from '../../../utils/hex_color';
 import { NetworkImage } from '../../../utils/network_image';
+import { PersonalInfoBinding } from './personal_info_binding';
 import { CAPTCHA_MAX_LENGTH, genderLabel, PersonalInfoCtrl, PersonalInfoSection } from './personal_info_ctrl';
 import './personal_info.css';
 
@@ -492,6 +493,9 @@ function InfoBody(props: { ctrl: PersonalInfoCtrl }) {
     </div>
   );
 }
+
+/** Registers the page's controller when the page's code has loaded. */
+export const binding = new PersonalInfoBinding();
 
 /** The signed-in user's avatar, nickname, gender, phone number and user id. */
 export default function PersonalInfoPage() {
