@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
 import type { ParamReads } from '../params';
 import { type UserRow, userColumns } from '../schema';
+import { moodUserStat } from './mood';
 
 export const CAPTCHA_RESEND_MS = 60_000;
 export const CAPTCHA_TTL_MS = 5 * 60_000;
@@ -85,7 +86,7 @@ export interface UserStat {
 }
 
 /** Areas that keep the user's records add what they count; each source gives part of the totals. */
-export const userStatSources: Array<(db: Db, userId: number) => Partial<UserStat>> = [];
+export const userStatSources: Array<(db: Db, userId: number) => Partial<UserStat>> = [moodUserStat];
 
 export function userStat(db: Db, userId: number): UserStat {
   const stat: UserStat = { wordCount: 0, duration: 0, testCount: 0, practiceCount: 0 };
