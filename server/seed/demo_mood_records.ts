@@ -85,8 +85,8 @@ export const demoMoodRecordsStep: SeedStep = {
           at,
         ).lastInsertRowid,
       );
-      r.reasonIds.forEach((reasonId, i) => reason.run(id, reasonId, i));
-      r.typeIds.forEach((typeId, i) => type.run(id, typeId, i));
+      for (const [i, reasonId] of r.reasonIds.entries()) reason.run(id, reasonId, i);
+      for (const [i, typeId] of r.typeIds.entries()) type.run(id, typeId, i);
     }
   },
 };
