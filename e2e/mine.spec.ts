@@ -136,6 +136,9 @@ test.describe('the Mine tab, signed in', () => {
     });
     await expect(page.getByText('网络出问题了')).toBeVisible();
     await expect(page.getByTestId('mine-list')).toHaveCount(0);
+    await expect(page.getByTestId('app-toast')).toHaveCount(0);
+    await settle(page);
+    await expect(page).toHaveScreenshot('mine-network-error-light.png');
     await page.getByRole('button', { name: '刷新' }).tap();
     await expect(page.getByTestId('mine-nickname')).toHaveText('栖木小记');
     await expect(page.getByText('网络出问题了')).toHaveCount(0);

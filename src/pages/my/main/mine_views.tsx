@@ -220,7 +220,7 @@ export function MoodStatView(props: {
         className="mine-plain-button"
         data-testid="mine-mood-bar"
         onClick={props.onAnalysisTap}
-        style={{ display: 'block', marginLeft: w(-7) }}
+        style={{ display: 'block' }}
       >
         <MoodBar stats={stats} />
       </button>
