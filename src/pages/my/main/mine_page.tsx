@@ -34,6 +34,9 @@ export default function MinePage() {
                 top: 0,
                 aspectRatio: '1 / 1',
                 objectPosition: 'top',
+                // The picture was drawn taller than the square it fills: its cut edge fades into the page.
+                maskImage: 'linear-gradient(to bottom, #000 70%, transparent)',
+                WebkitMaskImage: 'linear-gradient(to bottom, #000 70%, transparent)',
                 transform: `translateY(${-c.scrollOffset}px)`,
               }}
             />

@@ -185,7 +185,10 @@ export function MoodStatView(props: {
 }) {
   const t = props.totalStat;
   const counts = [t.veryGoodCount, t.goodCount, t.normalCount, t.badCount, t.veryBadCount];
-  const stats = counts.map((c, i) => new MoodStats({ level: i + 1, count: Number(c ?? 0) }));
+  // The bar's own track colour is the card's colour in the dark appearance.
+  const stats = counts.map(
+    (c, i) => new MoodStats({ level: i + 1, count: Number(c ?? 0), trackColor: cssVar('TARVEL_BG3') }),
+  );
   return (
     <div
       data-testid="mine-mood-stat"
