@@ -117,7 +117,8 @@ export default function MinePage() {
             </div>
             <button
               type="button"
-              aria-label={tr('我的')}
+              aria-label={tr('个人信息')}
+              tabIndex={-1}
               data-testid="mine-title-area"
               className="mine-plain-button"
               onClick={() => c.onTitleAreaTap()}
