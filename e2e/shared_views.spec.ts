@@ -19,6 +19,9 @@ const VIEWS = [
   'mood-bar',
   'mood-ring',
   'refresh',
+  'calendar',
+  'widget-calendar',
+  'see-more',
 ] as const;
 type View = (typeof VIEWS)[number];
 

@@ -11,9 +11,17 @@ import { MoodBar, MoodStats } from '../src/component/mood_bar';
 import { MoodRing } from '../src/component/mood_ring';
 import { definePage, Nav } from '../src/framework/navigator';
 import { NavigatorView } from '../src/framework/navigator_view';
+import { Get } from '../src/framework/registry';
 import { ScreenUtil, sp, w } from '../src/framework/screen_util';
+import { MineCtrl } from '../src/pages/my/main/mine_ctrl';
+import MinePage from '../src/pages/my/main/mine_page';
+import { MoodStatDayStat } from '../src/pages/my/main/model/mood_stat_model';
+import { monthDayCells, weekDayCells } from '../src/pages/my/mood_analysis/view/calendar_cells';
+import { CalendarView } from '../src/pages/my/mood_analysis/view/calendar_view';
+import { WidgetCalendarView } from '../src/pages/my/mood_analysis/view/widget_calendar_view';
 import { KvStore, MemoryBackend } from '../src/platform/kv_store';
 import { BaseAppBar } from '../src/utils/base_app_bar';
+import { BottomFeedbackView } from '../src/utils/bottom_feedback_view';
 import { BottomSheetDialog } from '../src/utils/bottom_sheet_dialog';
 import { DashDecoration, DashedLine, DashedUnderlineText } from '../src/utils/dashed_line';
 import { cssVar, HexColor } from '../src/utils/hex_color';
@@ -25,6 +33,7 @@ import {
   type RefreshHeaderStatus,
   RefreshList,
 } from '../src/utils/refresh_list';
+import { SeeMoreView } from '../src/utils/see_more_view';
 import { StringAutoLine } from '../src/utils/string_auto_line';
 import { TipsDialog } from '../src/utils/tips_dialog';
 import { EasyLoading, LoadingOverlayHost, ToastUtil } from '../src/utils/toast_util';
@@ -304,6 +313,94 @@ function Rings() {
   );
 }
 
+// A fixed month, so the pictures do not move with the calendar: March 2026 starts on a Sunday.
+const SAMPLE_TODAY = { year: 2026, month: 3, day: 18 };
+const SAMPLE_DAYS: [string, number[]][] = [
+  ['2026-03-02', [4]],
+  ['2026-03-03', [5, 5, 1]],
+  ['2026-03-06', [2]],
+  ['2026-03-09', [3, 4]],
+  ['2026-03-12', [1]],
+  ['2026-03-15', [5]],
+  ['2026-03-16', [4, 3, 2, 1]],
+  ['2026-03-18', [5, 4]],
+];
+const sampleStat = () =>
+  SAMPLE_DAYS.map(([date, stateList]) => MoodStatDayStat.fromJson({ date, stateList }));
+
+function Calendars() {
+  return (
+    <Page>
+      <Caption>CalendarView 样式 1（我的）</Caption>
+      <Card style={{ padding: `${w(14)} 0`, width: w(350), margin: `0 auto` }}>
+        <CalendarView dayStat={monthDayCells(sampleStat(), 2026, 3, SAMPLE_TODAY)} style={1} />
+      </Card>
+      <Caption>样式 2，一周，不显示星期</Caption>
+      <Card style={{ padding: `${w(14)} 0`, width: w(350), margin: `0 auto` }}>
+        <CalendarView dayStat={weekDayCells(sampleStat(), '2026-03-16', SAMPLE_TODAY)} style={2} isHideTime />
+      </Card>
+      <Caption>样式 3（分享图，固定浅色）</Caption>
+      <div
+        style={{
+          padding: `${w(14)} 0`,
+          width: w(350),
+          margin: '0 auto',
+          borderRadius: 12,
+          background: '#FFFFFF',
+        }}
+      >
+        <CalendarView dayStat={weekDayCells(sampleStat(), '2026-03-16', SAMPLE_TODAY)} style={3} />
+      </div>
+    </Page>
+  );
+}
+
+function WidgetCalendars() {
+  // The widget images have their own fixed backgrounds, whatever the appearance.
+  const bg = dark ? '#1F1F1F' : '#FFFFFF';
+  return (
+    <Page>
+      <Caption>WidgetCalendarView 周</Caption>
+      <div style={{ width: 350, margin: '0 auto', padding: '12px 0', borderRadius: 16, background: bg }}>
+        <WidgetCalendarView dayStat={weekDayCells(sampleStat(), '2026-03-16', SAMPLE_TODAY)} />
+      </div>
+      <Caption>WidgetCalendarView 月</Caption>
+      <div style={{ width: 350, margin: '0 auto', padding: '12px 0', borderRadius: 16, background: bg }}>
+        <WidgetCalendarView dayStat={monthDayCells(sampleStat(), 2026, 3, SAMPLE_TODAY)} />
+      </div>
+    </Page>
+  );
+}
+
+function SeeMoreAndFeedback() {
+  return (
+    <Page bg={cssVar('TARVEL_BG1')}>
+      <Caption>SeeMoreView 默认</Caption>
+      <div style={{ height: 36, margin: `0 ${w(20)}` }}>
+        <SeeMoreView onTap={() => ToastUtil.showMsg(tr('查看更多'))} />
+      </div>
+      <Caption>SeeMoreView 查看更多分析，线宽 1</Caption>
+      <div style={{ height: 36, margin: `0 ${w(20)}` }}>
+        <SeeMoreView title={tr('查看更多分析')} borderWidth={1} onTap={() => undefined} />
+      </div>
+      <Caption>BottomFeedbackView</Caption>
+      <div style={{ margin: '20px 0' }}>
+        <BottomFeedbackView />
+      </div>
+      <Caption>EmptyDataPage 带内容建议</Caption>
+      <div style={{ height: 420 }}>
+        <EmptyDataPage title={tr('哎呀，没有搜索到相关内容哦～')} isShowFeedback topOffset={-140} />
+      </div>
+    </Page>
+  );
+}
+
+/** The Mine tab of a signed-out user, with its own controller and the local server's replies. */
+function SignedOutMine() {
+  Get.lazyPut(MineCtrl, () => new MineCtrl());
+  return <MinePage />;
+}
+
 function RefreshStates() {
   const headers: RefreshHeaderStatus[] = ['pulling', 'canRelease', 'refreshing', 'complete'];
   const footers: RefreshFooterStatus[] = ['idle', 'canLoading', 'loading', 'noMore'];
@@ -449,6 +546,10 @@ const VIEWS: Record<string, () => ReactNode> = {
   'mood-bar': () => <Moods />,
   'mood-ring': () => <Rings />,
   refresh: () => <RefreshStates />,
+  calendar: () => <Calendars />,
+  'widget-calendar': () => <WidgetCalendars />,
+  'see-more': () => <SeeMoreAndFeedback />,
+  'mine-signed-out': () => <SignedOutMine />,
   'refresh-list': () => <LiveRefreshList pageSize={15} pages={3} />,
   'refresh-short': () => <LiveRefreshList pageSize={3} pages={1} />,
 };

@@ -96,13 +96,59 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: 'mood records',
+    up: `
+      -- One row per saved mood record. record_time is the phone's local "yyyy-MM-dd HH:mm";
+      -- record_date is its day, which every range statistic reads.
+      CREATE TABLE IF NOT EXISTS mood_records (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        state INTEGER NOT NULL CHECK (state BETWEEN 1 AND 5),
+        level INTEGER NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        img_urls TEXT NOT NULL DEFAULT '[]',
+        word_count INTEGER NOT NULL DEFAULT 0,
+        duration INTEGER NOT NULL DEFAULT 0,
+        record_time TEXT NOT NULL,
+        record_date TEXT NOT NULL,
+        timezone TEXT,
+        is_history INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS mood_records_user_date ON mood_records (user_id, record_date);
+      CREATE TABLE IF NOT EXISTS mood_record_reasons (
+        record_id INTEGER NOT NULL REFERENCES mood_records (id) ON DELETE CASCADE,
+        reason_id INTEGER NOT NULL,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (record_id, reason_id)
+      );
+      CREATE TABLE IF NOT EXISTS mood_record_types (
+        record_id INTEGER NOT NULL REFERENCES mood_records (id) ON DELETE CASCADE,
+        type_id INTEGER NOT NULL,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (record_id, type_id)
+      );
+    `,
+  },
 ];
 
 /**
  * Tables holding what users made; emptied by the test reset. Children before parents, so the
  * rows go without tripping a foreign key. Content tables (seeded once) are not listed.
  */
-export const userTables: string[] = ['phone_verifications', 'captcha_limits', 'captchas', 'tokens', 'users'];
+export const userTables: string[] = [
+  'mood_record_reasons',
+  'mood_record_types',
+  'mood_records',
+  'phone_verifications',
+  'captcha_limits',
+  'captchas',
+  'tokens',
+  'users',
+];
 
 export interface UserRow {
   id: number;

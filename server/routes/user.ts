@@ -9,6 +9,7 @@ import { isValidKey } from '../oss/object_store';
 import { OSS_PATH } from '../oss/oss_plugin';
 import type { ParamReads } from '../params';
 import { type UserRow, userColumns } from '../schema';
+import { moodUserStat } from './mood';
 import { keyPrefix, originOf, uploadStore } from './upload';
 
 export const CAPTCHA_RESEND_MS = 60_000;
@@ -107,7 +108,7 @@ export interface UserStat {
 }
 
 /** Areas that keep the user's records add what they count; each source gives part of the totals. */
-export const userStatSources: Array<(db: Db, userId: number) => Partial<UserStat>> = [];
+export const userStatSources: Array<(db: Db, userId: number) => Partial<UserStat>> = [moodUserStat];
 
 export function userStat(db: Db, userId: number): UserStat {
   const stat: UserStat = { wordCount: 0, duration: 0, testCount: 0, practiceCount: 0 };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { h, sp, w } from '../framework/screen_util';
+import { BottomFeedbackView } from '../utils/bottom_feedback_view';
 import { cssVar } from '../utils/hex_color';
 import { AC } from './ac';
 import { AssetImage } from './asset_image';
@@ -14,7 +15,7 @@ export interface EmptyDataPageProps {
   btnText?: string;
   btnHandle?: () => void;
   isShowFeedback?: boolean;
-  /** The feedback banner drawn at the bottom while `isShowFeedback` is true. */
+  /** The feedback banner drawn at the bottom while `isShowFeedback` is true; the suggestion line unless given. */
   feedbackView?: ReactNode;
 }
 
@@ -91,10 +92,12 @@ export function EmptyDataPage(props: EmptyDataPageProps) {
           {btnText}
         </button>
       ) : null}
-      {props.isShowFeedback && props.feedbackView ? (
+      {props.isShowFeedback ? (
         <>
           <div style={{ flex: 1 }} />
-          <div style={{ marginBottom: 40, flexShrink: 0 }}>{props.feedbackView}</div>
+          <div style={{ marginBottom: 40, flexShrink: 0, width: '100%' }}>
+            {props.feedbackView ?? <BottomFeedbackView />}
+          </div>
         </>
       ) : null}
     </div>

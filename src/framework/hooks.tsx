@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import type { Controller } from './controller';
 import type { PageDef, RouteEntry } from './navigator';
 import { type ControllerClass, Get } from './registry';
@@ -57,7 +66,9 @@ export function usePageState<C extends Controller>(create: () => C): C {
 /** Re-renders the calling view when `ctrl.update()` names `id` (or on every update without `id`). */
 export function useSection(ctrl: Controller, id?: string): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => ctrl.addSectionListener(id, bump), [ctrl, id]);
+  // Subscribed before the browser can run anything else: a reply landing between this view's first
+  // render and a later effect would refresh nobody, and the view would keep what it drew first.
+  useLayoutEffect(() => ctrl.addSectionListener(id, bump), [ctrl, id]);
 }
 
 /** A view of one named section of a controller. */

@@ -31,6 +31,7 @@ function pageOf(module: PageModule): ComponentType<PageProps> {
   // Asked with `in`: a module without the export may be a strict proxy (test mocks) that throws on reads.
   const binding = 'binding' in module ? module.binding : undefined;
   if (!binding) return Page;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page and kept (pageComponent)
   return function BoundPage(props: PageProps) {
     if (!boundRoutes.has(props.route)) {
       boundRoutes.add(props.route);

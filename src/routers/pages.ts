@@ -55,6 +55,17 @@ export const Pages = {
     () => import('../pages/my/personal_info/personal_info_page'),
   ),
   AvatarBigPage: definePage('AvatarBigPage', () => import('../pages/my/personal_info/avatar_big_page')),
+  SettingPage: definePage('SettingPage', () => import('../pages/my/setting/setting_page')),
+  MoodAnalysisTabPage: definePage(
+    'MoodAnalysisTabPage',
+    () => import('../pages/my/mood_analysis/mood_analysis_tab_page'),
+  ),
+  // The day as "yyyy-MM-dd"; empty for a calendar cell that carries no date.
+  MoodRecordHistoryPage: definePage(
+    'MoodRecordHistoryPage',
+    () => import('../pages/my/mood_analysis/mood_record_history_page'),
+    { args: Arg.object({ date: Arg.text }) },
+  ),
   AboutPage: definePage('AboutPage', () => import('../pages/my/setting/about_page')),
   // Without a kind: kind 1.
   FeedbackPage: definePage('FeedbackPage', () => import('../pages/my/setting/feedback_page'), {

@@ -1,0 +1,96 @@
+import { MoodApi } from '../../src/net/api/mood';
+import type { ApiRouter } from '../api_router';
+import type { Db } from '../db';
+import { ApiError, ErrorCode } from '../envelope';
+import type { UserStat } from './user';
+
+/** The longest range "mood/rangeStat" answers: six calendar weeks, the most a month grid shows. */
+export const MAX_RANGE_DAYS = 42;
+
+const DAY_MS = 86_400_000;
+
+/** Days since the epoch of a "yyyy-MM-dd" text already checked as a real date. */
+function dayNumber(date: string): number {
+  const [y, m, d] = date.split('-').map(Number);
+  return Date.UTC(y, m - 1, d) / DAY_MS;
+}
+
+/** Count keys by mood state: 5 is the best mood, 1 the worst. */
+const COUNT_KEYS = {
+  5: 'veryGoodCount',
+  4: 'goodCount',
+  3: 'normalCount',
+  2: 'badCount',
+  1: 'veryBadCount',
+} as const;
+
+type Counts = Record<(typeof COUNT_KEYS)[keyof typeof COUNT_KEYS], number>;
+
+const noCounts = (): Counts => ({
+  veryGoodCount: 0,
+  goodCount: 0,
+  normalCount: 0,
+  badCount: 0,
+  veryBadCount: 0,
+});
+
+function count(counts: Counts, state: number): void {
+  const key = COUNT_KEYS[state as keyof typeof COUNT_KEYS];
+  if (key) counts[key] += 1;
+}
+
+interface StateRow {
+  recordDate: string;
+  state: number;
+}
+
+/** The totals of the range and one entry per day that has records, both from the user's own records. */
+export function rangeStat(db: Db, userId: number, start: string, end: string) {
+  const rows = db.sqlite
+    .prepare(
+      `SELECT record_date AS recordDate, state FROM mood_records
+       WHERE user_id = ? AND record_date BETWEEN ? AND ?
+       ORDER BY record_date, record_time, id`,
+    )
+    .all(userId, start, end) as StateRow[];
+  const totalStat = { date: null, ...noCounts() };
+  const days = new Map<string, Counts & { date: string; stateList: number[] }>();
+  for (const row of rows) {
+    count(totalStat, row.state);
+    let day = days.get(row.recordDate);
+    if (!day) {
+      day = { date: row.recordDate, ...noCounts(), stateList: [] };
+      days.set(row.recordDate, day);
+    }
+    count(day, row.state);
+    day.stateList.push(row.state);
+  }
+  const dayStat = [...days.values()].map(({ date, stateList, ...counts }) => ({
+    date,
+    ...counts,
+    stateList,
+  }));
+  return { canViewCount: null, totalStat, dayStat };
+}
+
+/** What the user's mood records add to the usage figures: the words written and the time spent. */
+export function moodUserStat(db: Db, userId: number): Partial<UserStat> {
+  const row = db.sqlite
+    .prepare(
+      `SELECT COALESCE(SUM(word_count), 0) AS wordCount, COALESCE(SUM(duration), 0) AS duration
+       FROM mood_records WHERE user_id = ?`,
+    )
+    .get(userId) as { wordCount: number; duration: number };
+  return row;
+}
+
+export function moodRoutes(api: ApiRouter): void {
+  api.route(MoodApi.rangeStat, ({ params, db, user }) => {
+    const start = params.date('start');
+    const end = params.date('end');
+    params.bool('isAll');
+    const days = dayNumber(end) - dayNumber(start) + 1;
+    if (days < 1 || days > MAX_RANGE_DAYS) throw new ApiError(ErrorCode.paramError);
+    return rangeStat(db, user.id, start, end);
+  });
+}

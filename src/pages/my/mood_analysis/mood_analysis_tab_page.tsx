@@ -1,0 +1,7 @@
+import { tr } from '../../../common/translate';
+import { StandInPage } from '../../stand_in_page';
+
+/** The month and week analysis. */
+export default function MoodAnalysisTabPage() {
+  return <StandInPage testId="mood-analysis-tab-page" title={tr('心情统计与分析')} />;
+}

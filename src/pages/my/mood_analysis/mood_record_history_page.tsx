@@ -1,0 +1,10 @@
+import { tr } from '../../../common/translate';
+import { useArguments } from '../../../framework/hooks';
+import { Pages } from '../../../routers/pages';
+import { StandInPage } from '../../stand_in_page';
+
+/** The mood history, opened at a day. */
+export default function MoodRecordHistoryPage() {
+  const { date } = useArguments(Pages.MoodRecordHistoryPage);
+  return <StandInPage testId="mood-record-history-page" title={tr('心情记录')} data={{ date }} />;
+}
