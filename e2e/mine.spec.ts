@@ -148,7 +148,7 @@ test.describe('the Mine tab, signed in', () => {
   test('each entry opens its page; the title bar fades in as the list scrolls', async ({ page }) => {
     await page.clock.setFixedTime(MARCH_18);
     await openMine(page, { before: () => force(page, 'mood/rangeStat', { data: MARCH_STAT, times: 2 }) });
-    const back = () => page.getByTestId('app-bar-back').last().tap();
+    const back = () => page.getByRole('button', { name: '返回' }).last().tap();
     const cases: [() => Promise<void>, string][] = [
       [() => page.getByTestId('mine-setting').tap(), 'setting-page'],
       [() => page.getByTestId('mine-badge-entry').tap(), 'badge-tab-page'],
