@@ -1,8 +1,15 @@
 import type { ApiRouter } from '../api_router';
 import { appRoutes } from './app';
+import { badgeRoutes } from './badge';
 import { pushRoutes } from './push';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
 
 /** One entry per area, each registering its endpoints. */
-export const routeAreas: Array<(api: ApiRouter) => void> = [appRoutes, userRoutes, uploadRoutes, pushRoutes];
+export const routeAreas: Array<(api: ApiRouter) => void> = [
+  appRoutes,
+  userRoutes,
+  uploadRoutes,
+  pushRoutes,
+  badgeRoutes,
+];
