@@ -387,4 +387,5 @@ export const TRADITIONAL_BY_KEY: Readonly<Record<string, string>> = {
   '欢迎使用任意渠道提供建议、反馈或合作信息': '歡迎使用任意通路提供建議、迴響或合作資訊',
   是否保存更新: '是否保存更新',
   保存更新: '保存更新',
+  图片生成失败: '圖片生成失敗',
 };

@@ -49,6 +49,9 @@ export const Pages = {
     },
   ),
   BadgeTabPage: definePage('BadgeTabPage', () => import('../pages/my/badge/badge_tab_page')),
+  BadgeDetailPage: definePage('BadgeDetailPage', () => import('../pages/my/badge/badge_detail_page'), {
+    args: Arg.object({ badgeId: Arg.int }),
+  }),
   PersonalInfoPage: definePage(
     'PersonalInfoPage',
     () => import('../pages/my/personal_info/personal_info_page'),
