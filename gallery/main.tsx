@@ -12,10 +12,14 @@ import { MoodRing } from '../src/component/mood_ring';
 import { definePage, Nav } from '../src/framework/navigator';
 import { NavigatorView } from '../src/framework/navigator_view';
 import { ScreenUtil, sp, w } from '../src/framework/screen_util';
+import { BadgeShareCard } from '../src/pages/my/badge/badge_share_view';
+import { BadgeDetailModel } from '../src/pages/my/badge/model/badge_detail_model';
+import { UserModel } from '../src/pages/my/main/model/user_model';
 import { KvStore, MemoryBackend } from '../src/platform/kv_store';
 import { BaseAppBar } from '../src/utils/base_app_bar';
 import { BottomSheetDialog } from '../src/utils/bottom_sheet_dialog';
 import { DashDecoration, DashedLine, DashedUnderlineText } from '../src/utils/dashed_line';
+import { FullScreenDialogFrame, showFullScreenDialog } from '../src/utils/full_screen_dialog';
 import { cssVar, HexColor } from '../src/utils/hex_color';
 import { ImageButton, ImageTextAlignment } from '../src/utils/image_button';
 import {
@@ -25,6 +29,7 @@ import {
   type RefreshHeaderStatus,
   RefreshList,
 } from '../src/utils/refresh_list';
+import { SharePlatformView } from '../src/utils/share_platform_view';
 import { StringAutoLine } from '../src/utils/string_auto_line';
 import { TipsDialog } from '../src/utils/tips_dialog';
 import { EasyLoading, LoadingOverlayHost, ToastUtil } from '../src/utils/toast_util';
@@ -392,6 +397,47 @@ function NetworkView() {
   );
 }
 
+/** A badge of the local server's set, its drawing served by the server the gallery runs on. */
+function demoBadge(extra: Partial<BadgeDetailModel> = {}): BadgeDetailModel {
+  return Object.assign(
+    BadgeDetailModel.fromJson({
+      id: 102,
+      name: '一周相伴',
+      desc: '与栖木手记相伴满7天',
+      image: `${location.origin}/badge-art/week_moon.svg`,
+      obtained: true,
+      shareTxt1: '这一周，我每天都在好好照顾自己',
+      shareTxt2: '七个日落，七次和自己说晚安',
+    }),
+    extra,
+  );
+}
+
+const demoUser = UserModel.fromJson({ nickname: '栖木小记' });
+
+function ShareCards() {
+  return (
+    <Page bg={cssVar('TARVEL_BG1')}>
+      <Caption>BadgeShareCard</Caption>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <BadgeShareCard badge={demoBadge()} user={demoUser} />
+      </div>
+      <Caption>无昵称、无图片、长分享语</Caption>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <BadgeShareCard
+          badge={demoBadge({
+            image: '',
+            shareTxt1: '有些日子很轻，有些日子很重，可我都认真地走过来了，也学会了慢慢照顾自己',
+            shareTxt2:
+              'averyveryverylongwordwithoutanyspacesthatmustwrapsomewhereinside然后是一段很长很长的中文',
+          })}
+          user={UserModel.fromJson({})}
+        />
+      </div>
+    </Page>
+  );
+}
+
 function Index() {
   return (
     <Page>
@@ -437,6 +483,24 @@ const OVERLAYS: Record<string, () => void> = {
   loading: () => EasyLoading.show(),
   'loading-error': () => EasyLoading.showError(tr('保存失败')),
   'loading-info': () => EasyLoading.showInfo(tr('删除成功')),
+  'share-dialog': () =>
+    void showFullScreenDialog(() => (
+      <FullScreenDialogFrame testId="gallery-share-dialog">
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="tap">
+            <BadgeShareCard badge={demoBadge()} user={demoUser} />
+          </div>
+        </div>
+        <SharePlatformView isShowSave onSelect={(id) => ToastUtil.showMsg(String(id))} />
+      </FullScreenDialogFrame>
+    )),
+  'share-panel': () =>
+    void showFullScreenDialog(() => (
+      <FullScreenDialogFrame testId="gallery-share-panel">
+        <div style={{ flex: 1 }} />
+        <SharePlatformView isShowSave={false} onSelect={(id) => ToastUtil.showMsg(String(id))} />
+      </FullScreenDialogFrame>
+    )),
 };
 
 const VIEWS: Record<string, () => ReactNode> = {
@@ -449,6 +513,7 @@ const VIEWS: Record<string, () => ReactNode> = {
   'mood-bar': () => <Moods />,
   'mood-ring': () => <Rings />,
   refresh: () => <RefreshStates />,
+  'share-cards': () => <ShareCards />,
   'refresh-list': () => <LiveRefreshList pageSize={15} pages={3} />,
   'refresh-short': () => <LiveRefreshList pageSize={3} pages={1} />,
 };

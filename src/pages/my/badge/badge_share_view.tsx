@@ -76,7 +76,7 @@ export function BadgeShareCard(props: {
           height: '100%',
           display: 'flex',
           alignItems: 'stretch',
-          padding: `${w(22)} ${w(20)} ${w(18)} ${w(24)}`,
+          padding: `${w(22)} ${w(28)} ${w(24)} ${w(24)}`,
           boxSizing: 'border-box',
         }}
       >
@@ -104,7 +104,7 @@ export function BadgeShareCard(props: {
             {StringAutoLine.autoLineString(`「${badge.shareTxt2 ?? ''}」`)}
           </div>
           <div style={{ flex: 1, minHeight: w(4) }} />
-          <div style={{ alignSelf: 'center', width: w(84), height: w(84) }}>
+          <div style={{ alignSelf: 'center', width: w(88), height: w(88) }}>
             <NetworkImage
               src={badgeImageUrl(badge.image)}
               width="100%"
