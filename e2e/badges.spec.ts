@@ -124,8 +124,19 @@ test.describe('badge pages', () => {
     await expect(pane.getByTestId('badge-cell')).toHaveCount(24);
     const last = pane.getByTestId('badge-cell').last();
     await expect(last).not.toBeInViewport();
-    await page.mouse.move(195, 600);
-    await page.mouse.wheel(0, 3000);
+    // Once the tab has slid into place, a finger's swipe up the grid.
+    await expect.poll(() => pane.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+    const cdp = await page.context().newCDPSession(page);
+    for (let swipe = 0; swipe < 2; swipe++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
+      for (let i = 1; i <= 12; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 195, y: 700 - 50 * i }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
     await expect(last).toBeInViewport();
   });
 
@@ -180,6 +191,19 @@ test.describe('the new-badge pop-up', () => {
     await expect(popup.getByTestId('badge-lottie-dot').nth(1)).toHaveAttribute('data-current', 'true');
     const dot = popup.getByTestId('badge-lottie-dot').nth(1);
     await expect.poll(() => dot.evaluate((el) => el.clientWidth)).toBe(11);
+    // A swipe to the left brings the next badge to the centre.
+    const cdp = await page.context().newCDPSession(page);
+    const y = (await popup.getByTestId('badge-lottie-carousel').boundingBox())!.y + 100;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 300 - 18 * i, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(popup.getByTestId('badge-lottie-name')).toHaveText('初次练习');
+    await expect(popup.getByTestId('badge-lottie-dot').nth(2)).toHaveAttribute('data-current', 'true');
     // Announced once: asking again opens nothing.
     await checkNewBadge(page);
     await popup.getByTestId('badge-lottie-close').tap();

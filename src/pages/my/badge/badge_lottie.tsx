@@ -95,9 +95,10 @@ function Carousel(props: { state: BadgeLottieState }) {
         overflowX: 'auto',
         scrollSnapType: 'x mandatory',
         scrollbarWidth: 'none',
-        paddingInline: `${((1 - PAGE_SHARE) / 2) * 100}%`,
       }}
     >
+      {/* Room at both ends, so that the first and the last page can stand in the centre. */}
+      <div style={{ flex: `0 0 ${((1 - PAGE_SHARE) / 2) * 100}%` }} />
       {state.badgeList.map((badge, i) => {
         const centre = i === state.currentIndex;
         const empty = i === 0 && !state.showsFirstPage;
@@ -122,6 +123,7 @@ function Carousel(props: { state: BadgeLottieState }) {
           </div>
         );
       })}
+      <div style={{ flex: `0 0 ${((1 - PAGE_SHARE) / 2) * 100}%` }} />
     </div>
   );
 }
