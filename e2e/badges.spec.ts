@@ -141,6 +141,23 @@ test.describe('badge pages', () => {
   });
 
   for (const theme of ['light', 'dark'] as const) {
+    test(`the badge tabs, ${theme}`, async ({ page }) => {
+      await start(page, { dark: theme === 'dark' });
+      await award(page, 202, 301);
+      await openBadgePages(page);
+      await expect(page.getByTestId('badge-category')).toHaveCount(3);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await imagesLoaded(page);
+      await expect(page).toHaveScreenshot(`badge-tabs-all-${theme}.png`);
+      await page.getByTestId('badge-tab-1').tap();
+      await expect(page.getByTestId('badge-my-grid').getByTestId('badge-cell')).toHaveCount(3);
+      await expect
+        .poll(() => page.getByTestId('badge-pane-my').evaluate((el) => el.getBoundingClientRect().left))
+        .toBe(0);
+      await imagesLoaded(page);
+      await expect(page).toHaveScreenshot(`badge-tabs-my-${theme}.png`);
+    });
+
     test(`a badge detail, ${theme}`, async ({ page }) => {
       await start(page, { dark: theme === 'dark' });
       await openBadgePages(page);
