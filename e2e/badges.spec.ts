@@ -181,7 +181,9 @@ test.describe('the new-badge pop-up', () => {
     const popup = page.getByTestId('badge-lottie');
     await expect(popup).toBeVisible();
     await expect(popup.getByTestId('badge-lottie-name')).toHaveText('初来乍到');
+    await expect(popup.getByTestId('badge-lottie-animation').locator('svg')).toHaveCount(1);
     await page.clock.runFor(1600);
+    await expect(popup.getByTestId('badge-lottie-animation')).toHaveCount(0);
     await expect(popup.getByTestId('badge-lottie-pop-in')).toHaveAttribute('data-scale', '1');
     await expect(popup.getByTestId('badge-lottie-carousel')).toHaveCount(0);
     await expect(popup.getByTestId('badge-lottie-dot')).toHaveCount(0);
