@@ -223,6 +223,13 @@ test.describe('the new-badge pop-up', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(popup.getByTestId('badge-lottie-name')).toHaveText('初次练习');
     await expect(popup.getByTestId('badge-lottie-dot').nth(2)).toHaveAttribute('data-current', 'true');
+    // "去分享" shares the badge in the centre, on top of the pop-up, which stays.
+    await popup.getByTestId('badge-lottie-share').tap();
+    await expect(page.getByTestId('badge-share-card')).toContainText('初次练习');
+    await page.getByTestId('share-cancel').tap();
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('badge-share-dialog')).toHaveCount(0);
+    await expect(popup).toBeVisible();
     // Announced once: asking again opens nothing.
     await checkNewBadge(page);
     await popup.getByTestId('badge-lottie-close').tap();
