@@ -22,6 +22,9 @@ const VIEWS = [
   'calendar',
   'widget-calendar',
   'see-more',
+  'share-dialog',
+  'share-panel',
+  'share-cards',
 ] as const;
 type View = (typeof VIEWS)[number];
 
@@ -217,5 +220,29 @@ test.describe('refresh list behaviour', () => {
     await openView(page, 'refresh-short');
     await expect(page.getByTestId('live-row')).toHaveCount(3);
     await expect(page.getByTestId('refresh-footer')).toBeHidden();
+  });
+});
+
+test.describe('the share panel', () => {
+  test('a target reports its id and leaves the dialog open; "取消" closes it without reporting', async ({
+    page,
+  }) => {
+    await openView(page, 'share-panel');
+    const dialog = page.getByTestId('gallery-share-panel');
+    await expect(dialog.getByRole('button')).toHaveText(['微信', '朋友圈', '取消']);
+    await page.getByTestId('share-platform-2').tap();
+    await expect(page.getByText('2', { exact: true })).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('share-cancel').tap();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a tap above the panel closes the dialog; a tap on the card does not', async ({ page }) => {
+    await openView(page, 'share-dialog');
+    const dialog = page.getByTestId('gallery-share-dialog');
+    await page.getByTestId('badge-share-card').tap();
+    await expect(dialog).toBeVisible();
+    await page.touchscreen.tap(195, 60);
+    await expect(dialog).toHaveCount(0);
   });
 });

@@ -13,9 +13,12 @@ import { definePage, Nav } from '../src/framework/navigator';
 import { NavigatorView } from '../src/framework/navigator_view';
 import { Get } from '../src/framework/registry';
 import { ScreenUtil, sp, w } from '../src/framework/screen_util';
+import { BadgeShareCard } from '../src/pages/my/badge/badge_share_view';
+import { BadgeDetailModel } from '../src/pages/my/badge/model/badge_detail_model';
 import { MineCtrl } from '../src/pages/my/main/mine_ctrl';
 import MinePage from '../src/pages/my/main/mine_page';
 import { MoodStatDayStat } from '../src/pages/my/main/model/mood_stat_model';
+import { UserModel } from '../src/pages/my/main/model/user_model';
 import { monthDayCells, weekDayCells } from '../src/pages/my/mood_analysis/view/calendar_cells';
 import { CalendarView } from '../src/pages/my/mood_analysis/view/calendar_view';
 import { WidgetCalendarView } from '../src/pages/my/mood_analysis/view/widget_calendar_view';
@@ -24,6 +27,7 @@ import { BaseAppBar } from '../src/utils/base_app_bar';
 import { BottomFeedbackView } from '../src/utils/bottom_feedback_view';
 import { BottomSheetDialog } from '../src/utils/bottom_sheet_dialog';
 import { DashDecoration, DashedLine, DashedUnderlineText } from '../src/utils/dashed_line';
+import { FullScreenDialogFrame, showFullScreenDialog } from '../src/utils/full_screen_dialog';
 import { cssVar, HexColor } from '../src/utils/hex_color';
 import { ImageButton, ImageTextAlignment } from '../src/utils/image_button';
 import {
@@ -34,6 +38,7 @@ import {
   RefreshList,
 } from '../src/utils/refresh_list';
 import { SeeMoreView } from '../src/utils/see_more_view';
+import { SharePlatformView } from '../src/utils/share_platform_view';
 import { StringAutoLine } from '../src/utils/string_auto_line';
 import { TipsDialog } from '../src/utils/tips_dialog';
 import { EasyLoading, LoadingOverlayHost, ToastUtil } from '../src/utils/toast_util';
@@ -489,6 +494,47 @@ function NetworkView() {
   );
 }
 
+/** A badge of the local server's set, its drawing served by the server the gallery runs on. */
+function demoBadge(extra: Partial<BadgeDetailModel> = {}): BadgeDetailModel {
+  return Object.assign(
+    BadgeDetailModel.fromJson({
+      id: 102,
+      name: '一周相伴',
+      desc: '与栖木手记相伴满7天',
+      image: `${location.origin}/badge-art/week_moon.svg`,
+      obtained: true,
+      shareTxt1: '这一周，我每天都在好好照顾自己',
+      shareTxt2: '七个日落，七次和自己说晚安',
+    }),
+    extra,
+  );
+}
+
+const demoUser = UserModel.fromJson({ nickname: '栖木小记' });
+
+function ShareCards() {
+  return (
+    <Page bg={cssVar('TARVEL_BG1')}>
+      <Caption>BadgeShareCard</Caption>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <BadgeShareCard badge={demoBadge()} user={demoUser} />
+      </div>
+      <Caption>无昵称、无图片、长分享语</Caption>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <BadgeShareCard
+          badge={demoBadge({
+            image: '',
+            shareTxt1: '有些日子很轻，有些日子很重，可我都认真地走过来了，也学会了慢慢照顾自己',
+            shareTxt2:
+              'averyveryverylongwordwithoutanyspacesthatmustwrapsomewhereinside然后是一段很长很长的中文',
+          })}
+          user={UserModel.fromJson({})}
+        />
+      </div>
+    </Page>
+  );
+}
+
 function Index() {
   return (
     <Page>
@@ -534,6 +580,24 @@ const OVERLAYS: Record<string, () => void> = {
   loading: () => EasyLoading.show(),
   'loading-error': () => EasyLoading.showError(tr('保存失败')),
   'loading-info': () => EasyLoading.showInfo(tr('删除成功')),
+  'share-dialog': () =>
+    void showFullScreenDialog(() => (
+      <FullScreenDialogFrame testId="gallery-share-dialog">
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="tap">
+            <BadgeShareCard badge={demoBadge()} user={demoUser} />
+          </div>
+        </div>
+        <SharePlatformView isShowSave onSelect={(id) => ToastUtil.showMsg(String(id))} />
+      </FullScreenDialogFrame>
+    )),
+  'share-panel': () =>
+    void showFullScreenDialog(() => (
+      <FullScreenDialogFrame testId="gallery-share-panel">
+        <div style={{ flex: 1 }} />
+        <SharePlatformView isShowSave={false} onSelect={(id) => ToastUtil.showMsg(String(id))} />
+      </FullScreenDialogFrame>
+    )),
 };
 
 const VIEWS: Record<string, () => ReactNode> = {
@@ -550,6 +614,7 @@ const VIEWS: Record<string, () => ReactNode> = {
   'widget-calendar': () => <WidgetCalendars />,
   'see-more': () => <SeeMoreAndFeedback />,
   'mine-signed-out': () => <SignedOutMine />,
+  'share-cards': () => <ShareCards />,
   'refresh-list': () => <LiveRefreshList pageSize={15} pages={3} />,
   'refresh-short': () => <LiveRefreshList pageSize={3} pages={1} />,
 };

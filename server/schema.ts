@@ -133,6 +133,42 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 6,
+    name: 'badges',
+    up: `
+      CREATE TABLE IF NOT EXISTS badge_categories (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS badges (
+        id INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES badge_categories (id),
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        -- A file name under server/seed/badges/.
+        image TEXT NOT NULL,
+        share_txt1 TEXT NOT NULL,
+        share_txt2 TEXT NOT NULL,
+        -- Where it is announced: 1 anywhere, 2 after a mood record, 3 after a test, 4 after a practice.
+        type INTEGER NOT NULL,
+        -- The measure of the user's records that earns it, and the figure to reach.
+        rule TEXT NOT NULL,
+        goal INTEGER NOT NULL,
+        progress_text TEXT NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS user_badges (
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        badge_id INTEGER NOT NULL REFERENCES badges (id),
+        obtained_at INTEGER NOT NULL,
+        seen INTEGER NOT NULL DEFAULT 0,
+        announced INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (user_id, badge_id)
+      );
+    `,
+  },
 ];
 
 /**
@@ -140,6 +176,7 @@ export const migrations: Migration[] = [
  * rows go without tripping a foreign key. Content tables (seeded once) are not listed.
  */
 export const userTables: string[] = [
+  'user_badges',
   'mood_record_reasons',
   'mood_record_types',
   'mood_records',

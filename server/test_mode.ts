@@ -4,6 +4,7 @@ import { API_BASE } from './api_router';
 import { hashToken } from './auth';
 import { ApiError, ErrorCode, fail, messageOf, ok } from './envelope';
 import { Params } from './params';
+import { awardBadge } from './routes/badge';
 
 export const TEST_BASE = '/api/test/';
 
@@ -203,6 +204,17 @@ export function mountTestMode(app: FastifyInstance, testMode: TestMode): void {
   });
   app.get(`${TEST_BASE}captcha`, async (request) => {
     return ok(testMode.recall('captcha', query(request).text('phone')));
+  });
+  // Gives the user of a phone number one badge, as if just earned: unseen and not yet announced.
+  app.post(`${TEST_BASE}awardBadge`, async (request) => {
+    const params = bodyAndQuery(request);
+    const phone = params.text('phone', { max: 15 });
+    const badgeId = params.int('badgeId');
+    const user = app.db.sqlite.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
+      | { id: number }
+      | undefined;
+    if (!user || !awardBadge(app.db, user.id, badgeId)) throw new ApiError(ErrorCode.paramError);
+    return ok(null);
   });
   app.get(`${TEST_BASE}requests`, async (request) => {
     const params = query(request);

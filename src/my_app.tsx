@@ -44,6 +44,10 @@ function installTestFakes(): void {
   exposeTestHandle('homeWidget', HomeWidget.instance);
   exposeTestHandle('deepLinks', DeepLinks);
   exposeTestHandle('logout', () => UserService.logout());
+  // Until the Today page asks for new badges itself.
+  exposeTestHandle('checkNewBadge', async (type: 1 | 2 | 3 | 4) =>
+    (await import('./pages/my/badge/badge_popup')).requestNewGetBadge(type),
+  );
   // Loaded on demand, so the first page does not carry the image and upload utilities.
   exposeTestHandle('media', async () =>
     Object.assign(

@@ -1,3 +1,4 @@
+import { badgesStep } from './badges';
 import { demoMoodRecordsStep } from './demo_mood_records';
 import { demoUsersStep } from './demo_users';
 import type { SeedStep } from './seed_step';
@@ -5,4 +6,4 @@ import type { SeedStep } from './seed_step';
 export type { SeedStep } from './seed_step';
 
 /** Run in this order; content that user rows point at must come first. */
-export const seedSteps: SeedStep[] = [demoUsersStep, demoMoodRecordsStep];
+export const seedSteps: SeedStep[] = [badgesStep, demoUsersStep, demoMoodRecordsStep];

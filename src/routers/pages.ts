@@ -49,6 +49,9 @@ export const Pages = {
     },
   ),
   BadgeTabPage: definePage('BadgeTabPage', () => import('../pages/my/badge/badge_tab_page')),
+  BadgeDetailPage: definePage('BadgeDetailPage', () => import('../pages/my/badge/badge_detail_page'), {
+    args: Arg.object({ badgeId: Arg.int }),
+  }),
   // Its binding comes with its code (the controller is heavy for the page table).
   PersonalInfoPage: definePage(
     'PersonalInfoPage',
