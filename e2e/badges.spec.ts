@@ -20,9 +20,11 @@ async function start(page: Page, opts: { dark?: boolean; wechat?: boolean } = {}
   );
 }
 
+/** Awards the badges at one moment, so their order does not hang on how fast the requests go. */
 async function award(page: Page, ...badgeIds: number[]): Promise<void> {
+  const at = Date.now();
   for (const badgeId of badgeIds) {
-    const reply = await page.request.post(`/api/test/awardBadge?phone=${PHONE}&badgeId=${badgeId}`);
+    const reply = await page.request.post(`/api/test/awardBadge?phone=${PHONE}&badgeId=${badgeId}&at=${at}`);
     expect(((await reply.json()) as { code: number }).code).toBe(200);
   }
 }

@@ -210,10 +210,12 @@ export function mountTestMode(app: FastifyInstance, testMode: TestMode): void {
     const params = bodyAndQuery(request);
     const phone = params.text('phone', { max: 15 });
     const badgeId = params.int('badgeId');
+    // One moment for several awards keeps their order (newest first, then by category) fixed.
+    const at = params.optInt('at', { min: 0 }) ?? Date.now();
     const user = app.db.sqlite.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
       | { id: number }
       | undefined;
-    if (!user || !awardBadge(app.db, user.id, badgeId)) throw new ApiError(ErrorCode.paramError);
+    if (!user || !awardBadge(app.db, user.id, badgeId, at)) throw new ApiError(ErrorCode.paramError);
     return ok(null);
   });
   app.get(`${TEST_BASE}requests`, async (request) => {
