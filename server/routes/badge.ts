@@ -53,13 +53,13 @@ const badgeColumns = `b.id, b.category_id AS categoryId, b.name, b.description, 
 /** Gives the user every badge whose rule their records now meet. */
 export function awardEarned(db: Db, user: UserRow, now = Date.now()): void {
   const ctx: MeasureContext = { db, user, now };
-  const open = db.sqlite
+  const open = db
     .prepare(
       `SELECT b.id, b.rule, b.goal FROM badges b
        WHERE NOT EXISTS (SELECT 1 FROM user_badges ub WHERE ub.user_id = ? AND ub.badge_id = b.id)`,
     )
     .all(user.id) as { id: number; rule: string; goal: number }[];
-  const insert = db.sqlite.prepare(
+  const insert = db.prepare(
     'INSERT OR IGNORE INTO user_badges (user_id, badge_id, obtained_at) VALUES (?, ?, ?)',
   );
   const values = new Map<string, number>();
@@ -75,15 +75,13 @@ export function awardEarned(db: Db, user: UserRow, now = Date.now()): void {
 
 /** Gives the user one badge, unseen and not yet announced; false when there is no such badge. */
 export function awardBadge(db: Db, userId: number, badgeId: number, now = Date.now()): boolean {
-  const known = db.sqlite.prepare('SELECT 1 FROM badges WHERE id = ?').get(badgeId);
+  const known = db.prepare('SELECT 1 FROM badges WHERE id = ?').get(badgeId);
   if (!known) return false;
-  db.sqlite
-    .prepare(
-      `INSERT INTO user_badges (user_id, badge_id, obtained_at) VALUES (?, ?, ?)
+  db.prepare(
+    `INSERT INTO user_badges (user_id, badge_id, obtained_at) VALUES (?, ?, ?)
        ON CONFLICT (user_id, badge_id) DO UPDATE SET obtained_at = excluded.obtained_at, seen = 0,
          announced = 0`,
-    )
-    .run(userId, badgeId, now);
+  ).run(userId, badgeId, now);
   return true;
 }
 
@@ -127,11 +125,11 @@ export function badgeRoutes(api: ApiRouter): void {
 
   api.route(BadgeApi.all, ({ db, user, request }) => {
     const ctx = start(db, user);
-    const categories = db.sqlite.prepare('SELECT id, name FROM badge_categories ORDER BY sort, id').all() as {
+    const categories = db.prepare('SELECT id, name FROM badge_categories ORDER BY sort, id').all() as {
       id: number;
       name: string;
     }[];
-    const badges = db.sqlite
+    const badges = db
       .prepare(`SELECT ${badgeColumns} ${joined} ORDER BY b.sort, b.id`)
       .all(user.id) as BadgeRow[];
     const reply = categories.map((c) => ({
@@ -139,13 +137,13 @@ export function badgeRoutes(api: ApiRouter): void {
       id: c.id,
       name: c.name,
     }));
-    db.sqlite.prepare('UPDATE user_badges SET seen = 1 WHERE user_id = ? AND seen = 0').run(user.id);
+    db.prepare('UPDATE user_badges SET seen = 1 WHERE user_id = ? AND seen = 0').run(user.id);
     return reply;
   });
 
   api.route(BadgeApi.my, ({ db, user, request }) => {
     const ctx = start(db, user);
-    const badges = db.sqlite
+    const badges = db
       .prepare(
         `SELECT ${badgeColumns} FROM user_badges ub JOIN badges b ON b.id = ub.badge_id
          WHERE ub.user_id = ? ORDER BY ub.obtained_at DESC, b.category_id, b.sort`,
@@ -156,10 +154,10 @@ export function badgeRoutes(api: ApiRouter): void {
 
   api.route(BadgeApi.detail, ({ db, user, params, request }) => {
     const badgeId = params.int('badgeId');
-    if (!db.sqlite.prepare('SELECT 1 FROM badges WHERE id = ?').get(badgeId))
+    if (!db.prepare('SELECT 1 FROM badges WHERE id = ?').get(badgeId))
       throw new ApiError(BadgeError.unknownBadge, '纪念章不存在');
     const ctx = start(db, user);
-    const badge = db.sqlite.prepare(`SELECT ${badgeColumns} ${joined} WHERE b.id = ?`).get(user.id, badgeId);
+    const badge = db.prepare(`SELECT ${badgeColumns} ${joined} WHERE b.id = ?`).get(user.id, badgeId);
     return badgeJson(badge as BadgeRow, ctx, request);
   });
 
@@ -167,7 +165,7 @@ export function badgeRoutes(api: ApiRouter): void {
     if (!user) return false;
     start(db, user);
     return (
-      db.sqlite.prepare('SELECT 1 FROM user_badges WHERE user_id = ? AND seen = 0 LIMIT 1').get(user.id) !==
+      db.prepare('SELECT 1 FROM user_badges WHERE user_id = ? AND seen = 0 LIMIT 1').get(user.id) !==
       undefined
     );
   });
@@ -176,16 +174,14 @@ export function badgeRoutes(api: ApiRouter): void {
     const type = params.int('type', { min: 1, max: 4 });
     const ctx = start(db, user);
     // The Today page announces every new badge; the other places only their own kind.
-    const badges = db.sqlite
+    const badges = db
       .prepare(
         `SELECT ${badgeColumns} FROM user_badges ub JOIN badges b ON b.id = ub.badge_id
          WHERE ub.user_id = ? AND ub.announced = 0 AND (? = 1 OR b.type = ?)
          ORDER BY ub.obtained_at, b.category_id, b.sort`,
       )
       .all(user.id, type, type) as BadgeRow[];
-    const announce = db.sqlite.prepare(
-      'UPDATE user_badges SET announced = 1 WHERE user_id = ? AND badge_id = ?',
-    );
+    const announce = db.prepare('UPDATE user_badges SET announced = 1 WHERE user_id = ? AND badge_id = ?');
     db.tx(() => {
       for (const b of badges) announce.run(user.id, b.id);
     });

@@ -46,7 +46,7 @@ interface StateRow {
 
 /** The totals of the range and one entry per day that has records, both from the user's own records. */
 export function rangeStat(db: Db, userId: number, start: string, end: string) {
-  const rows = db.sqlite
+  const rows = db
     .prepare(
       `SELECT record_date AS recordDate, state FROM mood_records
        WHERE user_id = ? AND record_date BETWEEN ? AND ?
@@ -75,7 +75,7 @@ export function rangeStat(db: Db, userId: number, start: string, end: string) {
 
 /** What the user's mood records add to the usage figures: the words written and the time spent. */
 export function moodUserStat(db: Db, userId: number): Partial<UserStat> {
-  const row = db.sqlite
+  const row = db
     .prepare(
       `SELECT COALESCE(SUM(word_count), 0) AS wordCount, COALESCE(SUM(duration), 0) AS duration
        FROM mood_records WHERE user_id = ?`,
