@@ -1,11 +1,12 @@
 // Shared by the benchmark scripts: builds, local servers (loopback only), a throttled cold browser
 // context, traces and figures.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type LocalServer, startLocalServer } from '../e2e/local_server';
 
 export const root = resolve(import.meta.dirname, '..');
 export const CPU_SLOWDOWN = 4;
@@ -42,56 +43,10 @@ export function appDist(): string {
   return join(root, 'dist');
 }
 
-export interface AppServer {
-  url: string;
-  stop(): Promise<void>;
-}
+export type AppServer = LocalServer;
 
 /** The local API server in test mode on a free loopback port, serving `staticDir`, as the browser tests start it. */
-export async function startAppServer(staticDir: string): Promise<AppServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'stillwake-bench-data-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      STILLWAKE_PORT: '0',
-      STILLWAKE_DATA_DIR: dataDir,
-      STILLWAKE_TEST_MODE: '1',
-      STILLWAKE_STATIC_DIR: staticDir,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolveUrl, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
-      if (found) {
-        clearTimeout(timer);
-        resolveUrl(`http://127.0.0.1:${found[1]}`);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
-  child.removeAllListeners('exit');
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((done) => {
-        child.once('exit', () => {
-          rmSync(dataDir, { recursive: true, force: true });
-          done();
-        });
-        child.kill('SIGTERM');
-      }),
-  };
-}
+export const startAppServer = (staticDir: string): Promise<AppServer> => startLocalServer(staticDir);
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
