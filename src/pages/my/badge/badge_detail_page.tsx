@@ -7,10 +7,9 @@ import { bottomBarHeight, sp, w } from '../../../framework/screen_util';
 import { Pages } from '../../../routers/pages';
 import { BaseAppBar } from '../../../utils/base_app_bar';
 import { cssVar } from '../../../utils/hex_color';
-import { NetworkImage } from '../../../utils/network_image';
-import { BadgePlaceholder } from './badge_list_cell';
+import { BadgeImage } from './badge_list_cell';
 import { BadgeShareView } from './badge_share_view';
-import { BadgeDetailState, badgeImageUrl, obtainedLine } from './badge_states';
+import { BadgeDetailState, obtainedLine } from './badge_states';
 import { ShadingBackground } from './badge_tab_page';
 
 const descStyle = {
@@ -70,15 +69,7 @@ export default function BadgeDetailPage() {
           style={{ marginTop: w(16) }}
         />
         <div style={{ width: w(220), height: w(220), marginTop: w(24), flexShrink: 0 }}>
-          <NetworkImage
-            src={badgeImageUrl(badge.image)}
-            width="100%"
-            height="100%"
-            fit="contain"
-            placeholder={<BadgePlaceholder />}
-            error={<BadgePlaceholder />}
-            testId="badge-detail-image"
-          />
+          <BadgeImage image={badge.image} testId="badge-detail-image" />
         </div>
         <div
           data-testid="badge-detail-name"

@@ -8,8 +8,23 @@ import { NetworkImage } from '../../../utils/network_image';
 import { badgeImageUrl } from './badge_states';
 import type { BadgeDetailModel } from './model/badge_detail_model';
 
-export function BadgePlaceholder() {
+function BadgePlaceholder() {
   return <AssetImage src={AC.assets_images_image_placeholder} width="100%" height="100%" fit="contain" />;
+}
+
+/** A badge's drawing filling its box; the placeholder while it loads, when it fails or has no address. */
+export function BadgeImage(props: { image: string | null | undefined; testId: string }) {
+  return (
+    <NetworkImage
+      src={badgeImageUrl(props.image)}
+      width="100%"
+      height="100%"
+      fit="contain"
+      placeholder={<BadgePlaceholder />}
+      error={<BadgePlaceholder />}
+      testId={props.testId}
+    />
+  );
 }
 
 /** An id the detail page can be opened with; an absent or out-of-range one opens badge 0. */
@@ -43,15 +58,7 @@ export function BadgeListCell(props: { badge: BadgeDetailModel }) {
       }}
     >
       <div style={{ width: w(88), height: w(88), opacity: obtained ? 1 : 0.2 }}>
-        <NetworkImage
-          src={badgeImageUrl(badge.image)}
-          width="100%"
-          height="100%"
-          fit="contain"
-          placeholder={<BadgePlaceholder />}
-          error={<BadgePlaceholder />}
-          testId="badge-cell-image"
-        />
+        <BadgeImage image={badge.image} testId="badge-cell-image" />
       </div>
       <span
         style={{
