@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson, isJsonMap } from '../generated/json/base/json_codec';
-import { JsonConvert, T } from '../generated/json/base/json_convert_content';
+import { convertValue } from '../generated/json/base/json_record';
+import { T } from '../generated/json/base/json_type';
 import { UserApi } from '../net/api/user';
 import { HttpSession } from '../net/http_session';
 import { HttpUtils } from '../net/http_utils';
@@ -68,7 +69,8 @@ export class UserService {
     let user: UserModel | undefined;
     try {
       const json = decodeJson(text);
-      if (isJsonMap(json)) user = JsonConvert.fromJsonAsT(T.record(UserModel), { ...json });
+      // The record's own reader: the full registry loads with the first request.
+      if (isJsonMap(json)) user = convertValue(T.record(UserModel), { ...json });
     } catch {
       user = undefined;
     }
