@@ -191,13 +191,15 @@ describe('sign-in', () => {
 
   it('a sign-in reply that arrives after a later log-out is dropped', async () => {
     let answer: (r: Result<unknown>) => void = () => undefined;
-    vi.spyOn(HttpUtils, 'post').mockImplementation(
+    const post = vi.spyOn(HttpUtils, 'post').mockImplementation(
       () =>
         new Promise((resolve) => {
           answer = resolve;
         }),
     );
     const signingIn = users.loginByPhone('13900000042', '123456', '+86');
+    // The request goes out once the HTTP client has loaded.
+    await vi.waitFor(() => expect(post).toHaveBeenCalled());
     users.logout();
     const pagesBefore = [...Nav.stack];
     answer(success());

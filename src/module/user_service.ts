@@ -1,16 +1,13 @@
 import { decodeJson, encodeJson, isJsonMap } from '../generated/json/base/json_codec';
 import { convertValue } from '../generated/json/base/json_record';
 import { T } from '../generated/json/base/json_type';
-import { UserApi } from '../net/api/user';
 import { HttpSession } from '../net/http_session';
-import { HttpUtils } from '../net/http_utils';
 import type { Result } from '../net/result';
 import { UserModel } from '../pages/my/main/model/user_model';
 import { Analytics } from '../platform/analytics';
 import { KvStore } from '../platform/kv_store';
 import { SecureStore } from '../platform/secure_store';
 import { LogUtil } from '../utils/log_util';
-import { SettingPushTag } from '../utils/setting_push_tag';
 import { EasyLoading, ToastUtil } from '../utils/toast_util';
 import { AppService, PREFS, PrefKeys, removeStored } from './app_service';
 import { HomeWidgetService } from './home_widget_service';
@@ -25,6 +22,15 @@ const PER_USER_KEYS = Object.values(PREFS)
 
 function secureStore(): SecureStore | null {
   return KvStore.isReady ? SecureStore.instance : null;
+}
+
+// The HTTP client and the sign-in endpoints load with the first request, not with the app.
+async function requestCode() {
+  const [{ HttpUtils }, { UserApi }] = await Promise.all([
+    import('../net/http_utils'),
+    import('../net/api/user'),
+  ]);
+  return { HttpUtils, UserApi };
 }
 
 /** The pages around signing in and out. The shell installs them: a service opens no page itself. */
@@ -112,17 +118,24 @@ export class UserService {
 
   /** `areaCode` may carry its "+"; it is sent without. Resolves with the server's reply. */
   loginByPhone(phone: string, captcha: string, areaCode: string): Promise<Result<UserModel>> {
-    return this.signIn(() =>
-      HttpUtils.call(UserApi.loginByPhone, { phone, captcha, areaCode: areaCode.replaceAll('+', '') }),
-    );
+    return this.signIn(async () => {
+      const { HttpUtils, UserApi } = await requestCode();
+      return HttpUtils.call(UserApi.loginByPhone, { phone, captcha, areaCode: areaCode.replaceAll('+', '') });
+    });
   }
 
   loginByWx(code: string): Promise<Result<UserModel>> {
-    return this.signIn(() => HttpUtils.call(UserApi.loginByWx, { code }));
+    return this.signIn(async () => {
+      const { HttpUtils, UserApi } = await requestCode();
+      return HttpUtils.call(UserApi.loginByWx, { code });
+    });
   }
 
   logout(): void {
-    void SettingPushTag.removeUserPush(this.getUserInfo()?.id);
+    const id = this.getUserInfo()?.id;
+    void import('../utils/setting_push_tag')
+      .then(({ SettingPushTag }) => SettingPushTag.removeUserPush(id))
+      .catch(() => undefined);
     const wasSignedIn = this.isLogin();
     this.clearSignIn();
     // A stale reply that signs out again while the sign-in page is already the root changes no page.
