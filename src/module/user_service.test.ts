@@ -212,16 +212,24 @@ describe('sign-in', () => {
 });
 
 describe('sign-in gate', () => {
+  // The prompt's code loads on first use: a prompt on its way has shown once it would have loaded.
+  const promptSettled = async () => {
+    await import('../utils/tips_dialog');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
   it('answers true for a signed-in user and asks nothing', async () => {
     await signIn();
     const dialog = vi.spyOn(TipsDialog, 'showDialog');
     expect(await UserService.isLoginToLoginPage()).toBe(true);
+    await promptSettled();
     expect(dialog).not.toHaveBeenCalled();
   });
 
   it('asks a signed-out user, answering false before the user does', async () => {
     const dialog = vi.spyOn(TipsDialog, 'showDialog').mockImplementation(() => undefined);
     expect(await users.isLoginToLoginPage()).toBe(false);
+    await promptSettled();
     expect(dialog).toHaveBeenCalledWith('去登录', '您没有登录，是否去登录', {
       cancelText: '取消',
       height: 121,
@@ -239,6 +247,7 @@ describe('sign-in gate', () => {
     Nav.setHome(Pages.MainPage);
     const dialog = vi.spyOn(TipsDialog, 'showDialog');
     expect(await users.isLoginToLoginPage({ isHideDialog: true })).toBe(false);
+    await promptSettled();
     expect(dialog).not.toHaveBeenCalled();
     expect(Nav.stack.map((r) => r.name)).toEqual(['/', '/LoginPage']);
     expect(Nav.current?.page).toBe(Pages.LoginPage);
