@@ -14,12 +14,14 @@ export const shellSignInPages: SignInPages = {
       return;
     }
     // The prompt's code loads on first use: neither first page shows it.
-    void import('./utils/tips_dialog').then(({ TipsDialog }) =>
-      TipsDialog.showDialog('去登录', '您没有登录，是否去登录', {
-        cancelText: '取消',
-        height: 121,
-        sureHandle: () => void Nav.to(Pages.LoginPage),
-      }),
-    );
+    void import('./utils/tips_dialog')
+      .then(({ TipsDialog }) =>
+        TipsDialog.showDialog('去登录', '您没有登录，是否去登录', {
+          cancelText: '取消',
+          height: 121,
+          sureHandle: () => void Nav.to(Pages.LoginPage),
+        }),
+      )
+      .catch(() => undefined);
   },
 };

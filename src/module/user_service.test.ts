@@ -171,6 +171,23 @@ describe('sign-in', () => {
     expect(EasyLoading.isShow).toBe(false);
   });
 
+  it('fails like an unreachable server when the HTTP client cannot load', async () => {
+    vi.doMock('../net/http_utils', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const before = Nav.stack[0];
+      const result = await users.loginByPhone('13900000042', '123456', '+86');
+      expect(result.code).toBe(-1);
+      expect(ToastUtil.showMsg).toHaveBeenCalledWith('未知错误');
+      expect(users.isLogin()).toBe(false);
+      expect(Nav.stack).toEqual([before]);
+      expect(EasyLoading.isShow).toBe(false);
+    } finally {
+      vi.doUnmock('../net/http_utils');
+    }
+  });
+
   it('two sign-ins with a log-out between leave exactly one tab shell', async () => {
     await signIn();
     const firstShell = Nav.stack[0];

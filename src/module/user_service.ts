@@ -2,7 +2,7 @@ import { decodeJson, encodeJson, isJsonMap } from '../generated/json/base/json_c
 import { convertValue } from '../generated/json/base/json_record';
 import { T } from '../generated/json/base/json_type';
 import { HttpSession } from '../net/http_session';
-import type { Result } from '../net/result';
+import { Result } from '../net/result';
 import { UserModel } from '../pages/my/main/model/user_model';
 import { Analytics } from '../platform/analytics';
 import { KvStore } from '../platform/kv_store';
@@ -24,13 +24,23 @@ function secureStore(): SecureStore | null {
   return KvStore.isReady ? SecureStore.instance : null;
 }
 
-// The HTTP client and the sign-in endpoints load with the first request, not with the app.
-async function requestCode() {
-  const [{ HttpUtils }, { UserApi }] = await Promise.all([
-    import('../net/http_utils'),
-    import('../net/api/user'),
-  ]);
-  return { HttpUtils, UserApi };
+type HttpClient = typeof import('../net/http_utils')['HttpUtils'];
+type UserEndpoints = typeof import('../net/api/user')['UserApi'];
+
+/**
+ * A sign-in request. The HTTP client and the endpoints load with the first one, not with the app; when
+ * they cannot load, the request fails as an unreachable server does.
+ */
+async function userRequest<V>(
+  send: (http: HttpClient, api: UserEndpoints) => Promise<Result<V>>,
+): Promise<Result<V>> {
+  let modules: [{ HttpUtils: HttpClient }, { UserApi: UserEndpoints }];
+  try {
+    modules = await Promise.all([import('../net/http_utils'), import('../net/api/user')]);
+  } catch {
+    return Result.failure('未知错误');
+  }
+  return send(modules[0].HttpUtils, modules[1].UserApi);
 }
 
 /** The pages around signing in and out. The shell installs them: a service opens no page itself. */
@@ -118,17 +128,15 @@ export class UserService {
 
   /** `areaCode` may carry its "+"; it is sent without. Resolves with the server's reply. */
   loginByPhone(phone: string, captcha: string, areaCode: string): Promise<Result<UserModel>> {
-    return this.signIn(async () => {
-      const { HttpUtils, UserApi } = await requestCode();
-      return HttpUtils.call(UserApi.loginByPhone, { phone, captcha, areaCode: areaCode.replaceAll('+', '') });
-    });
+    return this.signIn(() =>
+      userRequest((http, api) =>
+        http.call(api.loginByPhone, { phone, captcha, areaCode: areaCode.replaceAll('+', '') }),
+      ),
+    );
   }
 
   loginByWx(code: string): Promise<Result<UserModel>> {
-    return this.signIn(async () => {
-      const { HttpUtils, UserApi } = await requestCode();
-      return HttpUtils.call(UserApi.loginByWx, { code });
-    });
+    return this.signIn(() => userRequest((http, api) => http.call(api.loginByWx, { code })));
   }
 
   logout(): void {
