@@ -2,16 +2,20 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 // The modules a start can render first: the app itself, then the sign-in page or the shell with its
-// four tabs. Their chunks are fetched alongside the entry instead of one round of requests after it.
-const firstPageModules = [
-  'src/my_app.tsx',
-  'src/pages/my/login/login_page.tsx',
-  'src/pages/main_page.tsx',
-  'src/pages/today/main/home_page.tsx',
-  'src/pages/explore/discover_page.tsx',
-  'src/pages/footprint/footprint_page.tsx',
-  'src/pages/my/main/mine_page.tsx',
-];
+// four tabs. The app's chunks are fetched alongside the entry instead of one round of requests after it.
+// Of the pages, index.html carries the styles and a list of each page's chunks: the entry fetches the
+// chunks of the one page that opens as soon as the stored sign-in tells which (src/main.tsx).
+const appModule = 'src/my_app.tsx';
+const firstPageModules = {
+  signIn: ['src/pages/my/login/login_page.tsx'],
+  shell: [
+    'src/pages/main_page.tsx',
+    'src/pages/today/main/home_page.tsx',
+    'src/pages/explore/discover_page.tsx',
+    'src/pages/footprint/footprint_page.tsx',
+    'src/pages/my/main/mine_page.tsx',
+  ],
+};
 
 function preloadFirstPages(): Plugin {
   let base = '/';
@@ -28,31 +32,47 @@ function preloadFirstPages(): Plugin {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const js = new Set<string>();
         const css = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = byFile.get(fileName);
-          if (!chunk || chunk.isEntry || js.has(fileName)) return;
-          js.add(fileName);
-          for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f);
-          for (const f of chunk.imports) visit(f);
-        };
-        for (const module of firstPageModules) {
+        // The chunks a module needs, leaving out the entry and those in `known`.
+        const collect = (module: string, known: ReadonlySet<string>): Set<string> => {
           const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${module}`));
           if (!chunk) throw new Error(`no chunk for ${module}`);
+          const js = new Set<string>();
+          const visit = (fileName: string) => {
+            const c = byFile.get(fileName);
+            if (!c || c.isEntry || js.has(fileName) || known.has(fileName)) return;
+            js.add(fileName);
+            for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+            for (const f of c.imports) visit(f);
+          };
           visit(chunk.fileName);
-        }
+          return js;
+        };
+        const app = collect(appModule, new Set());
+        const pages = Object.fromEntries(
+          Object.entries(firstPageModules).map(([page, modules]) => {
+            const js = new Set<string>();
+            for (const module of modules) for (const f of collect(module, app)) js.add(f);
+            return [page, [...js].map((f) => `${base}${f}`)];
+          }),
+        );
         return [
           ...[...css].map((f) => ({
             tag: 'link',
             attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` },
             injectTo: 'head' as const,
           })),
-          ...[...js].map((f) => ({
+          ...[...app].map((f) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
             injectTo: 'head' as const,
           })),
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: 'first-page-chunks' },
+            children: JSON.stringify(pages).replaceAll('<', '\\u003c'),
+            injectTo: 'head' as const,
+          },
         ];
       },
     },

@@ -3,7 +3,7 @@ import { expect, type Page, test } from './fixtures';
 import { freshStart, installFakes, signInThroughApp } from './support';
 
 // Gzipped JS requested before the first page shows, for each page a start can open with.
-const BUDGET_KB = 96;
+const BUDGET_KB = 77;
 
 /** Marks the moment `selector` enters the document, from the very start of the next load. */
 async function markFirstPage(page: Page, selector: string): Promise<void> {

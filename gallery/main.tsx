@@ -5,6 +5,7 @@ import '../src/my_app.css';
 import { AC } from '../src/common/ac';
 import { AssetImage } from '../src/common/asset_image';
 import { EmptyDataPage, NetworkErrorPage } from '../src/common/empty_data_page';
+import { formsReadyFor } from '../src/common/language_pack';
 import { setCurrentLocale, ZH_CN, ZH_TW } from '../src/common/locale_code';
 import { tr } from '../src/common/translate';
 import { MoodBar, MoodStats } from '../src/component/mood_bar';
@@ -634,6 +635,7 @@ async function boot(): Promise<void> {
   HexColor.reload();
   AC.reload();
   setCurrentLocale(locale);
+  await formsReadyFor(locale);
   ScreenUtil.init();
   ToastUtil.settingEasyLoading();
   Nav.setHome(definePage('GalleryPage', async () => ({ default: GalleryPage })));

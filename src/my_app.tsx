@@ -8,7 +8,8 @@ import {
 } from './app_entries';
 import { dayUpdateRegistration, handleLifecycleMessage } from './app_lifecycle';
 import { AppConfig } from './common/app_config';
-import { followDeviceLocale, subscribeLocale } from './common/locale_code';
+import { formsReadyFor } from './common/language_pack';
+import { followDeviceLocale, getCurrentLocale, subscribeLocale } from './common/locale_code';
 import { tr } from './common/translate';
 import { connectBrowserBack } from './framework/back_button';
 import { Nav } from './framework/navigator';
@@ -85,6 +86,7 @@ export async function startApp(stores: Promise<unknown>): Promise<void> {
   installTestFakes();
   // Translations follow the device locale, resolved against the supported ones.
   followDeviceLocale();
+  const forms = formsReadyFor(getCurrentLocale());
   document.title = tr('栖木手记');
 
   const scheduler = Scheduler.instance;
@@ -94,7 +96,8 @@ export async function startApp(stores: Promise<unknown>): Promise<void> {
     exposeTestHandle('runTask', (name: string) => scheduler.runTask(name));
 
   // A page that fails to load still gets its turn: the navigator shows its own loading state.
-  await pageModules.catch(() => undefined);
+  // Without the Traditional forms the pages still show, in the Simplified ones.
+  await Promise.all([pageModules.catch(() => undefined), forms.catch(() => undefined)]);
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
@@ -153,8 +156,12 @@ export function MyApp() {
       }
     });
     const unlocale = subscribeLocale(() => {
-      document.title = tr('栖木手记');
-      forceAppUpdate();
+      void formsReadyFor(getCurrentLocale())
+        .catch(() => undefined)
+        .then(() => {
+          document.title = tr('栖木手记');
+          forceAppUpdate();
+        });
     });
     return () => {
       sub.cancel();

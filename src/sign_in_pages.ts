@@ -1,7 +1,6 @@
 import { Nav } from './framework/navigator';
 import type { SignInPages } from './module/user_service';
 import { Pages } from './routers/pages';
-import { TipsDialog } from './utils/tips_dialog';
 
 /** The shell's side of signing in and out, installed into the user service at start-up. */
 export const shellSignInPages: SignInPages = {
@@ -14,10 +13,15 @@ export const shellSignInPages: SignInPages = {
       void Nav.to(Pages.LoginPage);
       return;
     }
-    TipsDialog.showDialog('去登录', '您没有登录，是否去登录', {
-      cancelText: '取消',
-      height: 121,
-      sureHandle: () => void Nav.to(Pages.LoginPage),
-    });
+    // The prompt's code loads on first use: neither first page shows it.
+    void import('./utils/tips_dialog')
+      .then(({ TipsDialog }) =>
+        TipsDialog.showDialog('去登录', '您没有登录，是否去登录', {
+          cancelText: '取消',
+          height: 121,
+          sureHandle: () => void Nav.to(Pages.LoginPage),
+        }),
+      )
+      .catch(() => undefined);
   },
 };

@@ -1,8 +1,9 @@
 import * as OpenCC from 'opencc-js';
 import { describe, expect, it } from 'vitest';
-import { LanguagePack } from './language_pack';
+import { LanguagePack, loadTraditionalForms } from './language_pack';
+import { TRADITIONAL_BY_KEY } from './language_pack_data';
 
-const pack = new LanguagePack();
+const pack = new LanguagePack(TRADITIONAL_BY_KEY);
 const simplified = pack.keys.get('zh_CN')!;
 const traditional = pack.keys.get('zh_TW')!;
 const PRODUCT_NAME = '栖木手记';
@@ -212,5 +213,15 @@ describe('LanguagePack', () => {
     ['创造一种“心的生活方式”', '創造一種“心的生活方式”'],
   ])('converts %s to %s', (key, value) => {
     expect(traditional.get(key)).toBe(value);
+  });
+});
+
+describe('the shared table', () => {
+  it('is what a pack without a table of its own reads, under every Traditional locale', async () => {
+    const early = new LanguagePack();
+    await Promise.all([loadTraditionalForms(), loadTraditionalForms()]);
+    for (const name of ['zh_TW', 'zh_HK', 'zh_MO']) expect(early.keys.get(name)?.get('设置')).toBe('設定');
+    expect(early.keys.get('zh_CN')?.get('设置')).toBe('设置');
+    expect(new Map(early.keys.get('zh_TW'))).toEqual(traditional);
   });
 });

@@ -3,6 +3,7 @@ import { KvStore } from '../platform/kv_store';
 import { Appearance } from '../utils/appearance';
 import { LogUtil } from '../utils/log_util';
 import { HomeWidgetService } from './home_widget_service';
+import { USER_INFO_KEY } from './user_info_key';
 
 /** How a preference is kept: a value of the store, or a record as JSON text (absent = none). */
 export type PrefKind = 'int' | 'bool' | 'text' | 'textList' | 'record' | 'protectedRecord';
@@ -39,7 +40,7 @@ function pref<const Key extends string, K extends PrefKind>(
  * "+" and a content id (and that key with "+2" for an edited record), removed at log-out by that prefix.
  */
 export const PREFS = {
-  userInfo: pref('user_info', 'protectedRecord', undefined),
+  userInfo: pref(USER_INFO_KEY, 'protectedRecord', undefined),
   pwdLock: pref('pwd_lock', 'text', ''),
   themeMode: pref('theme_mode', 'int', 0),
   sentenceBg: pref('sentence_bg', 'int', 1),

@@ -171,6 +171,23 @@ describe('sign-in', () => {
     expect(EasyLoading.isShow).toBe(false);
   });
 
+  it('fails like an unreachable server when the HTTP client cannot load', async () => {
+    vi.doMock('../net/http_utils', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const before = Nav.stack[0];
+      const result = await users.loginByPhone('13900000042', '123456', '+86');
+      expect(result.code).toBe(-1);
+      expect(ToastUtil.showMsg).toHaveBeenCalledWith('未知错误');
+      expect(users.isLogin()).toBe(false);
+      expect(Nav.stack).toEqual([before]);
+      expect(EasyLoading.isShow).toBe(false);
+    } finally {
+      vi.doUnmock('../net/http_utils');
+    }
+  });
+
   it('two sign-ins with a log-out between leave exactly one tab shell', async () => {
     await signIn();
     const firstShell = Nav.stack[0];
@@ -191,13 +208,15 @@ describe('sign-in', () => {
 
   it('a sign-in reply that arrives after a later log-out is dropped', async () => {
     let answer: (r: Result<unknown>) => void = () => undefined;
-    vi.spyOn(HttpUtils, 'post').mockImplementation(
+    const post = vi.spyOn(HttpUtils, 'post').mockImplementation(
       () =>
         new Promise((resolve) => {
           answer = resolve;
         }),
     );
     const signingIn = users.loginByPhone('13900000042', '123456', '+86');
+    // The request goes out once the HTTP client has loaded.
+    await vi.waitFor(() => expect(post).toHaveBeenCalled());
     users.logout();
     const pagesBefore = [...Nav.stack];
     answer(success());
@@ -210,16 +229,24 @@ describe('sign-in', () => {
 });
 
 describe('sign-in gate', () => {
+  // The prompt's code loads on first use: a prompt on its way has shown once it would have loaded.
+  const promptSettled = async () => {
+    await import('../utils/tips_dialog');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
   it('answers true for a signed-in user and asks nothing', async () => {
     await signIn();
     const dialog = vi.spyOn(TipsDialog, 'showDialog');
     expect(await UserService.isLoginToLoginPage()).toBe(true);
+    await promptSettled();
     expect(dialog).not.toHaveBeenCalled();
   });
 
   it('asks a signed-out user, answering false before the user does', async () => {
     const dialog = vi.spyOn(TipsDialog, 'showDialog').mockImplementation(() => undefined);
     expect(await users.isLoginToLoginPage()).toBe(false);
+    await promptSettled();
     expect(dialog).toHaveBeenCalledWith('去登录', '您没有登录，是否去登录', {
       cancelText: '取消',
       height: 121,
@@ -237,6 +264,7 @@ describe('sign-in gate', () => {
     Nav.setHome(Pages.MainPage);
     const dialog = vi.spyOn(TipsDialog, 'showDialog');
     expect(await users.isLoginToLoginPage({ isHideDialog: true })).toBe(false);
+    await promptSettled();
     expect(dialog).not.toHaveBeenCalled();
     expect(Nav.stack.map((r) => r.name)).toEqual(['/', '/LoginPage']);
     expect(Nav.current?.page).toBe(Pages.LoginPage);

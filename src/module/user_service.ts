@@ -1,15 +1,13 @@
 import { decodeJson, encodeJson, isJsonMap } from '../generated/json/base/json_codec';
-import { JsonConvert, T } from '../generated/json/base/json_convert_content';
-import { UserApi } from '../net/api/user';
+import { convertValue } from '../generated/json/base/json_record';
+import { T } from '../generated/json/base/json_type';
 import { HttpSession } from '../net/http_session';
-import { HttpUtils } from '../net/http_utils';
-import type { Result } from '../net/result';
+import { Result } from '../net/result';
 import { UserModel } from '../pages/my/main/model/user_model';
 import { Analytics } from '../platform/analytics';
 import { KvStore } from '../platform/kv_store';
 import { SecureStore } from '../platform/secure_store';
 import { LogUtil } from '../utils/log_util';
-import { SettingPushTag } from '../utils/setting_push_tag';
 import { EasyLoading, ToastUtil } from '../utils/toast_util';
 import { AppService, PREFS, PrefKeys, removeStored } from './app_service';
 import { HomeWidgetService } from './home_widget_service';
@@ -24,6 +22,25 @@ const PER_USER_KEYS = Object.values(PREFS)
 
 function secureStore(): SecureStore | null {
   return KvStore.isReady ? SecureStore.instance : null;
+}
+
+type HttpClient = typeof import('../net/http_utils')['HttpUtils'];
+type UserEndpoints = typeof import('../net/api/user')['UserApi'];
+
+/**
+ * A sign-in request. The HTTP client and the endpoints load with the first one, not with the app; when
+ * they cannot load, the request fails as an unreachable server does.
+ */
+async function userRequest<V>(
+  send: (http: HttpClient, api: UserEndpoints) => Promise<Result<V>>,
+): Promise<Result<V>> {
+  let modules: [{ HttpUtils: HttpClient }, { UserApi: UserEndpoints }];
+  try {
+    modules = await Promise.all([import('../net/http_utils'), import('../net/api/user')]);
+  } catch {
+    return Result.failure('未知错误');
+  }
+  return send(modules[0].HttpUtils, modules[1].UserApi);
 }
 
 /** The pages around signing in and out. The shell installs them: a service opens no page itself. */
@@ -68,7 +85,8 @@ export class UserService {
     let user: UserModel | undefined;
     try {
       const json = decodeJson(text);
-      if (isJsonMap(json)) user = JsonConvert.fromJsonAsT(T.record(UserModel), { ...json });
+      // The record's own reader: the full registry loads with the first request.
+      if (isJsonMap(json)) user = convertValue(T.record(UserModel), { ...json });
     } catch {
       user = undefined;
     }
@@ -111,16 +129,21 @@ export class UserService {
   /** `areaCode` may carry its "+"; it is sent without. Resolves with the server's reply. */
   loginByPhone(phone: string, captcha: string, areaCode: string): Promise<Result<UserModel>> {
     return this.signIn(() =>
-      HttpUtils.call(UserApi.loginByPhone, { phone, captcha, areaCode: areaCode.replaceAll('+', '') }),
+      userRequest((http, api) =>
+        http.call(api.loginByPhone, { phone, captcha, areaCode: areaCode.replaceAll('+', '') }),
+      ),
     );
   }
 
   loginByWx(code: string): Promise<Result<UserModel>> {
-    return this.signIn(() => HttpUtils.call(UserApi.loginByWx, { code }));
+    return this.signIn(() => userRequest((http, api) => http.call(api.loginByWx, { code })));
   }
 
   logout(): void {
-    void SettingPushTag.removeUserPush(this.getUserInfo()?.id);
+    const id = this.getUserInfo()?.id;
+    void import('../utils/setting_push_tag')
+      .then(({ SettingPushTag }) => SettingPushTag.removeUserPush(id))
+      .catch(() => undefined);
     const wasSignedIn = this.isLogin();
     this.clearSignIn();
     // A stale reply that signs out again while the sign-in page is already the root changes no page.

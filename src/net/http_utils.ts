@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse } from 'axios';
 import { decodeJson, encodeJson, isJsonMap } from '../generated/json/base/json_codec';
-import { JsonConvert, type JsonType, T } from '../generated/json/base/json_convert_content';
+import { type JsonType, T } from '../generated/json/base/json_type';
 import { LogUtil } from '../utils/log_util';
 import type { Endpoint, ParamKinds, ParamValues } from './api/endpoint';
 import { DioManager } from './dio_manager';
@@ -8,6 +8,18 @@ import { JSON_CONTENT_TYPE } from './http_config';
 import { HttpContext } from './http_context';
 import { HttpSession } from './http_session';
 import { Result } from './result';
+
+type RecordConverter = typeof import('../generated/json/base/json_convert_content');
+let converter: Promise<RecordConverter> | undefined;
+
+/** The reply converter holds every record reader: it loads with the first request, not with the app. */
+function loadConverter(): Promise<RecordConverter> {
+  converter ??= import('../generated/json/base/json_convert_content').catch((e: unknown) => {
+    converter = undefined;
+    throw e;
+  });
+  return converter;
+}
 
 export type QueryParameters = Readonly<Record<string, unknown>>;
 export type RequestBody = object;
@@ -135,6 +147,9 @@ export class HttpUtils {
   ): Promise<Result<V>> {
     const hasQuery = queryParameters !== undefined && Object.keys(queryParameters).length > 0;
     LogUtil.i(`请求：${path}     参数：${maskedParams(hasQuery ? queryParameters : data)}`);
+    const convert = loadConverter();
+    // Handled below, where the reply needs it.
+    convert.catch(() => undefined);
     try {
       const manager = await DioManager.get();
       let response: AxiosResponse<unknown> | undefined;
@@ -151,7 +166,7 @@ export class HttpUtils {
       LogUtil.i(`baseurl = ${manager.options.baseUrl}`);
       LogUtil.i(`请求结果：${path}\njsonString == ${maskedBody(text)}`);
       if (!response) return Result.failure('未知错误');
-      return HttpUtils._handleResponse(type, response, context);
+      return await HttpUtils._handleResponse(type, response, context, convert);
     } catch (e) {
       LogUtil.w(`请求失败：${path} ${describeError(e)}`);
       return Result.failure(HttpUtils._handleException(e, context));
@@ -159,11 +174,12 @@ export class HttpUtils {
   }
 
   /** Reply to envelope; throws on a body that is not JSON or data that cannot be converted. */
-  static _handleResponse<V>(
+  static async _handleResponse<V>(
     type: JsonType<V>,
     response: AxiosResponse<unknown>,
     context: HttpContext = HttpContext.ui,
-  ): Result<V> {
+    convert: Promise<RecordConverter> = loadConverter(),
+  ): Promise<Result<V>> {
     const status = response.status;
     if (typeof status !== 'number' || status < 200 || status > 299) return Result.failure('未知错误');
     const body = decodeJson(typeof response.data === 'string' ? response.data : '');
@@ -174,6 +190,7 @@ export class HttpUtils {
     if (code === undefined) return new Result<V>(undefined, message);
     if (typeof code !== 'number' || !T.int.is(code)) return Result.failure('未知错误');
     if (code === 200) {
+      const { JsonConvert } = await convert;
       const converted = JsonConvert.fromJsonAsT(type, body.data ?? null);
       return new Result<V>(200, undefined, converted ?? undefined);
     }

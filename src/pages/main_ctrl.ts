@@ -18,7 +18,6 @@ import {
 import { AppPageJump } from '../utils/app_page_jump';
 import { EventTracking } from '../utils/event_tracking';
 import { LogUtil } from '../utils/log_util';
-import { SettingPushTag } from '../utils/setting_push_tag';
 import { ToastUtil } from '../utils/toast_util';
 import type { UserModel } from './my/main/model/user_model';
 
@@ -212,7 +211,9 @@ export class MainCtrl extends Controller {
         if (this.isClosed) return;
       }
       push.enable().catch((e: unknown) => LogUtil.w('push enable failed', e));
-      void SettingPushTag.requestUserTag();
+      void import('../utils/setting_push_tag')
+        .then(({ SettingPushTag }) => SettingPushTag.requestUserTag())
+        .catch(() => undefined);
     } catch (e) {
       LogUtil.w('push start failed', e);
     }

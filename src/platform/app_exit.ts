@@ -1,10 +1,10 @@
 // Quitting the app. A phone build ends its process; a browser tab can only be closed when a script
 // opened it, so the caller learns whether the app is really gone and otherwise stops by itself.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 
 /** Ends the app where the platform allows it; false when the app keeps running (an ordinary tab). */
 export async function quitApp(win: Window = window): Promise<boolean> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     try {
       const { App } = await import('@capacitor/app');
       await App.exitApp();

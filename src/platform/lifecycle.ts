@@ -1,6 +1,6 @@
 // The platform's lifecycle messages. A phone build gets them from the native app state; in the
 // browser they follow the page's visibility.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 
 export const LifecycleState = {
   resumed: 'AppLifecycleState.resumed',
@@ -12,7 +12,7 @@ export const LifecycleState = {
 export type LifecycleMessage = (typeof LifecycleState)[keyof typeof LifecycleState];
 
 export function listenLifecycle(handler: (message: LifecycleMessage) => void): () => void {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     let removed = false;
     const handles: { remove(): Promise<void> }[] = [];
     void import('@capacitor/app').then(async ({ App }) => {
@@ -50,7 +50,7 @@ export function listenLifecycle(handler: (message: LifecycleMessage) => void): (
 
 /** The phone's back button closes the top page; at the root it leaves the app. */
 export function listenHardwareBack(onBack: () => boolean): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   void import('@capacitor/app').then(({ App }) =>
     App.addListener('backButton', () => {
       if (!onBack()) void App.minimizeApp();
@@ -60,6 +60,6 @@ export function listenHardwareBack(onBack: () => boolean): void {
 
 /** URL-open events of the phone build (custom scheme and universal links). */
 export function listenAppUrlOpen(onUrl: (url: string) => void): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   void import('@capacitor/app').then(({ App }) => App.addListener('appUrlOpen', (e) => onUrl(e.url)));
 }

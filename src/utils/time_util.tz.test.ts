@@ -1,7 +1,11 @@
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadTraditionalForms } from '../common/language_pack';
 import { LocaleCode, setCurrentLocale } from '../common/locale_code';
 import { TimeUtil } from './time_util';
+
+// The app loads the Traditional forms before it shows a Traditional locale.
+await loadTraditionalForms();
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const newYork = zone === 'America/New_York';

@@ -1,15 +1,20 @@
 import fc from 'fast-check';
+import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { UserStatModel } from '../../../pages/my/main/model/user_stat_model';
 import {
   decodeJson,
-  decodeJsonLossless,
   encodeJson,
   intFromBigInt,
   isJsonMap,
   JsonDouble,
   type JsonValue,
+  parseNumber,
 } from './json_codec';
+
+/** The reference decoder: slower, but reads every literal itself. */
+const decodeJsonLossless = (text: string): JsonValue =>
+  parse(text, null, { parseNumber, onDuplicateKey: (info) => info.newValue }) as JsonValue;
 
 describe('decodeJson numbers', () => {
   it.each<[string, JsonValue]>([
@@ -240,6 +245,12 @@ describe('decoding paths', () => {
     ['an escaped mark in a text', '["\\uE000",1.5]'],
     ['a raw mark in a key', '{"\uE0001.5":2.5}'],
     ['a float under "__proto__"', '{"__proto__":1.5,"b":[{"__proto__":{"x":2.5}}]}'],
+    ['texts starting with the first marks', '{"\uE000":"\\uE0011.5","\uE002x":[1.5,"\uE0031"]}'],
+    [
+      'a text starting with every private-use character',
+      `[${Array.from({ length: 0xf900 - 0xe000 }, (_, i) => JSON.stringify(`${String.fromCharCode(0xe000 + i)}2.5`)).join(',')},2.5,"\uE000\uE0002.5"]`,
+    ],
+    ['a long literal with two points', '[1.2.3456789012345678]'],
   ])('%s', (_label, json) => {
     sameResult(json);
   });

@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 /**
  * A floating-point number read from JSON text (a literal with a point or an exponent). Integers and floats
  * must stay apart: `2.0` has the text form "2.0" and is not an integer, which a plain JS number cannot tell.
@@ -47,7 +45,8 @@ export function isInt64(b: bigint): boolean {
   return b >= MIN_INT64 && b <= MAX_INT64;
 }
 
-function parseNumber(text: string): JsonValue {
+/** The value of one JSON number literal: integers as above, every literal with a point or exponent a double. */
+export function parseNumber(text: string): JsonValue {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     // '.', 'e', 'E'
@@ -61,20 +60,16 @@ function parseNumber(text: string): JsonValue {
   return isInt64(b) ? intFromBigInt(b) : new JsonDouble(Number(text));
 }
 
-/** The reference decoder: slower, but reads every literal itself. */
-export function decodeJsonLossless(text: string): JsonValue {
-  return parse(text, null, { parseNumber, onDuplicateKey: (info) => info.newValue }) as JsonValue;
-}
-
 // Number literals that plain JSON.parse would not keep as they are written: a float (2.0 would become the
 // integer 2), an integer of 16 or more digits (possibly beyond 2^53) and -0 (which we read as 0).
 const NUMBER_LITERAL = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
-// Such a literal is handed to JSON.parse as a text that starts with a private-use character. A reply
-// that holds that character itself (raw or escaped) could be mistaken for one and takes the lossless
-// decoder.
+// Such a literal is handed to JSON.parse as a text that starts with a mark: a private-use character, or
+// when a text or key of the document itself could start with that one, the first private-use prefix that
+// none does.
 const MARK = '\uE000';
-const MARK_CODE = 0xe000;
 const ESCAPED_MARK = /\\u[eE]000/;
+const PRIVATE_USE_FIRST = 0xe000;
+const PRIVATE_USE_LAST = 0xf8ff;
 
 /**
  * The spans [start, end) of the number literals in `text` that plain JSON.parse would not keep, in order.
@@ -111,55 +106,97 @@ export function inexactNumbers(text: string): number[] {
   return spans;
 }
 
-const isMarked = (v: unknown): v is string => typeof v === 'string' && v.charCodeAt(0) === MARK_CODE;
+/** Replaces, in place, every text under `value` that starts with `mark` by the number it stands for. */
+function reviveMarked(value: JsonValue, mark: string): JsonValue {
+  const code = mark.charCodeAt(0);
+  const isMarked = (v: unknown): v is string =>
+    typeof v === 'string' && v.charCodeAt(0) === code && (mark.length === 1 || v.startsWith(mark));
+  const revive = (v: JsonValue): JsonValue => {
+    if (isMarked(v)) return parseNumber(v.slice(mark.length));
+    if (typeof v !== 'object' || v === null) return v;
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const e = v[i];
+        if (isMarked(e)) v[i] = parseNumber(e.slice(mark.length));
+        else if (typeof e === 'object') revive(e);
+      }
+      return v;
+    }
+    const map = v as JsonMap;
+    for (const k in map) {
+      if (isMarked(k)) throw new SyntaxError(`a number is no key: ${k.slice(mark.length)}`);
+      const e = map[k];
+      if (isMarked(e)) {
+        // The key is an own property already, so even "__proto__" is written as a plain value.
+        map[k] = parseNumber(e.slice(mark.length));
+      } else if (typeof e === 'object') {
+        revive(e);
+      }
+    }
+    return map;
+  };
+  return revive(value);
+}
 
-/** Replaces, in place, every marked text under `value` by the number it stands for. */
-function reviveMarked(value: JsonValue): JsonValue {
-  if (isMarked(value)) return parseNumber(value.slice(1));
-  if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const v = value[i];
-      if (isMarked(v)) value[i] = parseNumber(v.slice(1));
-      else if (typeof v === 'object') reviveMarked(v);
-    }
-    return value;
-  }
-  const map = value as JsonMap;
-  for (const k in map) {
-    if (k.charCodeAt(0) === MARK_CODE) throw new SyntaxError(`a number is no key: ${k.slice(1)}`);
-    const v = map[k];
-    if (isMarked(v)) {
-      // The key is an own property already, so even "__proto__" is written as a plain value.
-      map[k] = parseNumber(v.slice(1));
-    } else if (typeof v === 'object') {
-      reviveMarked(v);
+/** Every text and key of a decoded document. */
+function* textsOf(value: JsonValue): Generator<string> {
+  if (typeof value === 'string') {
+    yield value;
+  } else if (Array.isArray(value)) {
+    for (const v of value) yield* textsOf(v);
+  } else if (isJsonMap(value)) {
+    for (const k in value) {
+      yield k;
+      yield* textsOf(value[k]);
     }
   }
-  return map;
+}
+
+/** The shortest private-use prefix that no text or key of `text` (valid JSON) starts with. */
+function freeMark(text: string): string {
+  const texts = [...textsOf(JSON.parse(text) as JsonValue)];
+  for (let length = 1; ; length++) {
+    const taken = new Set<string>();
+    for (const t of texts) if (t.length >= length) taken.add(t.slice(0, length));
+    // Prefixes of `length` characters, counted in base (last - first + 1); more of them than texts.
+    for (let n = 0; ; n++) {
+      let mark = '';
+      let rest = n;
+      for (let i = 0; i < length; i++) {
+        mark += String.fromCharCode(PRIVATE_USE_FIRST + (rest % (PRIVATE_USE_LAST - PRIVATE_USE_FIRST + 1)));
+        rest = Math.floor(rest / (PRIVATE_USE_LAST - PRIVATE_USE_FIRST + 1));
+      }
+      if (rest > 0) break;
+      if (!taken.has(mark)) return mark;
+    }
+  }
 }
 
 /**
  * Decodes JSON text; throws a SyntaxError on anything that is not JSON. A repeated key keeps its last value.
  * A text whose numbers are all short integers goes straight through JSON.parse; otherwise only the literals
- * that JSON.parse would change are read by the literal reader. Either way the values are those of
- * `decodeJsonLossless`.
+ * that JSON.parse would change are read by the literal reader, `parseNumber`.
  */
 export function decodeJson(text: string): JsonValue {
   const spans = inexactNumbers(text);
   if (spans.length === 0) return JSON.parse(text) as JsonValue;
-  if (text.includes(MARK) || ESCAPED_MARK.test(text)) return decodeJsonLossless(text);
-  // Each inexact literal goes in as a marked text and comes out through the literal reader.
   let marked = '';
   let at = 0;
   for (let i = 0; i < spans.length; i += 2) {
     const literal = text.slice(spans[i], spans[i + 1]);
-    if (!NUMBER_LITERAL.test(literal)) return decodeJsonLossless(text);
-    marked += `${text.slice(at, spans[i])}"${MARK}${literal}"`;
+    // Outside texts, JSON has no run of digits, signs, points and exponents that is not one number.
+    if (!NUMBER_LITERAL.test(literal)) {
+      JSON.parse(text);
+      throw new SyntaxError(`not a number: ${literal}`);
+    }
+  }
+  const mark = text.includes(MARK) || ESCAPED_MARK.test(text) ? freeMark(text) : MARK;
+  for (let i = 0; i < spans.length; i += 2) {
+    marked += `${text.slice(at, spans[i])}"${mark}${text.slice(spans[i], spans[i + 1])}"`;
     at = spans[i + 1];
   }
   marked += text.slice(at);
-  return reviveMarked(JSON.parse(marked) as JsonValue);
+  return reviveMarked(JSON.parse(marked) as JsonValue, mark);
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
