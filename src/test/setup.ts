@@ -1,3 +1,4 @@
+import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { loadTraditionalForms } from '../common/language_pack';
 import { KvStore, MemoryBackend } from '../platform/kv_store';
@@ -10,6 +11,9 @@ beforeEach(async () => {
   await KvStore.init(new MemoryBackend());
 });
 
+// Views end with their test (Vitest has no globals, so Testing Library can't register this itself): a
+// view left mounted would run its timers into the next test, or past the end of the file.
 afterEach(() => {
+  cleanup();
   document.body.innerHTML = '';
 });
