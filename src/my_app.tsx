@@ -18,7 +18,6 @@ import { ScreenUtil } from './framework/screen_util';
 import { AppService } from './module/app_service';
 import { workManagerCallback } from './module/background_task';
 import { UserService } from './module/user_service';
-import { MainBinding } from './pages/main_binding';
 import { mainTabPages } from './pages/main_ctrl';
 import { RecordingScheduler, Scheduler } from './platform/background_scheduler';
 import { DeepLinks, deepLinkFromUrl } from './platform/deep_links';
@@ -127,8 +126,6 @@ export function MyApp() {
     started = true;
     UserService.pages = shellSignInPages;
     Nav.setRoutes(AppRouters.routers);
-    // Each new shell (at start, after every sign-in) gets new controllers.
-    Nav.bindPage(Pages.MainPage, () => new MainBinding());
     Nav.observers.push(new GetObserver());
     Nav.setHome(getRootWidget());
     exposeShellTestHandles();

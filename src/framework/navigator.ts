@@ -134,7 +134,6 @@ export class AppNavigator {
   readonly observers: RouteObserver[] = [];
   private routes = new Map<string, AnyPage>();
   private readonly bindings = new Map<string, Binding>();
-  private readonly pageBindings = new Map<AnyPage, () => Binding>();
   private readonly backHandlers = new Map<string, (() => void)[]>();
 
   get stack(): readonly RouteEntry[] {
@@ -155,13 +154,6 @@ export class AppNavigator {
 
   setRoutes(table: Readonly<Record<string, AnyPage>>): void {
     this.routes = new Map(Object.entries(table));
-  }
-  /**
-   * Gives a page its binding at start-up, for a page whose controllers import the page table (the
-   * shell): each opening of the page gets a new binding from `make`.
-   */
-  bindPage(page: AnyPage, make: () => Binding): void {
-    this.pageBindings.set(page, make);
   }
   hasRoute(name: string): boolean {
     return this.routes.has(splitName(name).path);
@@ -300,10 +292,7 @@ export class AppNavigator {
     const unreadable = Arg.isInvalid(args) || Arg.isInvalid(query);
     if (unreadable) LogUtil.w(`${page.name} cannot read what it was opened with; the empty page shows`);
     // A page that will not show registers nothing.
-    else {
-      const binding = page.binding ?? this.pageBindings.get(page)?.();
-      if (binding) this.bindings.set(key, binding);
-    }
+    else if (page.binding) this.bindings.set(key, page.binding);
     return {
       key,
       name,

@@ -34,10 +34,15 @@ async function signedIn(id = 42): Promise<void> {
   );
 }
 
+/** Runs the shell's binding for the shell on top, as its code does when it first draws. */
+function bindShell(): void {
+  Get.withOwner(Nav.current!.key, () => new MainBinding().dependencies());
+}
+
 /** Opens the shell as the app does and gives its controller, started. */
 async function openShell(): Promise<MainCtrl> {
-  Nav.bindPage(Pages.MainPage, () => new MainBinding());
   Nav.setHome(Pages.MainPage);
+  bindShell();
   const ctrl = Get.find(MainCtrl, { owner: Nav.current!.key });
   await settle();
   return ctrl;
@@ -105,11 +110,12 @@ describe('changeItem', () => {
 
 describe('shell lifetime', () => {
   it('every sign-in gets a new shell controller; the old one ends with its page', async () => {
-    Nav.bindPage(Pages.MainPage, () => new MainBinding());
     Nav.offAll(Pages.MainPage, { rootName: '/' });
+    bindShell();
     const first = Get.find(MainCtrl, { owner: Nav.current!.key });
     first.selectIndex = 3;
     Nav.offAll(Pages.MainPage, { rootName: '/' });
+    bindShell();
     const second = Get.find(MainCtrl, { owner: Nav.current!.key });
     expect(second).not.toBe(first);
     expect(first.isClosed).toBe(true);

@@ -9,7 +9,6 @@ import { Analytics, LocalAnalytics } from '../platform/analytics';
 import { LocalPush, Push, PushPermission } from '../platform/push';
 import { MemoryKeyVault, SecureStore } from '../platform/secure_store';
 import { Pages } from '../routers/pages';
-import { MainBinding } from './main_binding';
 
 // Each tab page counts its renders.
 const renders = vi.hoisted(() => ({ today: 0, discover: 0, footprint: 0, mine: 0 }));
@@ -58,7 +57,6 @@ afterEach(() => {
 });
 
 async function openShell(): Promise<void> {
-  Nav.bindPage(Pages.MainPage, () => new MainBinding());
   Nav.setHome(Pages.MainPage);
   render(<NavigatorView />);
   for (const t of tabs) await screen.findByText(`${t} page`);

@@ -3,6 +3,7 @@ import { AssetImage, assetUrl } from '../common/asset_image';
 import { useCtrl, useRoute } from '../framework/hooks';
 import type { PageDef, RouteEntry } from '../framework/navigator';
 import { pageComponent } from '../framework/navigator_view';
+import { MainBinding } from './main_binding';
 import { MAIN_TAB_EVENTS, MainCtrl, type MainTabItem } from './main_ctrl';
 import './main_page.css';
 
@@ -83,6 +84,9 @@ function useSelectedTab(ctrl: MainCtrl): number {
     () => ctrl.selectIndex,
   );
 }
+
+/** Registers the shell's controllers: each new shell (at start, after every sign-in) gets new ones. */
+export const binding = new MainBinding();
 
 /** The tab shell: four tab pages kept alive side by side over the bottom navigation bar. */
 export default function MainPage() {

@@ -7,7 +7,7 @@ import { BannerEntryList } from '../pages/explore/main/model/banner_model';
 const maybe = Arg.optional;
 
 export const Pages = {
-  // Bound at start-up (`Nav.bindPage`): the shell's controller reads this table.
+  // Its binding comes with its code: the shell's controllers read this table.
   MainPage: definePage('MainPage', () => import('../pages/main_page')),
   HomePage: definePage('HomePage', () => import('../pages/today/main/home_page')),
   DiscoverPage: definePage('DiscoverPage', () => import('../pages/explore/discover_page')),

@@ -18,6 +18,7 @@ import {
   MoodRecordSucceedEvent,
   PracticeOrAssessFinishEvent,
   ReloadHasNewBadgeEvent,
+  ReloadUserInfoEvent,
 } from '../../../utils/app_event';
 import { EasyLoading, ToastUtil } from '../../../utils/toast_util';
 import { MineCtrl, mineFigures } from './mine_ctrl';
@@ -231,6 +232,17 @@ describe('the network-error view', () => {
     expect(ctrl.isNetError).toBe(false);
     expect(all).toHaveBeenCalledTimes(2);
     expect(ctrl.moodStatModel?.dayStat).toHaveLength(37);
+  });
+
+  it('stays when the stored user is read again (a sign-in tells every page so), until a reply comes', async () => {
+    await signIn();
+    for (const path of ['user/getUserInfo', 'user/getUserStat', 'mood/rangeStat'])
+      replies[path] = () => failed();
+    const ctrl = startOnRoot(new MineCtrl());
+    await settle();
+    AppEvent.getInstance().fire(new ReloadUserInfoEvent());
+    await settle();
+    expect(ctrl.isNetError).toBe(true);
   });
 
   it('does not show when only the user information came', async () => {

@@ -105,7 +105,8 @@ export class MineCtrl extends Controller {
   _reloadUserInfo(): void {
     this.userModel = UserService.getUserInfo();
     this.isLogin = this.userModel !== undefined;
-    this.refresh('userInfo');
+    // The stored user is no reply of the page's own: the network-error view stays until one comes.
+    if (!this.isNetError) this.update(['userInfo']);
   }
 
   _initEvent(): void {
