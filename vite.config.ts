@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -81,6 +82,8 @@ function preloadFirstPages(): Plugin {
 
 // The API host is a build setting; by default the app talks to the local API server that serves it.
 export default defineConfig({
+  // Imports by alias: '@/x' is src/x.
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [react(), preloadFirstPages()],
   build: {
     target: 'es2020',

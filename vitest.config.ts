@@ -1,9 +1,12 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
 const timeTests = ['src/**/*.tz.test.ts'];
 
 export default defineConfig({
+  // Imports by alias: '@/x' is src/x.
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [react()],
   test: {
     // Debug log lines show only for failing tests.

@@ -128,10 +128,10 @@ test.describe('the Mine tab, signed in', () => {
     page,
   }) => {
     await openMine(page, {
+      // Failing until cleared: a return to the foreground may ask again while the view is up.
       before: async () => {
-        await force(page, 'user/getUserInfo', { status: 500 });
-        await force(page, 'user/getUserStat', { status: 500 });
-        await force(page, 'mood/rangeStat', { status: 500, times: 2 });
+        for (const path of ['user/getUserInfo', 'user/getUserStat', 'mood/rangeStat'])
+          await force(page, path, { status: 500, times: 0 });
       },
     });
     await expect(page.getByText('网络出问题了')).toBeVisible();
@@ -139,6 +139,7 @@ test.describe('the Mine tab, signed in', () => {
     await expect(page.getByTestId('app-toast')).toHaveCount(0);
     await settle(page);
     await expect(page).toHaveScreenshot('mine-network-error-light.png');
+    expect((await page.request.post('/api/test/clear')).ok()).toBe(true);
     await page.getByRole('button', { name: '刷新' }).tap();
     await expect(page.getByTestId('mine-nickname')).toHaveText('栖木小记');
     await expect(page.getByText('网络出问题了')).toHaveCount(0);

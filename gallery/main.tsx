@@ -1,48 +1,48 @@
 // A test-only page that shows each shared view alone, for screenshots: ?view=…&theme=light|dark&locale=zh_CN|zh_TW
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import '../src/my_app.css';
-import { AC } from '../src/common/ac';
-import { AssetImage } from '../src/common/asset_image';
-import { EmptyDataPage, NetworkErrorPage } from '../src/common/empty_data_page';
-import { formsReadyFor } from '../src/common/language_pack';
-import { setCurrentLocale, ZH_CN, ZH_TW } from '../src/common/locale_code';
-import { tr } from '../src/common/translate';
-import { MoodBar, MoodStats } from '../src/component/mood_bar';
-import { MoodRing } from '../src/component/mood_ring';
-import { definePage, Nav } from '../src/framework/navigator';
-import { NavigatorView } from '../src/framework/navigator_view';
-import { Get } from '../src/framework/registry';
-import { ScreenUtil, sp, w } from '../src/framework/screen_util';
-import { BadgeShareCard } from '../src/pages/my/badge/badge_share_view';
-import { BadgeDetailModel } from '../src/pages/my/badge/model/badge_detail_model';
-import { MineCtrl } from '../src/pages/my/main/mine_ctrl';
-import MinePage from '../src/pages/my/main/mine_page';
-import { MoodStatDayStat } from '../src/pages/my/main/model/mood_stat_model';
-import { UserModel } from '../src/pages/my/main/model/user_model';
-import { monthDayCells, weekDayCells } from '../src/pages/my/mood_analysis/view/calendar_cells';
-import { CalendarView } from '../src/pages/my/mood_analysis/view/calendar_view';
-import { WidgetCalendarView } from '../src/pages/my/mood_analysis/view/widget_calendar_view';
-import { KvStore, MemoryBackend } from '../src/platform/kv_store';
-import { BaseAppBar } from '../src/utils/base_app_bar';
-import { BottomFeedbackView } from '../src/utils/bottom_feedback_view';
-import { BottomSheetDialog } from '../src/utils/bottom_sheet_dialog';
-import { DashDecoration, DashedLine, DashedUnderlineText } from '../src/utils/dashed_line';
-import { FullScreenDialogFrame, showFullScreenDialog } from '../src/utils/full_screen_dialog';
-import { cssVar, HexColor } from '../src/utils/hex_color';
-import { ImageButton, ImageTextAlignment } from '../src/utils/image_button';
+import '@/my_app.css';
+import { AC } from '@/common/ac';
+import { AssetImage } from '@/common/asset_image';
+import { EmptyDataPage, NetworkErrorPage } from '@/common/empty_data_page';
+import { formsReadyFor } from '@/common/language_pack';
+import { setCurrentLocale, ZH_CN, ZH_TW } from '@/common/locale_code';
+import { tr } from '@/common/translate';
+import { MoodBar, MoodStats } from '@/component/mood_bar';
+import { MoodRing } from '@/component/mood_ring';
+import { definePage, Nav } from '@/framework/navigator';
+import { NavigatorView } from '@/framework/navigator_view';
+import { Get } from '@/framework/registry';
+import { ScreenUtil, sp, w } from '@/framework/screen_util';
+import { BadgeShareCard } from '@/pages/my/badge/badge_share_view';
+import { BadgeDetailModel } from '@/pages/my/badge/model/badge_detail_model';
+import { MineCtrl } from '@/pages/my/main/mine_ctrl';
+import MinePage from '@/pages/my/main/mine_page';
+import { MoodStatDayStat } from '@/pages/my/main/model/mood_stat_model';
+import { UserModel } from '@/pages/my/main/model/user_model';
+import { monthDayCells, weekDayCells } from '@/pages/my/mood_analysis/view/calendar_cells';
+import { CalendarView } from '@/pages/my/mood_analysis/view/calendar_view';
+import { WidgetCalendarView } from '@/pages/my/mood_analysis/view/widget_calendar_view';
+import { KvStore, MemoryBackend } from '@/platform/kv_store';
+import { BaseAppBar } from '@/utils/base_app_bar';
+import { BottomFeedbackView } from '@/utils/bottom_feedback_view';
+import { BottomSheetDialog } from '@/utils/bottom_sheet_dialog';
+import { DashDecoration, DashedLine, DashedUnderlineText } from '@/utils/dashed_line';
+import { FullScreenDialogFrame, showFullScreenDialog } from '@/utils/full_screen_dialog';
+import { cssVar, HexColor } from '@/utils/hex_color';
+import { ImageButton, ImageTextAlignment } from '@/utils/image_button';
 import {
   RefreshFooter,
   type RefreshFooterStatus,
   RefreshHeader,
   type RefreshHeaderStatus,
   RefreshList,
-} from '../src/utils/refresh_list';
-import { SeeMoreView } from '../src/utils/see_more_view';
-import { SharePlatformView } from '../src/utils/share_platform_view';
-import { StringAutoLine } from '../src/utils/string_auto_line';
-import { TipsDialog } from '../src/utils/tips_dialog';
-import { EasyLoading, LoadingOverlayHost, ToastUtil } from '../src/utils/toast_util';
+} from '@/utils/refresh_list';
+import { SeeMoreView } from '@/utils/see_more_view';
+import { SharePlatformView } from '@/utils/share_platform_view';
+import { StringAutoLine } from '@/utils/string_auto_line';
+import { TipsDialog } from '@/utils/tips_dialog';
+import { EasyLoading, LoadingOverlayHost, ToastUtil } from '@/utils/toast_util';
 
 const params = new URLSearchParams(location.search);
 const view = params.get('view') ?? '';

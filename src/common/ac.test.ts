@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend } from '../platform/kv_store';
+import { MemoryBackend } from '@/platform/kv_store';
 import { type AC, AC_BASE_NAMES } from './ac';
 
 const read = (acClass: typeof AC, base: string): string =>
@@ -11,10 +11,10 @@ async function fresh(mode: number, systemDark = false) {
   vi.stubGlobal('matchMedia', (q: string) => ({
     matches: systemDark && q === '(prefers-color-scheme: dark)',
   }));
-  const { KvStore } = await import('../platform/kv_store');
+  const { KvStore } = await import('@/platform/kv_store');
   await KvStore.init(new MemoryBackend());
   await KvStore.instance.setInt('theme_mode', mode);
-  const { HexColor } = await import('../utils/hex_color');
+  const { HexColor } = await import('@/utils/hex_color');
   const ac = await import('./ac');
   return { KvStore, HexColor, AC: ac.AC };
 }

@@ -1,4 +1,4 @@
-import { HexColor } from '../utils/hex_color';
+import { HexColor } from '@/utils/hex_color';
 
 /** Base names of the images that have a light file and a "_dark" twin. */
 export const AC_BASE_NAMES = [

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { h, sp, w } from '../framework/screen_util';
-import { BottomFeedbackView } from '../utils/bottom_feedback_view';
-import { cssVar } from '../utils/hex_color';
+import { h, sp, w } from '@/framework/screen_util';
+import { BottomFeedbackView } from '@/utils/bottom_feedback_view';
+import { cssVar } from '@/utils/hex_color';
 import { AC } from './ac';
 import { AssetImage } from './asset_image';
 import { tr } from './translate';

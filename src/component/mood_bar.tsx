@@ -1,5 +1,5 @@
-import { sp, w } from '../framework/screen_util';
-import { cssVar, HexColor } from '../utils/hex_color';
+import { sp, w } from '@/framework/screen_util';
+import { cssVar, HexColor } from '@/utils/hex_color';
 import { moodValueColor } from './mood_ring';
 
 type Color = HexColor | string;

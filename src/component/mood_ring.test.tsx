@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HexColor } from '../utils/hex_color';
+import { HexColor } from '@/utils/hex_color';
 import { arcPath, MoodRing, MoodRingPainter } from './mood_ring';
 
 const EMPTY = '#F2F2F2';

@@ -1,5 +1,5 @@
-import { sp } from '../framework/screen_util';
-import { HexColor } from '../utils/hex_color';
+import { sp } from '@/framework/screen_util';
+import { HexColor } from '@/utils/hex_color';
 
 type Color = HexColor | string;
 const css = (c: Color): string => (c instanceof HexColor ? c.toCss() : c);

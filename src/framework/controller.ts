@@ -1,7 +1,7 @@
 // Screen controllers: plain classes that hold a page's state and refresh named sections of it. A
 // controller is either registered by a binding and found by its class (shared with other pages), or
 // made by its own page (a page's state class); both belong to one page and end with it.
-import type { Subscription } from '../utils/app_event';
+import type { Subscription } from '@/utils/app_event';
 import { Nav } from './navigator';
 
 type Refresh = () => void;
@@ -29,9 +29,27 @@ export abstract class Controller {
   /** Called once when the controller is deleted (its page ended). */
   onClose(): void {}
 
+  private updates = 0;
+  private lastWholeUpdate = 0;
+  private readonly lastUpdateOf = new Map<string | typeof ALL, number>();
+
+  /**
+   * Which update last concerned a view of `id` (or any update, without `id`): a view compares it once
+   * subscribed, so an update between its render and its subscription is not lost.
+   */
+  sectionVersion(id?: string): number {
+    return Math.max(this.lastUpdateOf.get(id ?? ALL) ?? 0, this.lastWholeUpdate);
+  }
+
   /** Re-renders the views of the given sections, or every view of this controller without ids. */
   update(ids?: readonly string[]): void {
     if (this._closed) return;
+    this.updates++;
+    if (!ids) this.lastWholeUpdate = this.updates;
+    else {
+      for (const id of ids) this.lastUpdateOf.set(id, this.updates);
+      this.lastUpdateOf.set(ALL, this.updates);
+    }
     const targets = new Set<Refresh>();
     if (!ids) {
       for (const set of this.sectionListeners.values()) for (const fn of set) targets.add(fn);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvent, ReloadUserInfoEvent } from '../utils/app_event';
+import { AppEvent, ReloadUserInfoEvent } from '@/utils/app_event';
 import { connectBrowserBack } from './back_button';
 import { Controller } from './controller';
 import { Section, useArguments, usePageState, useSection } from './hooks';

@@ -1,12 +1,12 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
-  useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import type { Controller } from './controller';
 import type { PageDef, RouteEntry } from './navigator';
@@ -65,10 +65,10 @@ export function usePageState<C extends Controller>(create: () => C): C {
 
 /** Re-renders the calling view when `ctrl.update()` names `id` (or on every update without `id`). */
 export function useSection(ctrl: Controller, id?: string): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  // Subscribed before the browser can run anything else: a reply landing between this view's first
-  // render and a later effect would refresh nobody, and the view would keep what it drew first.
-  useLayoutEffect(() => ctrl.addSectionListener(id, bump), [ctrl, id]);
+  // A render that React finishes later (a page whose code just loaded) may miss an update made in
+  // between; the store compares the section's version once subscribed and draws again.
+  const subscribe = useCallback((onChange: () => void) => ctrl.addSectionListener(id, onChange), [ctrl, id]);
+  useSyncExternalStore(subscribe, () => ctrl.sectionVersion(id));
 }
 
 /** A view of one named section of a controller. */

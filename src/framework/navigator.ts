@@ -1,8 +1,8 @@
 // The page stack: named and direct routes, results returned from closed pages, dialogs and sheets as
 // routes, the system back, and observers told of every change. Rendering lives in navigator_view.tsx.
 import type { ComponentType, ReactNode } from 'react';
-import type { Subscription } from '../utils/app_event';
-import { LogUtil } from '../utils/log_util';
+import type { Subscription } from '@/utils/app_event';
+import { LogUtil } from '@/utils/log_util';
 import { Arg, type ValueReader } from './page_args';
 import { type Binding, Get } from './registry';
 

@@ -1,5 +1,5 @@
-import { EmptyDataPage } from '../common/empty_data_page';
-import { BaseAppBar } from '../utils/base_app_bar';
+import { EmptyDataPage } from '@/common/empty_data_page';
+import { BaseAppBar } from '@/utils/base_app_bar';
 
 /** In place of a page opened with arguments it cannot read: the empty page under a back button. */
 export default function UnreadablePage() {

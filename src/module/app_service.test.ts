@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AC } from '../common/ac';
-import { encodeJson } from '../generated/json/base/json_codec';
-import { $MoodRecordDraftModelFromJson } from '../generated/json/mood_record_draft_model.g';
-import { KvStore, MemoryBackend } from '../platform/kv_store';
-import { HexColor } from '../utils/hex_color';
+import { AC } from '@/common/ac';
+import { encodeJson } from '@/generated/json/base/json_codec';
+import { $MoodRecordDraftModelFromJson } from '@/generated/json/mood_record_draft_model.g';
+import { KvStore, MemoryBackend } from '@/platform/kv_store';
+import { HexColor } from '@/utils/hex_color';
 import { AppService, PREFS, type Pref, PrefKeys, readPref, readStoredRecord, writePref } from './app_service';
 import { HomeWidgetService } from './home_widget_service';
 

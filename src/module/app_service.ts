@@ -1,7 +1,7 @@
-import { decodeJson, isJsonMap, type JsonMap } from '../generated/json/base/json_codec';
-import { KvStore } from '../platform/kv_store';
-import { Appearance } from '../utils/appearance';
-import { LogUtil } from '../utils/log_util';
+import { decodeJson, isJsonMap, type JsonMap } from '@/generated/json/base/json_codec';
+import { KvStore } from '@/platform/kv_store';
+import { Appearance } from '@/utils/appearance';
+import { LogUtil } from '@/utils/log_util';
 import { HomeWidgetService } from './home_widget_service';
 import { USER_INFO_KEY } from './user_info_key';
 

@@ -1,4 +1,4 @@
-import type { MoodStatDayStat } from '../pages/my/main/model/mood_stat_model';
+import type { MoodStatDayStat } from '@/pages/my/main/model/mood_stat_model';
 
 // Feeds the home-screen widgets. Only the entry points that their callers use exist so far; each
 // completes without a result that callers examine.

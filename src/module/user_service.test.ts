@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../framework/navigator';
-import type { JsonMap } from '../generated/json/base/json_codec';
-import { HttpUtils } from '../net/http_utils';
-import { Result } from '../net/result';
-import { UserModel } from '../pages/my/main/model/user_model';
-import { Analytics, LocalAnalytics } from '../platform/analytics';
-import { KvStore } from '../platform/kv_store';
-import { MemoryKeyVault, SecureStore } from '../platform/secure_store';
-import { Pages } from '../routers/pages';
-import { shellSignInPages } from '../sign_in_pages';
-import { TipsDialog } from '../utils/tips_dialog';
-import { EasyLoading, ToastUtil } from '../utils/toast_util';
+import { Nav } from '@/framework/navigator';
+import type { JsonMap } from '@/generated/json/base/json_codec';
+import { HttpUtils } from '@/net/http_utils';
+import { Result } from '@/net/result';
+import { UserModel } from '@/pages/my/main/model/user_model';
+import { Analytics, LocalAnalytics } from '@/platform/analytics';
+import { KvStore } from '@/platform/kv_store';
+import { MemoryKeyVault, SecureStore } from '@/platform/secure_store';
+import { Pages } from '@/routers/pages';
+import { shellSignInPages } from '@/sign_in_pages';
+import { TipsDialog } from '@/utils/tips_dialog';
+import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { AppService, PrefKeys } from './app_service';
 import { HomeWidgetService } from './home_widget_service';
 import { SIGN_IN_FAILED, UserService } from './user_service';
@@ -172,7 +172,7 @@ describe('sign-in', () => {
   });
 
   it('fails like an unreachable server when the HTTP client cannot load', async () => {
-    vi.doMock('../net/http_utils', () => {
+    vi.doMock('@/net/http_utils', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     try {
@@ -231,7 +231,7 @@ describe('sign-in', () => {
 describe('sign-in gate', () => {
   // The prompt's code loads on first use: a prompt on its way has shown once it would have loaded.
   const promptSettled = async () => {
-    await import('../utils/tips_dialog');
+    await import('@/utils/tips_dialog');
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
 

@@ -1,14 +1,14 @@
-import { decodeJson, encodeJson, isJsonMap } from '../generated/json/base/json_codec';
-import { convertValue } from '../generated/json/base/json_record';
-import { T } from '../generated/json/base/json_type';
-import { HttpSession } from '../net/http_session';
-import { Result } from '../net/result';
-import { UserModel } from '../pages/my/main/model/user_model';
-import { Analytics } from '../platform/analytics';
-import { KvStore } from '../platform/kv_store';
-import { SecureStore } from '../platform/secure_store';
-import { LogUtil } from '../utils/log_util';
-import { EasyLoading, ToastUtil } from '../utils/toast_util';
+import { decodeJson, encodeJson, isJsonMap } from '@/generated/json/base/json_codec';
+import { convertValue } from '@/generated/json/base/json_record';
+import { T } from '@/generated/json/base/json_type';
+import { HttpSession } from '@/net/http_session';
+import { Result } from '@/net/result';
+import { UserModel } from '@/pages/my/main/model/user_model';
+import { Analytics } from '@/platform/analytics';
+import { KvStore } from '@/platform/kv_store';
+import { SecureStore } from '@/platform/secure_store';
+import { LogUtil } from '@/utils/log_util';
+import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { AppService, PREFS, PrefKeys, removeStored } from './app_service';
 import { HomeWidgetService } from './home_widget_service';
 
@@ -24,8 +24,8 @@ function secureStore(): SecureStore | null {
   return KvStore.isReady ? SecureStore.instance : null;
 }
 
-type HttpClient = typeof import('../net/http_utils')['HttpUtils'];
-type UserEndpoints = typeof import('../net/api/user')['UserApi'];
+type HttpClient = typeof import('@/net/http_utils')['HttpUtils'];
+type UserEndpoints = typeof import('@/net/api/user')['UserApi'];
 
 /**
  * A sign-in request. The HTTP client and the endpoints load with the first one, not with the app; when
@@ -36,7 +36,7 @@ async function userRequest<V>(
 ): Promise<Result<V>> {
   let modules: [{ HttpUtils: HttpClient }, { UserApi: UserEndpoints }];
   try {
-    modules = await Promise.all([import('../net/http_utils'), import('../net/api/user')]);
+    modules = await Promise.all([import('@/net/http_utils'), import('@/net/api/user')]);
   } catch {
     return Result.failure('未知错误');
   }
@@ -141,7 +141,7 @@ export class UserService {
 
   logout(): void {
     const id = this.getUserInfo()?.id;
-    void import('../utils/setting_push_tag')
+    void import('@/utils/setting_push_tag')
       .then(({ SettingPushTag }) => SettingPushTag.removeUserPush(id))
       .catch(() => undefined);
     const wasSignedIn = this.isLogin();

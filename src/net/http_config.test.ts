@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../common/app_config';
-import { AppService } from '../module/app_service';
+import { AppConfig } from '@/common/app_config';
+import { AppService } from '@/module/app_service';
 import { DioManager, serializeQuery } from './dio_manager';
 import { HttpConfig } from './http_config';
 

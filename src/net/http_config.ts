@@ -1,5 +1,5 @@
-import { AppConfig } from '../common/app_config';
-import { KvStore } from '../platform/kv_store';
+import { AppConfig } from '@/common/app_config';
+import { KvStore } from '@/platform/kv_store';
 
 export interface HttpOptions {
   /** Origin of the API host followed by the API path; an empty origin is the one that serves the app. */

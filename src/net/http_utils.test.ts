@@ -12,18 +12,18 @@ import {
   ZH_CN,
   ZH_HK,
   ZH_TW,
-} from '../common/locale_code';
-import { Nav } from '../framework/navigator';
-import { T } from '../generated/json/base/json_convert_content';
-import { PrefKeys } from '../module/app_service';
-import { UserService } from '../module/user_service';
-import { UserModel } from '../pages/my/main/model/user_model';
-import { UserStatModel } from '../pages/my/main/model/user_stat_model';
-import { MemoryKeyVault, SecureStore } from '../platform/secure_store';
-import { Pages } from '../routers/pages';
-import { shellSignInPages } from '../sign_in_pages';
-import { LogUtil } from '../utils/log_util';
-import { EasyLoading, ToastUtil } from '../utils/toast_util';
+} from '@/common/locale_code';
+import { Nav } from '@/framework/navigator';
+import { T } from '@/generated/json/base/json_convert_content';
+import { PrefKeys } from '@/module/app_service';
+import { UserService } from '@/module/user_service';
+import { UserModel } from '@/pages/my/main/model/user_model';
+import { UserStatModel } from '@/pages/my/main/model/user_stat_model';
+import { MemoryKeyVault, SecureStore } from '@/platform/secure_store';
+import { Pages } from '@/routers/pages';
+import { shellSignInPages } from '@/sign_in_pages';
+import { LogUtil } from '@/utils/log_util';
+import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { AppApi } from './api/app';
 import { Api, type Endpoint } from './api/endpoint';
 import { UserApi } from './api/user';

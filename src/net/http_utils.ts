@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosResponse } from 'axios';
-import { decodeJson, encodeJson, isJsonMap } from '../generated/json/base/json_codec';
-import { type JsonType, T } from '../generated/json/base/json_type';
-import { LogUtil } from '../utils/log_util';
+import { decodeJson, encodeJson, isJsonMap } from '@/generated/json/base/json_codec';
+import { type JsonType, T } from '@/generated/json/base/json_type';
+import { LogUtil } from '@/utils/log_util';
 import type { Endpoint, ParamKinds, ParamValues } from './api/endpoint';
 import { DioManager } from './dio_manager';
 import { JSON_CONTENT_TYPE } from './http_config';
@@ -9,12 +9,12 @@ import { HttpContext } from './http_context';
 import { HttpSession } from './http_session';
 import { Result } from './result';
 
-type RecordConverter = typeof import('../generated/json/base/json_convert_content');
+type RecordConverter = typeof import('@/generated/json/base/json_convert_content');
 let converter: Promise<RecordConverter> | undefined;
 
 /** The reply converter holds every record reader: it loads with the first request, not with the app. */
 function loadConverter(): Promise<RecordConverter> {
-  converter ??= import('../generated/json/base/json_convert_content').catch((e: unknown) => {
+  converter ??= import('@/generated/json/base/json_convert_content').catch((e: unknown) => {
     converter = undefined;
     throw e;
   });

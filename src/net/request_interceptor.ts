@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { deviceLocaleTags, Language, resolveLocale } from '../common/locale_code';
-import { LogUtil } from '../utils/log_util';
+import { deviceLocaleTags, Language, resolveLocale } from '@/common/locale_code';
+import { LogUtil } from '@/utils/log_util';
 import './http_context';
 import { HttpSession } from './http_session';
 

@@ -1,5 +1,5 @@
-import type { Binding } from '../framework/registry';
-import { Get } from '../framework/registry';
+import type { Binding } from '@/framework/registry';
+import { Get } from '@/framework/registry';
 import { MainCtrl } from './main_ctrl';
 import { MineCtrl } from './my/main/mine_ctrl';
 

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../framework/navigator';
-import { Get } from '../framework/registry';
-import { encodeJson } from '../generated/json/base/json_codec';
-import { PrefKeys } from '../module/app_service';
-import { HttpUtils } from '../net/http_utils';
-import { Result } from '../net/result';
-import { Analytics, type AnalyticsCall, LocalAnalytics } from '../platform/analytics';
-import { LocalPush, type NotificationPermissionStatus, Push, PushPermission } from '../platform/push';
-import { MemoryKeyVault, SecureStore } from '../platform/secure_store';
-import { AppRouters } from '../routers/app_routers';
-import { Pages } from '../routers/pages';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
+import { encodeJson } from '@/generated/json/base/json_codec';
+import { PrefKeys } from '@/module/app_service';
+import { HttpUtils } from '@/net/http_utils';
+import { Result } from '@/net/result';
+import { Analytics, type AnalyticsCall, LocalAnalytics } from '@/platform/analytics';
+import { LocalPush, type NotificationPermissionStatus, Push, PushPermission } from '@/platform/push';
+import { MemoryKeyVault, SecureStore } from '@/platform/secure_store';
+import { AppRouters } from '@/routers/app_routers';
+import { Pages } from '@/routers/pages';
 import {
   AppEnterForegroundEvent,
   AppEvent,
   BottomNaviBarToIndexEvent,
   FootprintPageScrollTopEvent,
-} from '../utils/app_event';
+} from '@/utils/app_event';
 import { MainBinding } from './main_binding';
 import { MainCtrl, readPushExtra } from './main_ctrl';
 import { UserModel } from './my/main/model/user_model';

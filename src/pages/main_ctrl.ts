@@ -1,24 +1,24 @@
-import { AC } from '../common/ac';
-import { AppConfig } from '../common/app_config';
-import { tr } from '../common/translate';
-import { Controller } from '../framework/controller';
-import type { PageDef } from '../framework/navigator';
-import { isJsonMap, type JsonMap } from '../generated/json/base/json_codec';
-import { readIntText } from '../generated/json/base/json_scalar';
-import { UserService } from '../module/user_service';
-import { Analytics } from '../platform/analytics';
-import { Push, PushPermission } from '../platform/push';
-import { Pages } from '../routers/pages';
+import { AC } from '@/common/ac';
+import { AppConfig } from '@/common/app_config';
+import { tr } from '@/common/translate';
+import { Controller } from '@/framework/controller';
+import type { PageDef } from '@/framework/navigator';
+import { isJsonMap, type JsonMap } from '@/generated/json/base/json_codec';
+import { readIntText } from '@/generated/json/base/json_scalar';
+import { UserService } from '@/module/user_service';
+import { Analytics } from '@/platform/analytics';
+import { Push, PushPermission } from '@/platform/push';
+import { Pages } from '@/routers/pages';
 import {
   AppEnterForegroundEvent,
   AppEvent,
   BottomNaviBarToIndexEvent,
   FootprintPageScrollTopEvent,
-} from '../utils/app_event';
-import { AppPageJump } from '../utils/app_page_jump';
-import { EventTracking } from '../utils/event_tracking';
-import { LogUtil } from '../utils/log_util';
-import { ToastUtil } from '../utils/toast_util';
+} from '@/utils/app_event';
+import { AppPageJump } from '@/utils/app_page_jump';
+import { EventTracking } from '@/utils/event_tracking';
+import { LogUtil } from '@/utils/log_util';
+import { ToastUtil } from '@/utils/toast_util';
 import type { UserModel } from './my/main/model/user_model';
 
 export interface MainTabItem {
@@ -211,7 +211,7 @@ export class MainCtrl extends Controller {
         if (this.isClosed) return;
       }
       push.enable().catch((e: unknown) => LogUtil.w('push enable failed', e));
-      void import('../utils/setting_push_tag')
+      void import('@/utils/setting_push_tag')
         .then(({ SettingPushTag }) => SettingPushTag.requestUserTag())
         .catch(() => undefined);
     } catch (e) {

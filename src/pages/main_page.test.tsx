@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../framework/navigator';
-import { forceAppUpdate, NavigatorView } from '../framework/navigator_view';
-import { Get } from '../framework/registry';
-import { HttpUtils } from '../net/http_utils';
-import { Result } from '../net/result';
-import { Analytics, LocalAnalytics } from '../platform/analytics';
-import { LocalPush, Push, PushPermission } from '../platform/push';
-import { MemoryKeyVault, SecureStore } from '../platform/secure_store';
-import { Pages } from '../routers/pages';
+import { Nav } from '@/framework/navigator';
+import { forceAppUpdate, NavigatorView } from '@/framework/navigator_view';
+import { Get } from '@/framework/registry';
+import { HttpUtils } from '@/net/http_utils';
+import { Result } from '@/net/result';
+import { Analytics, LocalAnalytics } from '@/platform/analytics';
+import { LocalPush, Push, PushPermission } from '@/platform/push';
+import { MemoryKeyVault, SecureStore } from '@/platform/secure_store';
+import { Pages } from '@/routers/pages';
 
 // Each tab page counts its renders.
 const renders = vi.hoisted(() => ({ today: 0, discover: 0, footprint: 0, mine: 0 }));

@@ -1,8 +1,8 @@
 import { memo, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { AssetImage, assetUrl } from '../common/asset_image';
-import { useCtrl, useRoute } from '../framework/hooks';
-import type { PageDef, RouteEntry } from '../framework/navigator';
-import { pageComponent } from '../framework/navigator_view';
+import { AssetImage, assetUrl } from '@/common/asset_image';
+import { useCtrl, useRoute } from '@/framework/hooks';
+import type { PageDef, RouteEntry } from '@/framework/navigator';
+import { pageComponent } from '@/framework/navigator_view';
 import { MainBinding } from './main_binding';
 import { MAIN_TAB_EVENTS, MainCtrl, type MainTabItem } from './main_ctrl';
 import './main_page.css';

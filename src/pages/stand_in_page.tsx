@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseAppBar } from '../utils/base_app_bar';
+import { BaseAppBar } from '@/utils/base_app_bar';
 
 /** A page whose area is not built yet: its title bar, so the way to it already works. */
 export function StandInPage(props: {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dayUpdateRegistration } from '../app_lifecycle';
+import { dayUpdateRegistration } from '@/app_lifecycle';
 import { RecordingScheduler } from './background_scheduler';
 import { deepLinkFromUrl } from './deep_links';
 import { LocalHomeWidget } from './home_widget';

@@ -1,6 +1,6 @@
 // The stream of deep-link strings. A phone build feeds it from the app's URL-open events; in the
 // browser the start address may carry one (?deeplink=sorvane-MoodRecordPage) and tests add more.
-import type { Subscription } from '../utils/app_event';
+import type { Subscription } from '@/utils/app_event';
 import { Broadcast } from './stream';
 
 class DeepLinkSource {

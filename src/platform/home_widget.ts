@@ -1,7 +1,7 @@
 // The bridge to the phone's home-screen widgets. In the browser the widget store is kept locally
 // (inspectable by tests), the launch URI comes from the start address (?homeWidget=<uri>) and taps
 // arrive through `tap()`.
-import type { EventStream } from '../utils/app_event';
+import type { EventStream } from '@/utils/app_event';
 import { Broadcast } from './stream';
 
 export type WidgetValue = boolean | number | string | null;

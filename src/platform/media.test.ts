@@ -122,7 +122,7 @@ describe('browser picker', () => {
   });
 
   it('refuses to crop without a cropper view', async () => {
-    const { SQUARE_CROP } = await import('../utils/image_picker_cropper');
+    const { SQUARE_CROP } = await import('@/utils/image_picker_cropper');
     await expect(new WebMedia().cropSquare(photo('a.jpg'), SQUARE_CROP)).rejects.toThrow('cropper');
   });
 });

@@ -1,7 +1,7 @@
 // The push service as the app uses it: registration, device token, alias, tags and the callbacks of
 // arriving and opened notifications. The browser has no push service: its form keeps everything
 // locally and lets tests (and a developer, through the console) deliver tokens, messages and payloads.
-import type { EventStream } from '../utils/app_event';
+import type { EventStream } from '@/utils/app_event';
 import { Broadcast } from './stream';
 
 export interface PushRegisterOptions {

@@ -2,7 +2,7 @@
 // under a WebCrypto key that cannot be exported and lives in its own IndexedDB database; only the
 // ciphertext reaches the preference store. Everything is decrypted once at start, so reads are
 // synchronous.
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '@/utils/log_util';
 import { idbRequest, openSingleStoreDb, transactionDone } from './idb';
 import { KvStore } from './kv_store';
 

@@ -1,4 +1,4 @@
-import type { EventStream, Subscription } from '../utils/app_event';
+import type { EventStream, Subscription } from '@/utils/app_event';
 
 /** A small broadcast stream for platform callbacks (widget taps, SDK responses, deep links). */
 export class Broadcast<T> implements EventStream<T> {

@@ -1,6 +1,6 @@
 // The WeChat SDK as the app uses it. The browser has no WeChat: the web form reports it as not
 // installed; tests install a fake that answers sign-in requests with a code.
-import type { EventStream } from '../utils/app_event';
+import type { EventStream } from '@/utils/app_event';
 import { Broadcast } from './stream';
 
 export interface WeChatAuthResponse {

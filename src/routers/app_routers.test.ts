@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../framework/navigator';
-import { Get } from '../framework/registry';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { AppRouters } from './app_routers';
 import { Pages } from './pages';
 

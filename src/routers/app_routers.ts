@@ -1,4 +1,4 @@
-import type { AnyPage } from '../framework/navigator';
+import type { AnyPage } from '@/framework/navigator';
 import { Pages } from './pages';
 
 /** The named routes, in table order. Every other page is opened by its class ("/" + class name). */

@@ -1,31 +1,31 @@
 // Every page, declared once with what it accepts; a page's code is loaded when it is first opened.
-import { definePage } from '../framework/navigator';
-import { Arg } from '../framework/page_args';
-import { BannerEntryList } from '../pages/explore/main/model/banner_model';
+import { definePage } from '@/framework/navigator';
+import { Arg } from '@/framework/page_args';
+import { BannerEntryList } from '@/pages/explore/main/model/banner_model';
 
 /** Arguments of a page that may be opened without any (by its route name, say). */
 const maybe = Arg.optional;
 
 export const Pages = {
   // Its binding comes with its code: the shell's controllers read this table.
-  MainPage: definePage('MainPage', () => import('../pages/main_page')),
-  HomePage: definePage('HomePage', () => import('../pages/today/main/home_page')),
-  DiscoverPage: definePage('DiscoverPage', () => import('../pages/explore/discover_page')),
-  FootprintPage: definePage('FootprintPage', () => import('../pages/footprint/footprint_page')),
-  MinePage: definePage('MinePage', () => import('../pages/my/main/mine_page')),
-  BannerWebPage: definePage('BannerWebPage', () => import('../pages/explore/banner_web_page'), {
+  MainPage: definePage('MainPage', () => import('@/pages/main_page')),
+  HomePage: definePage('HomePage', () => import('@/pages/today/main/home_page')),
+  DiscoverPage: definePage('DiscoverPage', () => import('@/pages/explore/discover_page')),
+  FootprintPage: definePage('FootprintPage', () => import('@/pages/footprint/footprint_page')),
+  MinePage: definePage('MinePage', () => import('@/pages/my/main/mine_page')),
+  BannerWebPage: definePage('BannerWebPage', () => import('@/pages/explore/banner_web_page'), {
     args: Arg.object({ url: Arg.text, text: Arg.optional(Arg.text) }),
   }),
   BannerSubdetailPage: definePage(
     'BannerSubdetailPage',
-    () => import('../pages/explore/banner_subdetail_page'),
+    () => import('@/pages/explore/banner_subdetail_page'),
     { args: Arg.object({ entryList: Arg.listOf(Arg.instanceOf(BannerEntryList)), title: Arg.text }) },
   ),
   // Without a record type: a new record.
-  MoodChoosePage: definePage('MoodChoosePage', () => import('../pages/today/mood_record/mood_choose_page'), {
+  MoodChoosePage: definePage('MoodChoosePage', () => import('@/pages/today/mood_record/mood_choose_page'), {
     args: maybe(Arg.object({ recordType: Arg.optional(Arg.int) })),
   }),
-  ExamPage: definePage('ExamPage', () => import('../pages/today/practice/exam_page'), {
+  ExamPage: definePage('ExamPage', () => import('@/pages/today/practice/exam_page'), {
     args: Arg.object({
       id: Arg.int,
       type: Arg.int,
@@ -37,56 +37,56 @@ export const Pages = {
   // Opened by its route name, with the practice in the query.
   PracticeDetailPage: definePage(
     'PracticeDetailPage',
-    () => import('../pages/today/practice/practice_detail_page'),
+    () => import('@/pages/today/practice/practice_detail_page'),
     { query: Arg.object({ practiceId: Arg.intText, type: Arg.intText }) },
   ),
   // Without a type: type 1, the last seven days.
   SentenceListPage: definePage(
     'SentenceListPage',
-    () => import('../pages/today/sentence/sentence_list_page'),
+    () => import('@/pages/today/sentence/sentence_list_page'),
     {
       args: maybe(Arg.object({ type: Arg.optional(Arg.int) })),
     },
   ),
-  BadgeTabPage: definePage('BadgeTabPage', () => import('../pages/my/badge/badge_tab_page')),
-  BadgeDetailPage: definePage('BadgeDetailPage', () => import('../pages/my/badge/badge_detail_page'), {
+  BadgeTabPage: definePage('BadgeTabPage', () => import('@/pages/my/badge/badge_tab_page')),
+  BadgeDetailPage: definePage('BadgeDetailPage', () => import('@/pages/my/badge/badge_detail_page'), {
     args: Arg.object({ badgeId: Arg.int }),
   }),
   // Its binding comes with its code (the controller is heavy for the page table).
   PersonalInfoPage: definePage(
     'PersonalInfoPage',
-    () => import('../pages/my/personal_info/personal_info_page'),
+    () => import('@/pages/my/personal_info/personal_info_page'),
   ),
-  AvatarBigPage: definePage('AvatarBigPage', () => import('../pages/my/personal_info/avatar_big_page')),
-  SettingPage: definePage('SettingPage', () => import('../pages/my/setting/setting_page')),
+  AvatarBigPage: definePage('AvatarBigPage', () => import('@/pages/my/personal_info/avatar_big_page')),
+  SettingPage: definePage('SettingPage', () => import('@/pages/my/setting/setting_page')),
   MoodAnalysisTabPage: definePage(
     'MoodAnalysisTabPage',
-    () => import('../pages/my/mood_analysis/mood_analysis_tab_page'),
+    () => import('@/pages/my/mood_analysis/mood_analysis_tab_page'),
   ),
   // The day as "yyyy-MM-dd"; empty for a calendar cell that carries no date.
   MoodRecordHistoryPage: definePage(
     'MoodRecordHistoryPage',
-    () => import('../pages/my/mood_analysis/mood_record_history_page'),
+    () => import('@/pages/my/mood_analysis/mood_record_history_page'),
     { args: Arg.object({ date: Arg.text }) },
   ),
-  AboutPage: definePage('AboutPage', () => import('../pages/my/setting/about_page')),
+  AboutPage: definePage('AboutPage', () => import('@/pages/my/setting/about_page')),
   // Without a kind: kind 1.
-  FeedbackPage: definePage('FeedbackPage', () => import('../pages/my/setting/feedback_page'), {
+  FeedbackPage: definePage('FeedbackPage', () => import('@/pages/my/setting/feedback_page'), {
     args: maybe(Arg.object({ type: Arg.optional(Arg.int) })),
   }),
   PrivacySettingPage: definePage(
     'PrivacySettingPage',
-    () => import('../pages/my/setting/privacy_setting_page'),
+    () => import('@/pages/my/setting/privacy_setting_page'),
   ),
-  DarkModePage: definePage('DarkModePage', () => import('../pages/my/setting/dark_mode_page')),
-  NoticeSettingPage: definePage('NoticeSettingPage', () => import('../pages/my/setting/notice_setting_page')),
-  ContactUsPage: definePage('ContactUsPage', () => import('../pages/my/setting/contact_us_page')),
-  LoginPage: definePage('LoginPage', () => import('../pages/my/login/login_page')),
+  DarkModePage: definePage('DarkModePage', () => import('@/pages/my/setting/dark_mode_page')),
+  NoticeSettingPage: definePage('NoticeSettingPage', () => import('@/pages/my/setting/notice_setting_page')),
+  ContactUsPage: definePage('ContactUsPage', () => import('@/pages/my/setting/contact_us_page')),
+  LoginPage: definePage('LoginPage', () => import('@/pages/my/login/login_page')),
   // The choice reaches the opener through the callback, with its "+".
-  AreaCodePage: definePage('AreaCodePage', () => import('../pages/my/login/area_code_page'), {
+  AreaCodePage: definePage('AreaCodePage', () => import('@/pages/my/login/area_code_page'), {
     args: Arg.object({ callback: Arg.action<(code: string) => void>() }),
   }),
-  CaptchaPage: definePage('CaptchaPage', () => import('../pages/my/login/captcha_page'), {
+  CaptchaPage: definePage('CaptchaPage', () => import('@/pages/my/login/captcha_page'), {
     args: Arg.object({
       /** The number exactly as typed on the sign-in page. */
       phone: Arg.text,
@@ -96,6 +96,6 @@ export const Pages = {
       onWeChat: Arg.action<() => void>(),
     }),
   }),
-  UserAgreementPage: definePage('UserAgreementPage', () => import('../pages/my/login/user_agreement_page')),
-  PrivacyPolicyPage: definePage('PrivacyPolicyPage', () => import('../pages/my/login/privacy_policy_page')),
+  UserAgreementPage: definePage('UserAgreementPage', () => import('@/pages/my/login/user_agreement_page')),
+  PrivacyPolicyPage: definePage('PrivacyPolicyPage', () => import('@/pages/my/login/privacy_policy_page')),
 };

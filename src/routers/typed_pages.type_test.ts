@@ -1,8 +1,8 @@
 // Checked by the type check alone (`tsc -b`), never run: each line under `@ts-expect-error` must fail
 // to compile, so a page that stops checking what it is opened with or what it returns breaks the build.
-import { useArguments, useQuery } from '../framework/hooks';
-import { definePage, Nav, returns } from '../framework/navigator';
-import { Arg } from '../framework/page_args';
+import { useArguments, useQuery } from '@/framework/hooks';
+import { definePage, Nav, returns } from '@/framework/navigator';
+import { Arg } from '@/framework/page_args';
 import { Pages } from './pages';
 
 const noop = async () => ({ default: () => null });

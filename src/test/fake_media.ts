@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { type DeviceMedia, FakeMedia, Media } from '../platform/media';
+import { type DeviceMedia, FakeMedia, Media } from '@/platform/media';
 
 /** Each test gets a fresh fake in place of the device's camera, gallery and library; the real one comes back after. */
 export function installFakeMedia(): () => FakeMedia {

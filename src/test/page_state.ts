@@ -1,7 +1,7 @@
 // Starts a page's state class as its page does, without a DOM: on a page of the navigator, ended with it.
-import type { Controller } from '../framework/controller';
-import { definePage, Nav } from '../framework/navigator';
-import { Get } from '../framework/registry';
+import type { Controller } from '@/framework/controller';
+import { definePage, Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 
 const Host = definePage('StateTestHost', async () => ({ default: () => null }));
 

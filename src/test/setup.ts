@@ -1,7 +1,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { loadTraditionalForms } from '../common/language_pack';
-import { KvStore, MemoryBackend } from '../platform/kv_store';
+import { loadTraditionalForms } from '@/common/language_pack';
+import { KvStore, MemoryBackend } from '@/platform/kv_store';
 
 // The app loads the Traditional forms before it shows a Traditional locale.
 await loadTraditionalForms();

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Nav } from '../framework/navigator';
-import { BannerEntryList } from '../pages/explore/main/model/banner_model';
-import { AppRouters } from '../routers/app_routers';
-import { Pages } from '../routers/pages';
+import { Nav } from '@/framework/navigator';
+import { BannerEntryList } from '@/pages/explore/main/model/banner_model';
+import { AppRouters } from '@/routers/app_routers';
+import { Pages } from '@/routers/pages';
 import { AppPageJump, safeRouteName, safeWebUrl } from './app_page_jump';
 
 const names = () => Nav.stack.map((r) => r.name);

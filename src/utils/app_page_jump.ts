@@ -1,6 +1,6 @@
-import { Nav } from '../framework/navigator';
-import type { BannerEntryList } from '../pages/explore/main/model/banner_model';
-import { Pages } from '../routers/pages';
+import { Nav } from '@/framework/navigator';
+import type { BannerEntryList } from '@/pages/explore/main/model/banner_model';
+import { Pages } from '@/routers/pages';
 import { LogUtil } from './log_util';
 
 const MAX_URL_LENGTH = 2048;

@@ -1,5 +1,5 @@
 // Light and dark appearance, switchable at run time without a reload.
-import { AC } from '../common/ac';
+import { AC } from '@/common/ac';
 import { HexColor } from './hex_color';
 
 const reloadListeners = new Set<() => void>();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { definePage, Nav } from '../framework/navigator';
+import { definePage, Nav } from '@/framework/navigator';
 import { BaseAppBar } from './base_app_bar';
 import { HexColor } from './hex_color';
 

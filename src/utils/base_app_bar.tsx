@@ -1,8 +1,8 @@
 import { Children, type ReactNode } from 'react';
-import { AC } from '../common/ac';
-import { AssetImage } from '../common/asset_image';
-import { Nav } from '../framework/navigator';
-import { statusBarHeight } from '../framework/screen_util';
+import { AC } from '@/common/ac';
+import { AssetImage } from '@/common/asset_image';
+import { Nav } from '@/framework/navigator';
+import { statusBarHeight } from '@/framework/screen_util';
 import { cssVar, HexColor } from './hex_color';
 
 export const APP_BAR_HEIGHT = 44;

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EmptyDataPage } from '../common/empty_data_page';
-import { Nav } from '../framework/navigator';
-import { Pages } from '../routers/pages';
+import { EmptyDataPage } from '@/common/empty_data_page';
+import { Nav } from '@/framework/navigator';
+import { Pages } from '@/routers/pages';
 import { BottomFeedbackView } from './bottom_feedback_view';
 import { SeeMoreView } from './see_more_view';
 

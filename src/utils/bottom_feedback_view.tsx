@@ -1,8 +1,8 @@
-import { AssetImage } from '../common/asset_image';
-import { tr } from '../common/translate';
-import { Nav } from '../framework/navigator';
-import { sp, w } from '../framework/screen_util';
-import { Pages } from '../routers/pages';
+import { AssetImage } from '@/common/asset_image';
+import { tr } from '@/common/translate';
+import { Nav } from '@/framework/navigator';
+import { sp, w } from '@/framework/screen_util';
+import { Pages } from '@/routers/pages';
 import { cssVar } from './hex_color';
 
 /** The feedback form's kind for content suggestions. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { definePage, Nav } from '../framework/navigator';
-import { NavigatorView } from '../framework/navigator_view';
-import { KvStore } from '../platform/kv_store';
+import { definePage, Nav } from '@/framework/navigator';
+import { NavigatorView } from '@/framework/navigator_view';
+import { KvStore } from '@/platform/kv_store';
 import { BottomSheetDialog } from './bottom_sheet_dialog';
 import { HexColor } from './hex_color';
 

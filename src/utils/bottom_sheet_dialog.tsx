@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { Nav } from '../framework/navigator';
-import { bottomBarHeight, w } from '../framework/screen_util';
+import { Nav } from '@/framework/navigator';
+import { bottomBarHeight, w } from '@/framework/screen_util';
 import './bottom_sheet_dialog.css';
 
 export const BOTTOM_SHEET_BARRIER = 'rgba(0, 0, 0, 0.54)';

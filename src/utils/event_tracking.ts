@@ -1,4 +1,4 @@
-import { Analytics, type AnalyticsProps } from '../platform/analytics';
+import { Analytics, type AnalyticsProps } from '@/platform/analytics';
 import { LogUtil } from './log_util';
 
 /** Named analytics events. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeMedia } from '../test/fake_media';
+import { installFakeMedia } from '@/test/fake_media';
 import { base64ToBytes, FileUtils, PHOTO_COMPRESSION, sniffImageType, uniqueStamp } from './file_utils';
 import { LogUtil } from './log_util';
 import { ImageCache } from './network_image';

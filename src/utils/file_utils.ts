@@ -1,4 +1,4 @@
-import { type CompressOptions, Media } from '../platform/media';
+import { type CompressOptions, Media } from '@/platform/media';
 import { LogUtil } from './log_util';
 import { ImageCache } from './network_image';
 

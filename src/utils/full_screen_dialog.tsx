@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Nav, type OverlayContext } from '../framework/navigator';
+import { Nav, type OverlayContext } from '@/framework/navigator';
 import './full_screen_dialog.css';
 
 /** The share and badge dialogs stand over black at 90 %. */

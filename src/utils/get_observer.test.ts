@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator, definePage, type RouteEntry } from '../framework/navigator';
-import { Analytics, LocalAnalytics } from '../platform/analytics';
+import { AppNavigator, definePage, type RouteEntry } from '@/framework/navigator';
+import { Analytics, LocalAnalytics } from '@/platform/analytics';
 import { GetObserver, pageNameOf } from './get_observer';
 
 const Page = definePage('ExamPage', async () => ({ default: () => null }));

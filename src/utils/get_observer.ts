@@ -1,5 +1,5 @@
-import type { RouteEntry, RouteObserver } from '../framework/navigator';
-import { Analytics } from '../platform/analytics';
+import type { RouteEntry, RouteObserver } from '@/framework/navigator';
+import { Analytics } from '@/platform/analytics';
 import { LogUtil } from './log_util';
 
 /** A route name as analytics counts it: cut before the first "?". */

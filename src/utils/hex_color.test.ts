@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KvStore, MemoryBackend } from '../platform/kv_store';
+import { KvStore, MemoryBackend } from '@/platform/kv_store';
 import { AppStatic, cssVar, HexColor, SWITCHING_COLOR_NAMES, type SwitchingColorName } from './hex_color';
 
 // The colour table as the app's design fixes it: [light, dark].
@@ -188,7 +188,7 @@ describe('first read without reload', () => {
   // A fresh copy of the modules, so nothing has been decided yet.
   async function fresh(mode: number | null, system: boolean) {
     vi.resetModules();
-    const store = await import('../platform/kv_store');
+    const store = await import('@/platform/kv_store');
     await store.KvStore.init(new MemoryBackend());
     if (mode !== null) await store.KvStore.instance.setInt('theme_mode', mode);
     mockSystem(system);

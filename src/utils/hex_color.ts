@@ -1,4 +1,4 @@
-import { KvStore } from '../platform/kv_store';
+import { KvStore } from '@/platform/kv_store';
 
 /** The colour names that follow the appearance. */
 export const SWITCHING_COLOR_NAMES = [

@@ -1,4 +1,4 @@
-import { encodeCanvas, newCanvas, type Size } from '../platform/media';
+import { encodeCanvas, newCanvas, type Size } from '@/platform/media';
 
 /** Images stacked top to bottom: the first one's width, the sum of the heights, each band's top. */
 export function stackLayout(sizes: readonly Size[]): { width: number; height: number; tops: number[] } {

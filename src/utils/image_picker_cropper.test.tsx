@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { installFakeMedia } from '../test/fake_media';
+import { installFakeMedia } from '@/test/fake_media';
 import { ImagePickerCropper, SQUARE_CROP, SquareCropper } from './image_picker_cropper';
 import { LogUtil } from './log_util';
 import { PickerImageUtils } from './picker_image_utils';

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 // Its own <style> tag would be refused by the page's content policy; the same rules as a file.
 import 'react-easy-crop/react-easy-crop.css';
-import { Nav } from '../framework/navigator';
-import { type CropArea, type CropOptions, type ImageSource, Media, WebMedia } from '../platform/media';
+import { Nav } from '@/framework/navigator';
+import { type CropArea, type CropOptions, type ImageSource, Media, WebMedia } from '@/platform/media';
 import { LogUtil } from './log_util';
 
 // The cropper is black with white controls in both appearances, like the phone's own.

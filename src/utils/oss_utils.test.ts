@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AliOssModel } from '../model/ali_oss_model';
-import { HttpUtils } from '../net/http_utils';
-import { Result } from '../net/result';
+import { AliOssModel } from '@/model/ali_oss_model';
+import { HttpUtils } from '@/net/http_utils';
+import { Result } from '@/net/result';
 import { OssUtils, type UploadTransport, UUID_RANDOM_DIGITS } from './oss_utils';
 
 function policy(overrides: Partial<AliOssModel> = {}): AliOssModel {

@@ -1,7 +1,7 @@
-import type { AliOssModel } from '../model/ali_oss_model';
-import { UploadApi } from '../net/api/upload';
-import { HttpUtils } from '../net/http_utils';
-import type { Result } from '../net/result';
+import type { AliOssModel } from '@/model/ali_oss_model';
+import { UploadApi } from '@/net/api/upload';
+import { HttpUtils } from '@/net/http_utils';
+import type { Result } from '@/net/result';
 import { LogUtil } from './log_util';
 
 export type UploadKind = 'avatar' | 'mood';

@@ -1,4 +1,4 @@
-import { Media } from '../platform/media';
+import { Media } from '@/platform/media';
 import { LogUtil } from './log_util';
 
 export const CAMERA_JPEG_QUALITY = 80;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentLocale, ZH_CN, ZH_TW } from '../common/locale_code';
+import { setCurrentLocale, ZH_CN, ZH_TW } from '@/common/locale_code';
 import {
   footerStatus,
   RefreshFooter,

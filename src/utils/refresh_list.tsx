@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { tr } from '../common/translate';
+import { tr } from '@/common/translate';
 import { cssVar } from './hex_color';
 
 export type RefreshHeaderStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';

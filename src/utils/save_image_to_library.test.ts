@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SaveResult } from '../platform/media';
-import { installFakeMedia } from '../test/fake_media';
+import type { SaveResult } from '@/platform/media';
+import { installFakeMedia } from '@/test/fake_media';
 import { SaveImageToLibrary } from './save_image_to_library';
 import { EasyLoading, ToastUtil } from './toast_util';
 

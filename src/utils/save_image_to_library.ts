@@ -1,4 +1,4 @@
-import { Media } from '../platform/media';
+import { Media } from '@/platform/media';
 import { LogUtil } from './log_util';
 import { EasyLoading, ToastUtil } from './toast_util';
 

@@ -1,5 +1,5 @@
-import { tr } from '../common/translate';
-import { sp } from '../framework/screen_util';
+import { tr } from '@/common/translate';
+import { sp } from '@/framework/screen_util';
 import { cssVar, HexColor } from './hex_color';
 
 /** A bordered button as large as its parent makes it, with its title in the middle. */

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeJson } from '../generated/json/base/json_codec';
-import { PrefKeys } from '../module/app_service';
+import { encodeJson } from '@/generated/json/base/json_codec';
+import { PrefKeys } from '@/module/app_service';
 // Its session gives the client the signed-in user's token.
-import '../module/user_service';
-import { HttpUtils } from '../net/http_utils';
-import { Result } from '../net/result';
-import { UserModel } from '../pages/my/main/model/user_model';
-import { LocalPush, Push } from '../platform/push';
-import { MemoryKeyVault, SecureStore } from '../platform/secure_store';
+import '@/module/user_service';
+import { HttpUtils } from '@/net/http_utils';
+import { Result } from '@/net/result';
+import { UserModel } from '@/pages/my/main/model/user_model';
+import { LocalPush, Push } from '@/platform/push';
+import { MemoryKeyVault, SecureStore } from '@/platform/secure_store';
 import { SettingPushTag, tagDifference } from './setting_push_tag';
 
 let push: LocalPush;

@@ -1,9 +1,9 @@
-import { AppConfig } from '../common/app_config';
-import type { Int } from '../generated/json/base/json_type';
-import { PushApi } from '../net/api/push';
-import { HttpSession } from '../net/http_session';
-import { HttpUtils } from '../net/http_utils';
-import { Push } from '../platform/push';
+import { AppConfig } from '@/common/app_config';
+import type { Int } from '@/generated/json/base/json_type';
+import { PushApi } from '@/net/api/push';
+import { HttpSession } from '@/net/http_session';
+import { HttpUtils } from '@/net/http_utils';
+import { Push } from '@/platform/push';
 import { LogUtil } from './log_util';
 
 /** What to remove from and add to the device's tags so that they equal the server's, each in source order. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeWeChatSdk, WebWeChatSdk, WeChat } from '../platform/wechat_sdk';
+import { FakeWeChatSdk, WebWeChatSdk, WeChat } from '@/platform/wechat_sdk';
 import { SaveImageToLibrary } from './save_image_to_library';
 import { ShareImage } from './share_image';
 import { SharePlatform, sharePlatforms } from './share_platform_view';

@@ -1,5 +1,5 @@
-import { tr } from '../common/translate';
-import { WeChat, type WeChatScene } from '../platform/wechat_sdk';
+import { tr } from '@/common/translate';
+import { WeChat, type WeChatScene } from '@/platform/wechat_sdk';
 import { LogUtil } from './log_util';
 import { SaveImageToLibrary } from './save_image_to_library';
 import { SharePlatform, type SharePlatformId } from './share_platform_view';

@@ -1,7 +1,7 @@
-import { AssetImage } from '../common/asset_image';
-import { tr } from '../common/translate';
-import { Nav } from '../framework/navigator';
-import { w } from '../framework/screen_util';
+import { AssetImage } from '@/common/asset_image';
+import { tr } from '@/common/translate';
+import { Nav } from '@/framework/navigator';
+import { w } from '@/framework/screen_util';
 import { cssVar } from './hex_color';
 import { ImageButton, ImageTextAlignment } from './image_button';
 

@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import { tr } from '../common/translate';
+import { tr } from '@/common/translate';
 import { LogUtil } from './log_util';
 
 dayjs.extend(utc);

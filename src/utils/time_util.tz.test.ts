@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadTraditionalForms } from '../common/language_pack';
-import { LocaleCode, setCurrentLocale } from '../common/locale_code';
+import { loadTraditionalForms } from '@/common/language_pack';
+import { LocaleCode, setCurrentLocale } from '@/common/locale_code';
 import { TimeUtil } from './time_util';
 
 // The app loads the Traditional forms before it shows a Traditional locale.

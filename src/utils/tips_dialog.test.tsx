@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { definePage, Nav } from '../framework/navigator';
-import { NavigatorView } from '../framework/navigator_view';
+import { definePage, Nav } from '@/framework/navigator';
+import { NavigatorView } from '@/framework/navigator_view';
 import { TipsDialog, type TipsDialogOptions } from './tips_dialog';
 
 const Home = definePage('DialogTestHome', async () => ({ default: () => <div>home</div> }));

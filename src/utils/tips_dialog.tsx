@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { Nav } from '../framework/navigator';
-import { w } from '../framework/screen_util';
+import { Nav } from '@/framework/navigator';
+import { w } from '@/framework/screen_util';
 import { cssVar } from './hex_color';
 
 export interface TipsDialogOptions {

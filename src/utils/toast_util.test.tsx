@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KvStore } from '../platform/kv_store';
+import { KvStore } from '@/platform/kv_store';
 import { HexColor } from './hex_color';
 import { EasyLoading, type EasyLoadingState, LoadingOverlayHost, ToastUtil } from './toast_util';
 

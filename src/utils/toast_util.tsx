@@ -1,5 +1,5 @@
 import { type CSSProperties, useSyncExternalStore } from 'react';
-import { AssetImage } from '../common/asset_image';
+import { AssetImage } from '@/common/asset_image';
 import { HexColor } from './hex_color';
 import './toast_util.css';
 

@@ -2,7 +2,7 @@ import { toBlob } from 'html-to-image';
 import type { ReactNode, RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import type { ViewCapture } from '../platform/home_widget';
+import type { ViewCapture } from '@/platform/home_widget';
 import { LogUtil } from './log_util';
 
 /** Image pixels per logical pixel of a captured view. */

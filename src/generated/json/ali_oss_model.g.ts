@@ -1,4 +1,4 @@
-import { AliOssModel } from '../../model/ali_oss_model';
+import { AliOssModel } from '@/model/ali_oss_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

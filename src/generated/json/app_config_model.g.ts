@@ -1,4 +1,4 @@
-import { AppConfigModel } from '../../pages/today/main/model/app_config_model';
+import { AppConfigModel } from '@/pages/today/main/model/app_config_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -5,7 +5,7 @@ import {
   AssessReportChartChartSettingItemList,
   AssessReportItemList,
   AssessReportModel,
-} from '../../pages/today/practice/model/assess_report_model';
+} from '@/pages/today/practice/model/assess_report_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -1,4 +1,4 @@
-import { BadgeDetailModel } from '../../pages/my/badge/model/badge_detail_model';
+import { BadgeDetailModel } from '@/pages/my/badge/model/badge_detail_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -1,4 +1,4 @@
-import { BadgeModel } from '../../pages/my/badge/model/badge_model';
+import { BadgeModel } from '@/pages/my/badge/model/badge_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -1,4 +1,4 @@
-import { BannerEntryList, BannerModel } from '../../pages/explore/main/model/banner_model';
+import { BannerEntryList, BannerModel } from '@/pages/explore/main/model/banner_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -1,4 +1,4 @@
-import { ContactUsModel } from '../../pages/my/setting/model/contact_us_model';
+import { ContactUsModel } from '@/pages/my/setting/model/contact_us_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -1,4 +1,4 @@
-import { DiscoverModel } from '../../pages/explore/main/model/discover_model';
+import { DiscoverModel } from '@/pages/explore/main/model/discover_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -1,4 +1,4 @@
-import { DonePracticeModel } from '../../pages/today/practice_assess/model/done_practice_model';
+import { DonePracticeModel } from '@/pages/today/practice_assess/model/done_practice_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

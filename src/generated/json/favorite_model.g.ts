@@ -1,4 +1,4 @@
-import { FavoriteModel, FavoriteRecords } from '../../pages/today/favorite/model/favorite_model';
+import { FavoriteModel, FavoriteRecords } from '@/pages/today/favorite/model/favorite_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -1,4 +1,4 @@
-import { FootprintModel } from '../../pages/footprint/main/model/footprint_model';
+import { FootprintModel } from '@/pages/footprint/main/model/footprint_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

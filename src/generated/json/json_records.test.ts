@@ -1,26 +1,26 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { serializeQuery } from '../../net/dio_manager';
-import { BannerModel } from '../../pages/explore/main/model/banner_model';
-import { FootprintModel } from '../../pages/footprint/main/model/footprint_model';
-import { RecordDetailAnswerList } from '../../pages/my/lately_record/model/record_detail_model';
-import { MoodStatDayStat } from '../../pages/my/main/model/mood_stat_model';
-import { UserModel } from '../../pages/my/main/model/user_model';
-import { MoodRecords } from '../../pages/my/mood_analysis/model/mood_model';
-import { MoodRecordHistoryModel } from '../../pages/my/mood_analysis/model/mood_record_history_model';
-import { NoticeSettingModel } from '../../pages/my/setting/model/notice_setting_model';
-import { FavoriteModel } from '../../pages/today/favorite/model/favorite_model';
-import { AppConfigModel } from '../../pages/today/main/model/app_config_model';
-import { SentenceModel } from '../../pages/today/main/model/sentence_model';
-import { MoodRecordDraftModel } from '../../pages/today/mood_record/model/mood_record_draft_model';
-import { MoodTypeModel } from '../../pages/today/mood_record/model/mood_type_model';
+import { serializeQuery } from '@/net/dio_manager';
+import { BannerModel } from '@/pages/explore/main/model/banner_model';
+import { FootprintModel } from '@/pages/footprint/main/model/footprint_model';
+import { RecordDetailAnswerList } from '@/pages/my/lately_record/model/record_detail_model';
+import { MoodStatDayStat } from '@/pages/my/main/model/mood_stat_model';
+import { UserModel } from '@/pages/my/main/model/user_model';
+import { MoodRecords } from '@/pages/my/mood_analysis/model/mood_model';
+import { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
+import { NoticeSettingModel } from '@/pages/my/setting/model/notice_setting_model';
+import { FavoriteModel } from '@/pages/today/favorite/model/favorite_model';
+import { AppConfigModel } from '@/pages/today/main/model/app_config_model';
+import { SentenceModel } from '@/pages/today/main/model/sentence_model';
+import { MoodRecordDraftModel } from '@/pages/today/mood_record/model/mood_record_draft_model';
+import { MoodTypeModel } from '@/pages/today/mood_record/model/mood_type_model';
 import {
   AssessReportChartChartSetting,
   AssessReportModel,
-} from '../../pages/today/practice/model/assess_report_model';
-import { LessonModel, LessonRecords } from '../../pages/today/practice/model/lesson_model';
-import { PracticeHistoryRecordModel } from '../../pages/today/practice/model/practice_history_record_model';
-import { SegmentModel, SegmentOptionList } from '../../pages/today/practice/model/segment_model';
-import { DonePracticeModel } from '../../pages/today/practice_assess/model/done_practice_model';
+} from '@/pages/today/practice/model/assess_report_model';
+import { LessonModel, LessonRecords } from '@/pages/today/practice/model/lesson_model';
+import { PracticeHistoryRecordModel } from '@/pages/today/practice/model/practice_history_record_model';
+import { SegmentModel, SegmentOptionList } from '@/pages/today/practice/model/segment_model';
+import { DonePracticeModel } from '@/pages/today/practice_assess/model/done_practice_model';
 import { decodeJson, encodeJson, JsonDouble, type JsonMap, type JsonValue } from './base/json_codec';
 import { JsonConvert, jsonConvert, T } from './base/json_convert_content';
 import type { FieldTable, JsonRecordBase, RecordMeta } from './base/json_record';

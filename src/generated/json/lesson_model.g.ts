@@ -1,4 +1,4 @@
-import { LessonModel, LessonRecords } from '../../pages/today/practice/model/lesson_model';
+import { LessonModel, LessonRecords } from '@/pages/today/practice/model/lesson_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -3,7 +3,7 @@ import {
   MoodOrders,
   MoodRecords,
   MoodRecordsReasonList,
-} from '../../pages/my/mood_analysis/model/mood_model';
+} from '@/pages/my/mood_analysis/model/mood_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -1,4 +1,4 @@
-import { MoodReasonModel } from '../../pages/today/mood_record/model/mood_reason_model';
+import { MoodReasonModel } from '@/pages/today/mood_record/model/mood_reason_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

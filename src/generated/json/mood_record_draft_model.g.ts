@@ -1,7 +1,7 @@
 import {
   MoodRecordDraftModel,
   MoodRecordDraftPhotoModel,
-} from '../../pages/today/mood_record/model/mood_record_draft_model';
+} from '@/pages/today/mood_record/model/mood_record_draft_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

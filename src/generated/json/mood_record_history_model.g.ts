@@ -1,4 +1,4 @@
-import { MoodRecordHistoryModel } from '../../pages/my/mood_analysis/model/mood_record_history_model';
+import { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

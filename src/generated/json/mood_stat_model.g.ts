@@ -4,7 +4,7 @@ import {
   MoodStatReason,
   MoodStatTotalStat,
   MoodTypeReason,
-} from '../../pages/my/main/model/mood_stat_model';
+} from '@/pages/my/main/model/mood_stat_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -1,4 +1,4 @@
-import { MoodTypeModel } from '../../pages/today/mood_record/model/mood_type_model';
+import { MoodTypeModel } from '@/pages/today/mood_record/model/mood_type_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -1,4 +1,4 @@
-import { NoticeSettingModel, NoticeSettingPushList } from '../../pages/my/setting/model/notice_setting_model';
+import { NoticeSettingModel, NoticeSettingPushList } from '@/pages/my/setting/model/notice_setting_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

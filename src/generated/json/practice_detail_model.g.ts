@@ -1,4 +1,4 @@
-import { PracticeDetailModel } from '../../pages/today/practice/model/practice_detail_model';
+import { PracticeDetailModel } from '@/pages/today/practice/model/practice_detail_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

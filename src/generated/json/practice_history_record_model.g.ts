@@ -1,4 +1,4 @@
-import { PracticeHistoryRecordModel } from '../../pages/today/practice/model/practice_history_record_model';
+import { PracticeHistoryRecordModel } from '@/pages/today/practice/model/practice_history_record_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

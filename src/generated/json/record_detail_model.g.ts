@@ -1,7 +1,7 @@
 import {
   RecordDetailAnswerList,
   RecordDetailModel,
-} from '../../pages/my/lately_record/model/record_detail_model';
+} from '@/pages/my/lately_record/model/record_detail_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -1,4 +1,4 @@
-import { SearchHotModel } from '../../pages/explore/search/model/search_hot_model';
+import { SearchHotModel } from '@/pages/explore/search/model/search_hot_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -1,4 +1,4 @@
-import { SegmentModel, SegmentOptionList } from '../../pages/today/practice/model/segment_model';
+import { SegmentModel, SegmentOptionList } from '@/pages/today/practice/model/segment_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -1,4 +1,4 @@
-import { SentenceModel } from '../../pages/today/main/model/sentence_model';
+import { SentenceModel } from '@/pages/today/main/model/sentence_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

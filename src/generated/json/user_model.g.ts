@@ -1,4 +1,4 @@
-import { UserModel } from '../../pages/my/main/model/user_model';
+import { UserModel } from '@/pages/my/main/model/user_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

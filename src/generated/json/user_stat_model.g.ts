@@ -1,4 +1,4 @@
-import { UserStatModel } from '../../pages/my/main/model/user_stat_model';
+import { UserStatModel } from '@/pages/my/main/model/user_stat_model';
 import type { JsonMap } from './base/json_codec';
 import { readRecord, writeRecord } from './base/json_record';
 

@@ -1,6 +1,6 @@
-import { T } from '../../generated/json/base/json_type';
-import { BadgeDetailModel } from '../../pages/my/badge/model/badge_detail_model';
-import { BadgeModel } from '../../pages/my/badge/model/badge_model';
+import { T } from '@/generated/json/base/json_type';
+import { BadgeDetailModel } from '@/pages/my/badge/model/badge_detail_model';
+import { BadgeModel } from '@/pages/my/badge/model/badge_model';
 import { Api } from './endpoint';
 
 export const BadgeApi = {

@@ -1,4 +1,4 @@
-import type { JsonType } from '../../generated/json/base/json_type';
+import type { JsonType } from '@/generated/json/base/json_type';
 
 // Endpoints are declared once, here, and read by both the app's client and the local server: this folder
 // imports only records and their type descriptors, nothing that needs a browser.

@@ -1,5 +1,5 @@
-import { T } from '../../generated/json/base/json_type';
-import { MoodStatModel } from '../../pages/my/main/model/mood_stat_model';
+import { T } from '@/generated/json/base/json_type';
+import { MoodStatModel } from '@/pages/my/main/model/mood_stat_model';
 import { Api } from './endpoint';
 
 export const MoodApi = {

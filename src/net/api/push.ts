@@ -1,4 +1,4 @@
-import { T } from '../../generated/json/base/json_type';
+import { T } from '@/generated/json/base/json_type';
 import { Api } from './endpoint';
 
 export const PushApi = {

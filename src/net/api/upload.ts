@@ -1,5 +1,5 @@
-import { T } from '../../generated/json/base/json_type';
-import { AliOssModel } from '../../model/ali_oss_model';
+import { T } from '@/generated/json/base/json_type';
+import { AliOssModel } from '@/model/ali_oss_model';
 import { Api } from './endpoint';
 
 /** Upload credentials, one endpoint per kind of photo. */

@@ -1,6 +1,6 @@
-import { T } from '../../generated/json/base/json_type';
-import { UserModel } from '../../pages/my/main/model/user_model';
-import { UserStatModel } from '../../pages/my/main/model/user_stat_model';
+import { T } from '@/generated/json/base/json_type';
+import { UserModel } from '@/pages/my/main/model/user_model';
+import { UserStatModel } from '@/pages/my/main/model/user_stat_model';
 import { Api } from './endpoint';
 
 export const UserApi = {

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RouteContext } from '../../framework/hooks';
-import { Nav } from '../../framework/navigator';
-import { AppRouters } from '../../routers/app_routers';
-import { Pages } from '../../routers/pages';
-import { AppPageJump } from '../../utils/app_page_jump';
+import { RouteContext } from '@/framework/hooks';
+import { Nav } from '@/framework/navigator';
+import { AppRouters } from '@/routers/app_routers';
+import { Pages } from '@/routers/pages';
+import { AppPageJump } from '@/utils/app_page_jump';
 import BannerSubdetailPage from './banner_subdetail_page';
 import { BannerEntryList } from './main/model/banner_model';
 

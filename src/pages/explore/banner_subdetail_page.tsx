@@ -1,8 +1,8 @@
-import { useArguments } from '../../framework/hooks';
-import { Pages } from '../../routers/pages';
-import { AppPageJump } from '../../utils/app_page_jump';
-import { NetworkImage } from '../../utils/network_image';
-import { StandInPage } from '../stand_in_page';
+import { useArguments } from '@/framework/hooks';
+import { StandInPage } from '@/pages/stand_in_page';
+import { Pages } from '@/routers/pages';
+import { AppPageJump } from '@/utils/app_page_jump';
+import { NetworkImage } from '@/utils/network_image';
 
 /** A banner's landing page: its entries' pictures one under another; each jumps again. */
 export default function BannerSubdetailPage() {

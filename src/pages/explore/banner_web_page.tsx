@@ -1,7 +1,7 @@
-import { useArguments } from '../../framework/hooks';
-import { Pages } from '../../routers/pages';
-import { safeWebUrl } from '../../utils/app_page_jump';
-import { StandInPage } from '../stand_in_page';
+import { useArguments } from '@/framework/hooks';
+import { StandInPage } from '@/pages/stand_in_page';
+import { Pages } from '@/routers/pages';
+import { safeWebUrl } from '@/utils/app_page_jump';
 
 /** A web page in a sandboxed frame: its scripts run, but it gets neither the app's origin nor its window. */
 export default function BannerWebPage() {

@@ -1,7 +1,7 @@
-import { AC } from '../../common/ac';
-import { EmptyDataPage } from '../../common/empty_data_page';
-import { tr } from '../../common/translate';
-import { statusBarHeight } from '../../framework/screen_util';
+import { AC } from '@/common/ac';
+import { EmptyDataPage } from '@/common/empty_data_page';
+import { tr } from '@/common/translate';
+import { statusBarHeight } from '@/framework/screen_util';
 
 /** The Footprint tab. */
 export default function FootprintPage() {

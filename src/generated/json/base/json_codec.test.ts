@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { UserStatModel } from '../../../pages/my/main/model/user_stat_model';
+import { UserStatModel } from '@/pages/my/main/model/user_stat_model';
 import {
   decodeJson,
   encodeJson,

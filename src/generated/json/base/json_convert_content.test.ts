@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { BannerModel } from '../../../pages/explore/main/model/banner_model';
-import { BadgeModel } from '../../../pages/my/badge/model/badge_model';
-import { MoodStatModel } from '../../../pages/my/main/model/mood_stat_model';
-import { UserModel } from '../../../pages/my/main/model/user_model';
-import { MoodModel } from '../../../pages/my/mood_analysis/model/mood_model';
-import { MoodRecordHistoryModel } from '../../../pages/my/mood_analysis/model/mood_record_history_model';
-import { NoticeSettingModel } from '../../../pages/my/setting/model/notice_setting_model';
-import { MoodTypeModel } from '../../../pages/today/mood_record/model/mood_type_model';
-import {
-  AssessReportChart,
-  AssessReportModel,
-} from '../../../pages/today/practice/model/assess_report_model';
-import { LogUtil } from '../../../utils/log_util';
-import { $DonePracticeModelFromJson } from '../done_practice_model.g';
-import { $MoodRecordDraftModelFromJson } from '../mood_record_draft_model.g';
+import { $DonePracticeModelFromJson } from '@/generated/json/done_practice_model.g';
+import { $MoodRecordDraftModelFromJson } from '@/generated/json/mood_record_draft_model.g';
+import { BannerModel } from '@/pages/explore/main/model/banner_model';
+import { BadgeModel } from '@/pages/my/badge/model/badge_model';
+import { MoodStatModel } from '@/pages/my/main/model/mood_stat_model';
+import { UserModel } from '@/pages/my/main/model/user_model';
+import { MoodModel } from '@/pages/my/mood_analysis/model/mood_model';
+import { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
+import { NoticeSettingModel } from '@/pages/my/setting/model/notice_setting_model';
+import { MoodTypeModel } from '@/pages/today/mood_record/model/mood_type_model';
+import { AssessReportChart, AssessReportModel } from '@/pages/today/practice/model/assess_report_model';
+import { LogUtil } from '@/utils/log_util';
 import { decodeJson, JsonDouble, type JsonMap } from './json_codec';
 import {
   JsonConvert,

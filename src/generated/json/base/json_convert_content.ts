@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '@/utils/log_util';
 import { isJsonMap, type JsonMap } from './json_codec';
 import { asT, convertValue, JsonConvertError, type JsonReader, type ReaderLookup } from './json_record';
 import { recordReaders } from './json_registry.g';

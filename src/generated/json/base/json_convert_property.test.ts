@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '@/utils/log_util';
 import {
   decodeJson,
   encodeJson,

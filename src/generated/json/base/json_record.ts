@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '@/utils/log_util';
 import { doubleText, isJsonMap, JsonDouble, type JsonMap, type JsonValue } from './json_codec';
 import { readDateTimeText, readDoubleText, readIntText, textForm, truncatedInt } from './json_scalar';
 import { type JsonType, markListOf, type RecordClass, T } from './json_type';

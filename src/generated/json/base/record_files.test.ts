@@ -77,7 +77,7 @@ describe('record list checks', () => {
     ]);
     const b = files.get(`${GENERATED_DIR}/b_model.g.ts`) ?? '';
     expect(b.indexOf('$BModelFromJson')).toBeLessThan(b.indexOf('$BPartFromJson'));
-    expect(b).toContain("import { BModel, BPart } from '../../pages/b/model/b_model';");
+    expect(b).toContain("import { BModel, BPart } from '@/pages/b/model/b_model';");
     const registry = [...files.values()].at(-1) ?? '';
     expect([...registry.matchAll(/\['(\w+)'/g)].map((m) => m[1])).toEqual(['BModel', 'AModel', 'BPart']);
   });

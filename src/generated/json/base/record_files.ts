@@ -50,7 +50,7 @@ function byModule(list: readonly RecordEntry[]): Map<string, string[]> {
 
 function recordFile(module: string, names: readonly string[]): string {
   const imports = [
-    importLine(names, `../../${module}`),
+    importLine(names, `@/${module}`),
     importLine(['JsonMap'], './base/json_codec', true),
     importLine(['readRecord', 'writeRecord'], './base/json_record'),
   ];
@@ -63,7 +63,7 @@ function recordFile(module: string, names: readonly string[]): string {
 
 function registryFile(list: readonly RecordEntry[], modules: Map<string, string[]>): string {
   const imports = [...modules]
-    .map(([module, names]) => ({ from: `../${baseName(module)}.g`, names }))
+    .map(([module, names]) => ({ from: `@/generated/json/${baseName(module)}.g`, names }))
     .sort((a, b) => byText(a.from, b.from))
     .map(({ from, names }) =>
       importLine(

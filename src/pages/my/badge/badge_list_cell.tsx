@@ -1,10 +1,10 @@
-import { AC } from '../../../common/ac';
-import { AssetImage } from '../../../common/asset_image';
-import { Nav } from '../../../framework/navigator';
-import { sp, w } from '../../../framework/screen_util';
-import { Pages } from '../../../routers/pages';
-import { cssVar } from '../../../utils/hex_color';
-import { NetworkImage } from '../../../utils/network_image';
+import { AC } from '@/common/ac';
+import { AssetImage } from '@/common/asset_image';
+import { Nav } from '@/framework/navigator';
+import { sp, w } from '@/framework/screen_util';
+import { Pages } from '@/routers/pages';
+import { cssVar } from '@/utils/hex_color';
+import { NetworkImage } from '@/utils/network_image';
 import { badgeImageUrl } from './badge_states';
 import type { BadgeDetailModel } from './model/badge_detail_model';
 

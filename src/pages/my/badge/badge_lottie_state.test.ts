@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/registry';
-import { endPageOf, startOnNewPage } from '../../../test/page_state';
+import { Get } from '@/framework/registry';
+import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { BadgeLottieState, popInScale } from './badge_lottie_state';
 import { BadgeDetailModel } from './model/badge_detail_model';
 

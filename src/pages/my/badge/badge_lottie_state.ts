@@ -1,4 +1,4 @@
-import { Controller } from '../../../framework/controller';
+import { Controller } from '@/framework/controller';
 import type { BadgeDetailModel } from './model/badge_detail_model';
 
 export const POP_IN_DELAY_MS = 400;

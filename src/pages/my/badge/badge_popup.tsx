@@ -1,10 +1,10 @@
 // Opening the new-badge pop-up, for every page that asks the server about new badges. The pop-up's own
 // code is loaded only when there is something to show.
-import { BadgeApi } from '../../../net/api/badge';
-import { HttpUtils } from '../../../net/http_utils';
-import { FileUtils } from '../../../utils/file_utils';
-import { showFullScreenDialog } from '../../../utils/full_screen_dialog';
-import { LogUtil } from '../../../utils/log_util';
+import { BadgeApi } from '@/net/api/badge';
+import { HttpUtils } from '@/net/http_utils';
+import { FileUtils } from '@/utils/file_utils';
+import { showFullScreenDialog } from '@/utils/full_screen_dialog';
+import { LogUtil } from '@/utils/log_util';
 import { badgeImageUrl } from './badge_states';
 import type { BadgeDetailModel } from './model/badge_detail_model';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ImageCache } from '../../../utils/network_image';
-import { UserModel } from '../main/model/user_model';
+import { UserModel } from '@/pages/my/main/model/user_model';
+import { ImageCache } from '@/utils/network_image';
 import { BadgeShareCard, downloadPageUrl } from './badge_share_view';
 import { BadgeDetailModel } from './model/badge_detail_model';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/registry';
-import type { JsonMap } from '../../../generated/json/base/json_codec';
-import { HttpUtils } from '../../../net/http_utils';
-import { Result } from '../../../net/result';
-import { endPageOf, startOnNewPage } from '../../../test/page_state';
-import { AppEvent, ReloadHasNewBadgeEvent } from '../../../utils/app_event';
-import { EasyLoading } from '../../../utils/toast_util';
+import { Get } from '@/framework/registry';
+import type { JsonMap } from '@/generated/json/base/json_codec';
+import { HttpUtils } from '@/net/http_utils';
+import { Result } from '@/net/result';
+import { endPageOf, startOnNewPage } from '@/test/page_state';
+import { AppEvent, ReloadHasNewBadgeEvent } from '@/utils/app_event';
+import { EasyLoading } from '@/utils/toast_util';
 import {
   BadgeAllState,
   BadgeDetailState,

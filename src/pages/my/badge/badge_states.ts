@@ -1,11 +1,11 @@
-import { Controller } from '../../../framework/controller';
-import type { ArgumentsOf } from '../../../framework/navigator';
-import { BadgeApi } from '../../../net/api/badge';
-import { HttpUtils } from '../../../net/http_utils';
-import type { Pages } from '../../../routers/pages';
-import { AppEvent, ReloadHasNewBadgeEvent } from '../../../utils/app_event';
-import { TimeUtil } from '../../../utils/time_util';
-import { EasyLoading } from '../../../utils/toast_util';
+import { Controller } from '@/framework/controller';
+import type { ArgumentsOf } from '@/framework/navigator';
+import { BadgeApi } from '@/net/api/badge';
+import { HttpUtils } from '@/net/http_utils';
+import type { Pages } from '@/routers/pages';
+import { AppEvent, ReloadHasNewBadgeEvent } from '@/utils/app_event';
+import { TimeUtil } from '@/utils/time_util';
+import { EasyLoading } from '@/utils/toast_util';
 import { BadgeDetailModel } from './model/badge_detail_model';
 import type { BadgeModel } from './model/badge_model';
 

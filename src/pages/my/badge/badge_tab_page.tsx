@@ -1,11 +1,11 @@
 import { type ReactNode, useRef } from 'react';
-import { AC } from '../../../common/ac';
-import { AssetImage } from '../../../common/asset_image';
-import { tr } from '../../../common/translate';
-import { usePageState } from '../../../framework/hooks';
-import { sp, w } from '../../../framework/screen_util';
-import { BaseAppBar } from '../../../utils/base_app_bar';
-import { cssVar } from '../../../utils/hex_color';
+import { AC } from '@/common/ac';
+import { AssetImage } from '@/common/asset_image';
+import { tr } from '@/common/translate';
+import { usePageState } from '@/framework/hooks';
+import { sp, w } from '@/framework/screen_util';
+import { BaseAppBar } from '@/utils/base_app_bar';
+import { cssVar } from '@/utils/hex_color';
 import { BadgeGrid, OrnamentRow } from './badge_list_cell';
 import { BadgeAllState, BadgeMyState, BadgeTabState } from './badge_states';
 import './badge.css';

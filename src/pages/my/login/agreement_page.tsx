@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { tr } from '../../../common/translate';
-import { usePageState } from '../../../framework/hooks';
-import { bottomBarHeight, w } from '../../../framework/screen_util';
-import type { Endpoint, NoParams } from '../../../net/api/endpoint';
-import { BaseAppBar } from '../../../utils/base_app_bar';
-import { cssVar } from '../../../utils/hex_color';
+import { tr } from '@/common/translate';
+import { usePageState } from '@/framework/hooks';
+import { bottomBarHeight, w } from '@/framework/screen_util';
+import type { Endpoint, NoParams } from '@/net/api/endpoint';
+import { BaseAppBar } from '@/utils/base_app_bar';
+import { cssVar } from '@/utils/hex_color';
 import { AgreementState, sanitizeAgreementHtml } from './agreement_state';
 import './agreement_page.css';
 

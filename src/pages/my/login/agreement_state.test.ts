@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/registry';
-import { AppApi } from '../../../net/api/app';
-import { HttpUtils } from '../../../net/http_utils';
-import { Result } from '../../../net/result';
-import { endPageOf, startOnNewPage } from '../../../test/page_state';
-import { EasyLoading } from '../../../utils/toast_util';
+import { Get } from '@/framework/registry';
+import { AppApi } from '@/net/api/app';
+import { HttpUtils } from '@/net/http_utils';
+import { Result } from '@/net/result';
+import { endPageOf, startOnNewPage } from '@/test/page_state';
+import { EasyLoading } from '@/utils/toast_util';
 import { AGREEMENT_RETRIES, AGREEMENT_RETRY_PAUSE_MS, AgreementState } from './agreement_state';
 
 // The sanitiser has its own tests under jsdom (agreement_sanitize.test.ts) and in the browser tests.

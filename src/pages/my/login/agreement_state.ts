@@ -1,9 +1,9 @@
 import DOMPurify from 'dompurify';
-import { AppConfig } from '../../../common/app_config';
-import { Controller } from '../../../framework/controller';
-import type { Endpoint, NoParams } from '../../../net/api/endpoint';
-import { HttpUtils } from '../../../net/http_utils';
-import { EasyLoading } from '../../../utils/toast_util';
+import { AppConfig } from '@/common/app_config';
+import { Controller } from '@/framework/controller';
+import type { Endpoint, NoParams } from '@/net/api/endpoint';
+import { HttpUtils } from '@/net/http_utils';
+import { EasyLoading } from '@/utils/toast_util';
 
 /** A failed request is sent again at most this many times, after this pause each time. */
 export const AGREEMENT_RETRIES = 2;

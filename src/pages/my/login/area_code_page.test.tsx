@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocaleCode, setCurrentLocale } from '../../../common/locale_code';
-import { definePage, Nav } from '../../../framework/navigator';
-import { NavigatorView } from '../../../framework/navigator_view';
-import { Pages } from '../../../routers/pages';
+import { LocaleCode, setCurrentLocale } from '@/common/locale_code';
+import { definePage, Nav } from '@/framework/navigator';
+import { NavigatorView } from '@/framework/navigator_view';
+import { Pages } from '@/routers/pages';
 import { areaCodeList } from './area_code_page';
 
 const Home = definePage('AreaCodeTestHome', async () => ({ default: () => <div>home</div> }));

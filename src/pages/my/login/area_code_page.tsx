@@ -1,12 +1,12 @@
 import { Fragment } from 'react';
-import { tr } from '../../../common/translate';
-import { Controller } from '../../../framework/controller';
-import { useArguments, usePageState } from '../../../framework/hooks';
-import { type ArgumentsOf, Nav } from '../../../framework/navigator';
-import { w } from '../../../framework/screen_util';
-import { Pages } from '../../../routers/pages';
-import { BaseAppBar } from '../../../utils/base_app_bar';
-import { cssVar } from '../../../utils/hex_color';
+import { tr } from '@/common/translate';
+import { Controller } from '@/framework/controller';
+import { useArguments, usePageState } from '@/framework/hooks';
+import { type ArgumentsOf, Nav } from '@/framework/navigator';
+import { w } from '@/framework/screen_util';
+import { Pages } from '@/routers/pages';
+import { BaseAppBar } from '@/utils/base_app_bar';
+import { cssVar } from '@/utils/hex_color';
 import './login.css';
 
 /** One row of the calling-code list. */

@@ -1,9 +1,9 @@
-import { tr } from '../../../common/translate';
-import { useArguments, usePageState } from '../../../framework/hooks';
-import { h, sp, statusBarHeight, w } from '../../../framework/screen_util';
-import { Pages } from '../../../routers/pages';
-import { BackButton } from '../../../utils/base_app_bar';
-import { cssVar } from '../../../utils/hex_color';
+import { tr } from '@/common/translate';
+import { useArguments, usePageState } from '@/framework/hooks';
+import { h, sp, statusBarHeight, w } from '@/framework/screen_util';
+import { Pages } from '@/routers/pages';
+import { BackButton } from '@/utils/base_app_bar';
+import { cssVar } from '@/utils/hex_color';
 import { CAPTCHA_LENGTH, CaptchaState } from './captcha_state';
 import { LoginBackground, OtherLoginWay } from './login_views';
 import { VerificationCodeInput } from './verification_code_input';

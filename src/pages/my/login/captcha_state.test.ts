@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/registry';
-import { UserService } from '../../../module/user_service';
-import { HttpUtils } from '../../../net/http_utils';
-import { Result } from '../../../net/result';
-import { endPageOf, startOnNewPage } from '../../../test/page_state';
-import { ToastUtil } from '../../../utils/toast_util';
-import type { UserModel } from '../main/model/user_model';
+import { Get } from '@/framework/registry';
+import { UserService } from '@/module/user_service';
+import { HttpUtils } from '@/net/http_utils';
+import { Result } from '@/net/result';
+import type { UserModel } from '@/pages/my/main/model/user_model';
+import { endPageOf, startOnNewPage } from '@/test/page_state';
+import { ToastUtil } from '@/utils/toast_util';
 import { type CaptchaPageArguments, CaptchaRefusal, CaptchaState } from './captcha_state';
 
 let post: ReturnType<typeof vi.fn>;

@@ -1,10 +1,10 @@
-import { Controller } from '../../../framework/controller';
-import type { ArgumentsOf } from '../../../framework/navigator';
-import { UserService } from '../../../module/user_service';
-import { UserApi } from '../../../net/api/user';
-import { HttpUtils } from '../../../net/http_utils';
-import type { Pages } from '../../../routers/pages';
-import { ToastUtil } from '../../../utils/toast_util';
+import { Controller } from '@/framework/controller';
+import type { ArgumentsOf } from '@/framework/navigator';
+import { UserService } from '@/module/user_service';
+import { UserApi } from '@/net/api/user';
+import { HttpUtils } from '@/net/http_utils';
+import type { Pages } from '@/routers/pages';
+import { ToastUtil } from '@/utils/toast_util';
 import { KEYBOARD_SETTLE_MS } from './login_page_state';
 
 export const CAPTCHA_LENGTH = 6;

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { AssetImage } from '../../../common/asset_image';
-import { tr } from '../../../common/translate';
-import { usePageState } from '../../../framework/hooks';
-import { bottomBarHeight, h, sp, statusBarHeight, w } from '../../../framework/screen_util';
-import { cssVar } from '../../../utils/hex_color';
+import { AssetImage } from '@/common/asset_image';
+import { tr } from '@/common/translate';
+import { usePageState } from '@/framework/hooks';
+import { bottomBarHeight, h, sp, statusBarHeight, w } from '@/framework/screen_util';
+import { cssVar } from '@/utils/hex_color';
 import { LoginPageState } from './login_page_state';
 import { AgreementLinks, ConsentCard, LoginBackground, OtherLoginWay, TintedImage } from './login_views';
 

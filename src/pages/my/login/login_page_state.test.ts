@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, type RouteEntry } from '../../../framework/navigator';
-import { Get } from '../../../framework/registry';
-import { AppService } from '../../../module/app_service';
-import { UserService } from '../../../module/user_service';
-import { Result } from '../../../net/result';
-import { quitApp } from '../../../platform/app_exit';
-import { KvStore } from '../../../platform/kv_store';
-import { FakeWeChatSdk, WebWeChatSdk, WeChat, type WeChatResponse } from '../../../platform/wechat_sdk';
-import { Pages } from '../../../routers/pages';
-import { endPageOf, startOnRoot } from '../../../test/page_state';
-import type { UserModel } from '../main/model/user_model';
+import { Nav, type RouteEntry } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
+import { AppService } from '@/module/app_service';
+import { UserService } from '@/module/user_service';
+import { Result } from '@/net/result';
+import type { UserModel } from '@/pages/my/main/model/user_model';
+import { quitApp } from '@/platform/app_exit';
+import { KvStore } from '@/platform/kv_store';
+import { FakeWeChatSdk, WebWeChatSdk, WeChat, type WeChatResponse } from '@/platform/wechat_sdk';
+import { Pages } from '@/routers/pages';
+import { endPageOf, startOnRoot } from '@/test/page_state';
 import type { AreaCodePageArguments } from './area_code_page';
 import type { CaptchaPageArguments } from './captcha_state';
 import { checkPhone, LoginPageState, WECHAT_LOGIN_STATE } from './login_page_state';
 
-vi.mock('../../../platform/app_exit', () => ({ quitApp: vi.fn(async () => false) }));
+vi.mock('@/platform/app_exit', () => ({ quitApp: vi.fn(async () => false) }));
 
 let wechat: FakeWeChatSdk;
 let loginByWx: ReturnType<typeof vi.fn<typeof UserService.loginByWx>>;

@@ -1,11 +1,11 @@
-import { Controller } from '../../../framework/controller';
-import { Nav } from '../../../framework/navigator';
-import { AppService } from '../../../module/app_service';
-import { UserService } from '../../../module/user_service';
-import { quitApp } from '../../../platform/app_exit';
-import { WeChat, type WeChatResponse } from '../../../platform/wechat_sdk';
-import { Pages } from '../../../routers/pages';
-import type { Subscription } from '../../../utils/app_event';
+import { Controller } from '@/framework/controller';
+import { Nav } from '@/framework/navigator';
+import { AppService } from '@/module/app_service';
+import { UserService } from '@/module/user_service';
+import { quitApp } from '@/platform/app_exit';
+import { WeChat, type WeChatResponse } from '@/platform/wechat_sdk';
+import { Pages } from '@/routers/pages';
+import type { Subscription } from '@/utils/app_event';
 
 /** Mainland mobile numbers, as the server accepts them. */
 export const MAINLAND_PHONE = /^((13[0-9])|(15[^4])|(17[0-8])|(18[0-9])|(19[0-9])|(147)|(145)|(166))\d{8}$/;

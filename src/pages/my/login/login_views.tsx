@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AC } from '../../../common/ac';
-import { AssetImage, assetUrl } from '../../../common/asset_image';
-import { tr } from '../../../common/translate';
-import { bottomBarHeight, sp, statusBarHeight, w } from '../../../framework/screen_util';
-import { cssVar } from '../../../utils/hex_color';
+import { AC } from '@/common/ac';
+import { AssetImage, assetUrl } from '@/common/asset_image';
+import { tr } from '@/common/translate';
+import { bottomBarHeight, sp, statusBarHeight, w } from '@/framework/screen_util';
+import { cssVar } from '@/utils/hex_color';
 import './login.css';
 
 /** The paper background with the themed picture across the top, behind the page's content. */

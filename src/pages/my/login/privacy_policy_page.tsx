@@ -1,4 +1,4 @@
-import { AppApi } from '../../../net/api/app';
+import { AppApi } from '@/net/api/app';
 import { AgreementPage } from './agreement_page';
 
 /** The privacy policy. */

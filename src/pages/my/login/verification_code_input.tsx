@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { w } from '../../../framework/screen_util';
+import { w } from '@/framework/screen_util';
 import './login.css';
 
 export interface VerificationCodeInputProps {

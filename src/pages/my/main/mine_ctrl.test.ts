@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../../framework/navigator';
-import { Get } from '../../../framework/registry';
-import { encodeJson } from '../../../generated/json/base/json_codec';
-import { PrefKeys } from '../../../module/app_service';
-import { HomeWidgetService } from '../../../module/home_widget_service';
-import { UserService } from '../../../module/user_service';
-import { HttpUtils } from '../../../net/http_utils';
-import { Result } from '../../../net/result';
-import { MemoryKeyVault, SecureStore } from '../../../platform/secure_store';
-import { AppRouters } from '../../../routers/app_routers';
-import { Pages } from '../../../routers/pages';
-import { endPageOf, startOnRoot } from '../../../test/page_state';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
+import { encodeJson } from '@/generated/json/base/json_codec';
+import { PrefKeys } from '@/module/app_service';
+import { HomeWidgetService } from '@/module/home_widget_service';
+import { UserService } from '@/module/user_service';
+import { HttpUtils } from '@/net/http_utils';
+import { Result } from '@/net/result';
+import { MemoryKeyVault, SecureStore } from '@/platform/secure_store';
+import { AppRouters } from '@/routers/app_routers';
+import { Pages } from '@/routers/pages';
+import { endPageOf, startOnRoot } from '@/test/page_state';
 import {
   AppEnterForegroundEvent,
   AppEvent,
@@ -19,8 +19,8 @@ import {
   PracticeOrAssessFinishEvent,
   ReloadHasNewBadgeEvent,
   ReloadUserInfoEvent,
-} from '../../../utils/app_event';
-import { EasyLoading, ToastUtil } from '../../../utils/toast_util';
+} from '@/utils/app_event';
+import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { MineCtrl, mineFigures } from './mine_ctrl';
 import { MoodStatModel } from './model/mood_stat_model';
 import { UserModel } from './model/user_model';

@@ -1,12 +1,20 @@
-import { Controller } from '../../../framework/controller';
-import { Nav } from '../../../framework/navigator';
-import { HomeWidgetService } from '../../../module/home_widget_service';
-import { UserService } from '../../../module/user_service';
-import { BadgeApi } from '../../../net/api/badge';
-import { MoodApi } from '../../../net/api/mood';
-import { UserApi } from '../../../net/api/user';
-import { HttpUtils } from '../../../net/http_utils';
-import { Pages } from '../../../routers/pages';
+import { Controller } from '@/framework/controller';
+import { Nav } from '@/framework/navigator';
+import { HomeWidgetService } from '@/module/home_widget_service';
+import { UserService } from '@/module/user_service';
+import { BadgeApi } from '@/net/api/badge';
+import { MoodApi } from '@/net/api/mood';
+import { UserApi } from '@/net/api/user';
+import { HttpUtils } from '@/net/http_utils';
+import {
+  type Day,
+  dayOf,
+  monthDayCells,
+  monthRange,
+  weekDayCells,
+  weekRange,
+} from '@/pages/my/mood_analysis/view/calendar_cells';
+import { Pages } from '@/routers/pages';
 import {
   AppEnterForegroundEvent,
   AppEvent,
@@ -15,17 +23,9 @@ import {
   PracticeOrAssessFinishEvent,
   ReloadHasNewBadgeEvent,
   ReloadUserInfoEvent,
-} from '../../../utils/app_event';
-import { LogUtil } from '../../../utils/log_util';
-import { EasyLoading, ToastUtil } from '../../../utils/toast_util';
-import {
-  type Day,
-  dayOf,
-  monthDayCells,
-  monthRange,
-  weekDayCells,
-  weekRange,
-} from '../mood_analysis/view/calendar_cells';
+} from '@/utils/app_event';
+import { LogUtil } from '@/utils/log_util';
+import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import type { MoodStatDayStat, MoodStatModel } from './model/mood_stat_model';
 import type { UserModel } from './model/user_model';
 import type { UserStatModel } from './model/user_stat_model';
@@ -86,9 +86,9 @@ export class MineCtrl extends Controller {
     this.hideOverlay();
   }
 
-  /** Refreshes `id`, or the whole body when it stood on the network-error view. */
+  /** Refreshes `id`, or the whole body when a reply has come while it stood on the network-error view. */
   private refresh(id: string): void {
-    if (this.isNetError) {
+    if (this.isNetError && this.hasLoaded) {
       this.isNetError = false;
       this.update(['all']);
     } else {

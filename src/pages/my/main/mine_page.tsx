@@ -1,10 +1,10 @@
-import { AC } from '../../../common/ac';
-import { AssetImage } from '../../../common/asset_image';
-import { NetworkErrorPage } from '../../../common/empty_data_page';
-import { tr } from '../../../common/translate';
-import { Section, useCtrl } from '../../../framework/hooks';
-import { statusBarHeight, w } from '../../../framework/screen_util';
-import { APP_BAR_HEIGHT, BaseAppBar } from '../../../utils/base_app_bar';
+import { AC } from '@/common/ac';
+import { AssetImage } from '@/common/asset_image';
+import { NetworkErrorPage } from '@/common/empty_data_page';
+import { tr } from '@/common/translate';
+import { Section, useCtrl } from '@/framework/hooks';
+import { statusBarHeight, w } from '@/framework/screen_util';
+import { APP_BAR_HEIGHT, BaseAppBar } from '@/utils/base_app_bar';
 import { MineCtrl } from './mine_ctrl';
 import { MoodStatView, MyInfoView } from './mine_views';
 import { MoodStatTotalStat } from './model/mood_stat_model';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImageCache } from '../../../utils/network_image';
+import { ImageCache } from '@/utils/network_image';
 import { MoodStatView, MyInfoView } from './mine_views';
 import { MoodStatTotalStat } from './model/mood_stat_model';
 import { UserModel } from './model/user_model';

@@ -1,5 +1,5 @@
-import { tr } from '../../../common/translate';
-import { StandInPage } from '../../stand_in_page';
+import { tr } from '@/common/translate';
+import { StandInPage } from '@/pages/stand_in_page';
 
 /** The month and week analysis. */
 export default function MoodAnalysisTabPage() {

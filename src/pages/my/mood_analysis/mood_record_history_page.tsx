@@ -1,7 +1,7 @@
-import { tr } from '../../../common/translate';
-import { useArguments } from '../../../framework/hooks';
-import { Pages } from '../../../routers/pages';
-import { StandInPage } from '../../stand_in_page';
+import { tr } from '@/common/translate';
+import { useArguments } from '@/framework/hooks';
+import { StandInPage } from '@/pages/stand_in_page';
+import { Pages } from '@/routers/pages';
 
 /** The mood history, opened at a day. */
 export default function MoodRecordHistoryPage() {

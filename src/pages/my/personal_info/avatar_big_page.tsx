@@ -1,13 +1,13 @@
 import type { CSSProperties } from 'react';
-import { AC } from '../../../common/ac';
-import { AssetImage } from '../../../common/asset_image';
-import { tr } from '../../../common/translate';
-import { usePageState } from '../../../framework/hooks';
-import { Nav } from '../../../framework/navigator';
-import { bottomBarHeight, w } from '../../../framework/screen_util';
-import { BackButton, BaseAppBar } from '../../../utils/base_app_bar';
-import { BOTTOM_SHEET_BARRIER } from '../../../utils/bottom_sheet_dialog';
-import { NetworkImage } from '../../../utils/network_image';
+import { AC } from '@/common/ac';
+import { AssetImage } from '@/common/asset_image';
+import { tr } from '@/common/translate';
+import { usePageState } from '@/framework/hooks';
+import { Nav } from '@/framework/navigator';
+import { bottomBarHeight, w } from '@/framework/screen_util';
+import { BackButton, BaseAppBar } from '@/utils/base_app_bar';
+import { BOTTOM_SHEET_BARRIER } from '@/utils/bottom_sheet_dialog';
+import { NetworkImage } from '@/utils/network_image';
 import { AvatarBigState } from './avatar_big_state';
 import './personal_info.css';
 

@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/registry';
-import { AliOssModel } from '../../../model/ali_oss_model';
-import { UserService } from '../../../module/user_service';
-import type { Endpoint } from '../../../net/api/endpoint';
-import { HttpUtils } from '../../../net/http_utils';
-import { Result } from '../../../net/result';
+import { Get } from '@/framework/registry';
+import { AliOssModel } from '@/model/ali_oss_model';
+import { UserService } from '@/module/user_service';
+import type { Endpoint } from '@/net/api/endpoint';
+import { HttpUtils } from '@/net/http_utils';
+import { Result } from '@/net/result';
+import { UserModel } from '@/pages/my/main/model/user_model';
 import {
   CameraPermission,
   type CameraPermissionStatus,
   FakeCameraPermission,
-} from '../../../platform/camera_permission';
-import type { ImageSource } from '../../../platform/media';
-import { endPageOf, startOnNewPage } from '../../../test/page_state';
-import { AppEvent, AvatarUpdateFinishEvent, type Subscription } from '../../../utils/app_event';
-import type { ImagePickerCropper } from '../../../utils/image_picker_cropper';
-import { OssUtils } from '../../../utils/oss_utils';
-import { TipsDialog, type TipsDialogOptions } from '../../../utils/tips_dialog';
-import { EasyLoading, ToastUtil } from '../../../utils/toast_util';
-import { UserModel } from '../main/model/user_model';
+} from '@/platform/camera_permission';
+import type { ImageSource } from '@/platform/media';
+import { endPageOf, startOnNewPage } from '@/test/page_state';
+import { AppEvent, AvatarUpdateFinishEvent, type Subscription } from '@/utils/app_event';
+import type { ImagePickerCropper } from '@/utils/image_picker_cropper';
+import { OssUtils } from '@/utils/oss_utils';
+import { TipsDialog, type TipsDialogOptions } from '@/utils/tips_dialog';
+import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { AVATAR_UPLOAD_FAILED, AvatarBigState } from './avatar_big_state';
 
 const OLD_AVATAR = 'http://127.0.0.1/oss/avatar/10000007/old';

@@ -1,17 +1,17 @@
-import { tr } from '../../../common/translate';
-import { Controller } from '../../../framework/controller';
-import type { AliOssModel } from '../../../model/ali_oss_model';
-import { UserService } from '../../../module/user_service';
-import { UserApi } from '../../../net/api/user';
-import { HttpUtils } from '../../../net/http_utils';
-import { CameraPermission } from '../../../platform/camera_permission';
-import type { ImageSource } from '../../../platform/media';
-import { AppEvent, AvatarUpdateFinishEvent } from '../../../utils/app_event';
-import { ImagePickerCropper } from '../../../utils/image_picker_cropper';
-import { OssUtils } from '../../../utils/oss_utils';
-import { TipsDialog } from '../../../utils/tips_dialog';
-import { EasyLoading, ToastUtil } from '../../../utils/toast_util';
-import { UserModel } from '../main/model/user_model';
+import { tr } from '@/common/translate';
+import { Controller } from '@/framework/controller';
+import type { AliOssModel } from '@/model/ali_oss_model';
+import { UserService } from '@/module/user_service';
+import { UserApi } from '@/net/api/user';
+import { HttpUtils } from '@/net/http_utils';
+import { UserModel } from '@/pages/my/main/model/user_model';
+import { CameraPermission } from '@/platform/camera_permission';
+import type { ImageSource } from '@/platform/media';
+import { AppEvent, AvatarUpdateFinishEvent } from '@/utils/app_event';
+import { ImagePickerCropper } from '@/utils/image_picker_cropper';
+import { OssUtils } from '@/utils/oss_utils';
+import { TipsDialog } from '@/utils/tips_dialog';
+import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 
 /** Shown when no credentials could be had or the photo did not reach storage. */
 export const AVATAR_UPLOAD_FAILED = '头像上传失败，请重试';

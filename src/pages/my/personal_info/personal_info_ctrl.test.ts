@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/registry';
-import type { JsonValue } from '../../../generated/json/base/json_codec';
-import { UserService } from '../../../module/user_service';
-import type { Endpoint } from '../../../net/api/endpoint';
-import { HttpUtils } from '../../../net/http_utils';
-import { Result } from '../../../net/result';
-import { endPageOf, startOnNewPage } from '../../../test/page_state';
-import {
-  AppEvent,
-  AvatarUpdateFinishEvent,
-  ReloadUserInfoEvent,
-  type Subscription,
-} from '../../../utils/app_event';
-import { EasyLoading, ToastUtil } from '../../../utils/toast_util';
-import { UserModel } from '../main/model/user_model';
+import { Get } from '@/framework/registry';
+import type { JsonValue } from '@/generated/json/base/json_codec';
+import { UserService } from '@/module/user_service';
+import type { Endpoint } from '@/net/api/endpoint';
+import { HttpUtils } from '@/net/http_utils';
+import { Result } from '@/net/result';
+import { UserModel } from '@/pages/my/main/model/user_model';
+import { endPageOf, startOnNewPage } from '@/test/page_state';
+import { AppEvent, AvatarUpdateFinishEvent, ReloadUserInfoEvent, type Subscription } from '@/utils/app_event';
+import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { genderLabel, PersonalInfoCtrl, PersonalInfoSection } from './personal_info_ctrl';
 
 type Reply = Result<unknown> | Promise<Result<unknown>>;

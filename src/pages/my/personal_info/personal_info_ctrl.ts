@@ -1,13 +1,13 @@
-import { tr } from '../../../common/translate';
-import { Controller } from '../../../framework/controller';
-import { UserService } from '../../../module/user_service';
-import type { ParamValues } from '../../../net/api/endpoint';
-import { NICKNAME_MAX_WIDTH, nicknameWidth, UserApi } from '../../../net/api/user';
-import { HttpUtils } from '../../../net/http_utils';
-import { AppEvent, AvatarUpdateFinishEvent, ReloadUserInfoEvent } from '../../../utils/app_event';
-import { LogUtil } from '../../../utils/log_util';
-import { EasyLoading, ToastUtil } from '../../../utils/toast_util';
-import { UserModel } from '../main/model/user_model';
+import { tr } from '@/common/translate';
+import { Controller } from '@/framework/controller';
+import { UserService } from '@/module/user_service';
+import type { ParamValues } from '@/net/api/endpoint';
+import { NICKNAME_MAX_WIDTH, nicknameWidth, UserApi } from '@/net/api/user';
+import { HttpUtils } from '@/net/http_utils';
+import { UserModel } from '@/pages/my/main/model/user_model';
+import { AppEvent, AvatarUpdateFinishEvent, ReloadUserInfoEvent } from '@/utils/app_event';
+import { LogUtil } from '@/utils/log_util';
+import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 
 export class GenderModel {
   constructor(

@@ -1,4 +1,4 @@
-import { StandInPage } from '../../stand_in_page';
+import { StandInPage } from '@/pages/stand_in_page';
 
 /** The about page. */
 export default function AboutPage() {

@@ -1,6 +1,6 @@
-import { useArguments } from '../../../framework/hooks';
-import { Pages } from '../../../routers/pages';
-import { StandInPage } from '../../stand_in_page';
+import { useArguments } from '@/framework/hooks';
+import { StandInPage } from '@/pages/stand_in_page';
+import { Pages } from '@/routers/pages';
 
 /** The question page of a practice, series lesson or test. */
 export default function ExamPage() {

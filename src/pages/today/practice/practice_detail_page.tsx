@@ -1,6 +1,6 @@
-import { useQuery } from '../../../framework/hooks';
-import { Pages } from '../../../routers/pages';
-import { StandInPage } from '../../stand_in_page';
+import { useQuery } from '@/framework/hooks';
+import { StandInPage } from '@/pages/stand_in_page';
+import { Pages } from '@/routers/pages';
 
 /** The detail page of a practice, series or test; practiceId and type come from the route name's query. */
 export default function PracticeDetailPage() {

@@ -1,5 +1,5 @@
-import { F, JsonRecord } from '../../../../generated/json/base/json_record';
-import { MoodRecordHistoryModel } from '../../../my/mood_analysis/model/mood_record_history_model';
+import { F, JsonRecord } from '@/generated/json/base/json_record';
+import { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
 
 export class FootprintModel extends JsonRecord('FootprintModel', {
   current: F.int,

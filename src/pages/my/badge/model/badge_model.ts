@@ -1,4 +1,4 @@
-import { F, JsonRecord } from '../../../../generated/json/base/json_record';
+import { F, JsonRecord } from '@/generated/json/base/json_record';
 import { BadgeDetailModel } from './badge_detail_model';
 
 export class BadgeModel extends JsonRecord('BadgeModel', {

@@ -1,4 +1,4 @@
-import { F, JsonRecord } from '../../../../generated/json/base/json_record';
+import { F, JsonRecord } from '@/generated/json/base/json_record';
 import { MoodRecordsReasonList } from './mood_model';
 
 export class MoodRecordHistoryModel extends JsonRecord('MoodRecordHistoryModel', {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MoodStatDayStat } from '../../main/model/mood_stat_model';
+import { MoodStatDayStat } from '@/pages/my/main/model/mood_stat_model';
 import { monthDayCells, monthRange, weekDayCells, weekRange } from './calendar_cells';
 
 const entry = (date: string, stateList: number[]) => MoodStatDayStat.fromJson({ date, stateList });

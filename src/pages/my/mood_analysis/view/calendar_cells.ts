@@ -1,7 +1,7 @@
 // The day cells every mood calendar draws: matched to the reply's days by date, marked against today.
 
-import { TimeUtil } from '../../../../utils/time_util';
-import { MoodStatDayStat } from '../../main/model/mood_stat_model';
+import { MoodStatDayStat } from '@/pages/my/main/model/mood_stat_model';
+import { TimeUtil } from '@/utils/time_util';
 
 export const CellType = { blank: 0, empty: 1, recorded: 2 } as const;
 export const RelativeDay = { past: 0, today: 1, future: 2 } as const;

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../../../framework/navigator';
-import { UserService } from '../../../../module/user_service';
-import { Pages } from '../../../../routers/pages';
-import { ToastUtil } from '../../../../utils/toast_util';
-import { MoodStatDayStat } from '../../main/model/mood_stat_model';
+import { Nav } from '@/framework/navigator';
+import { UserService } from '@/module/user_service';
+import { MoodStatDayStat } from '@/pages/my/main/model/mood_stat_model';
+import { Pages } from '@/routers/pages';
+import { ToastUtil } from '@/utils/toast_util';
 import { monthDayCells } from './calendar_cells';
 import { type CalendarStyle, CalendarView, onCalendarCellTap } from './calendar_view';
 

@@ -1,12 +1,12 @@
-import { tr } from '../../../../common/translate';
-import { MoodRing } from '../../../../component/mood_ring';
-import { Nav } from '../../../../framework/navigator';
-import { ScreenUtil, sp, w } from '../../../../framework/screen_util';
-import { UserService } from '../../../../module/user_service';
-import { Pages } from '../../../../routers/pages';
-import { cssVar, HexColor } from '../../../../utils/hex_color';
-import { ToastUtil } from '../../../../utils/toast_util';
-import type { MoodStatDayStat } from '../../main/model/mood_stat_model';
+import { tr } from '@/common/translate';
+import { MoodRing } from '@/component/mood_ring';
+import { Nav } from '@/framework/navigator';
+import { ScreenUtil, sp, w } from '@/framework/screen_util';
+import { UserService } from '@/module/user_service';
+import type { MoodStatDayStat } from '@/pages/my/main/model/mood_stat_model';
+import { Pages } from '@/routers/pages';
+import { cssVar, HexColor } from '@/utils/hex_color';
+import { ToastUtil } from '@/utils/toast_util';
 import { CellType, moodsOf, RelativeDay } from './calendar_cells';
 
 export const WEEK_TITLES = ['一', '二', '三', '四', '五', '六', '日'] as const;

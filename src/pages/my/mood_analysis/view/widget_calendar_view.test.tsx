@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KvStore } from '../../../../platform/kv_store';
-import { MoodStatDayStat } from '../../main/model/mood_stat_model';
+import { MoodStatDayStat } from '@/pages/my/main/model/mood_stat_model';
+import { KvStore } from '@/platform/kv_store';
 import { monthDayCells, weekDayCells } from './calendar_cells';
 import { WidgetCalendarView } from './widget_calendar_view';
 

@@ -1,9 +1,9 @@
 // Drawn off screen into the home-screen widget images: fixed pixels, and the fixed light or dark colours
 // chosen by the stored theme mode alone, since no appearance exists where the widgets are drawn.
-import { tr } from '../../../../common/translate';
-import { arcPath, MoodRingPainter } from '../../../../component/mood_ring';
-import { HexColor, readThemeMode } from '../../../../utils/hex_color';
-import type { MoodStatDayStat } from '../../main/model/mood_stat_model';
+import { tr } from '@/common/translate';
+import { arcPath, MoodRingPainter } from '@/component/mood_ring';
+import type { MoodStatDayStat } from '@/pages/my/main/model/mood_stat_model';
+import { HexColor, readThemeMode } from '@/utils/hex_color';
 import { CellType, moodsOf, RelativeDay } from './calendar_cells';
 import { WEEK_TITLES } from './calendar_view';
 

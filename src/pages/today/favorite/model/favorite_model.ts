@@ -1,4 +1,4 @@
-import { F, JsonRecord } from '../../../../generated/json/base/json_record';
+import { F, JsonRecord } from '@/generated/json/base/json_record';
 
 export class FavoriteModel extends JsonRecord('FavoriteModel', {
   records: F.list(F.record(() => FavoriteRecords)),

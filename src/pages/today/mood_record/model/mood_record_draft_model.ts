@@ -1,4 +1,4 @@
-import { F, JsonRecord } from '../../../../generated/json/base/json_record';
+import { F, JsonRecord } from '@/generated/json/base/json_record';
 
 export class MoodRecordDraftModel extends JsonRecord('MoodRecordDraftModel', {
   chooseIndex: F.int,

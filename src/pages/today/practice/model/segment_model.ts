@@ -1,4 +1,4 @@
-import { F, JsonRecord, withDefault } from '../../../../generated/json/base/json_record';
+import { F, JsonRecord, withDefault } from '@/generated/json/base/json_record';
 
 export class SegmentModel extends JsonRecord('SegmentModel', {
   id: F.int,

@@ -1,6 +1,6 @@
-import { encodeJson } from '../../../../generated/json/base/json_codec';
-import { F, JsonRecord, withDefault } from '../../../../generated/json/base/json_record';
-import { SegmentModel } from '../../practice/model/segment_model';
+import { encodeJson } from '@/generated/json/base/json_codec';
+import { F, JsonRecord, withDefault } from '@/generated/json/base/json_record';
+import { SegmentModel } from '@/pages/today/practice/model/segment_model';
 
 export class DonePracticeModel extends JsonRecord('DonePracticeModel', {
   isSkip: withDefault(F.bool, () => false),
