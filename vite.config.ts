@@ -18,6 +18,27 @@ const firstPageModules = {
   ],
 };
 
+// The modules the app needs before its first page, found once the module graph is known: they go
+// into one chunk, not the many small ones that sharing with lazily loaded pages would cut them into.
+const appCore = new Set<string>();
+function findAppCore(): Plugin {
+  return {
+    name: 'stillwake-app-core',
+    apply: 'build',
+    buildEnd() {
+      const stack = [fileURLToPath(new URL(`./${appModule}`, import.meta.url))];
+      while (stack.length > 0) {
+        const id = stack.pop()!;
+        if (appCore.has(id)) continue;
+        appCore.add(id);
+        const info = this.getModuleInfo(id);
+        const lazy = new Set(info?.dynamicallyImportedIds ?? []);
+        for (const next of info?.importedIds ?? []) if (!lazy.has(next)) stack.push(next);
+      }
+    },
+  };
+}
+
 function preloadFirstPages(): Plugin {
   let base = '/';
   return {
@@ -36,7 +57,9 @@ function preloadFirstPages(): Plugin {
         const css = new Set<string>();
         // The chunks a module needs, leaving out the entry and those in `known`.
         const collect = (module: string, known: ReadonlySet<string>): Set<string> => {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${module}`));
+          const named = (id: string | null) => id?.replaceAll('\\', '/').endsWith(`/${module}`) ?? false;
+          const chunk =
+            chunks.find((c) => named(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(named));
           if (!chunk) throw new Error(`no chunk for ${module}`);
           const js = new Set<string>();
           const visit = (fileName: string) => {
@@ -84,9 +107,12 @@ function preloadFirstPages(): Plugin {
 export default defineConfig({
   // Imports by alias: '@/x' is src/x.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react(), preloadFirstPages()],
+  plugins: [react(), findAppCore(), preloadFirstPages()],
   build: {
     target: 'es2020',
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'app', test: (id: string) => appCore.has(id) }] } },
+    },
     sourcemap: false,
     chunkSizeWarningLimit: 800,
   },
