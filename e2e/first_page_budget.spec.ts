@@ -2,8 +2,8 @@ import { gzipSync } from 'node:zlib';
 import { expect, type Page, test } from './fixtures';
 import { freshStart, installFakes, signInThroughApp } from './support';
 
-// Gzipped JS requested before the first page shows, for each page a start can open with. The shell
-// draws its four tabs at once, the Mine tab with its figures and calendar among them.
+// Gzipped JS requested before the first page shows, for each page a start can open with. The shell's
+// hidden tabs draw a frame later, but their code is already on its way.
 
 /** Marks the moment `selector` enters the document, from the very start of the next load. */
 async function markFirstPage(page: Page, selector: string): Promise<void> {
@@ -32,7 +32,7 @@ async function jsBeforeFirstPage(page: Page): Promise<{ files: string[]; bytes: 
 
 const cases = [
   { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 78 },
-  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 118 },
+  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 95 },
 ];
 
 for (const c of cases) {

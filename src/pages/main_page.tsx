@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AssetImage, assetUrl } from '@/common/asset_image';
 import { useCtrl, useRoute } from '@/framework/hooks';
 import type { PageDef, RouteEntry } from '@/framework/navigator';
@@ -23,6 +23,15 @@ const TabPanel = memo(function TabPanel(props: {
 }) {
   const { page, route, selected, build } = props;
   const Tab = pageComponent(page);
+  // A hidden tab first draws in the frame after the shell's first, which then shows sooner; it is kept
+  // from then on.
+  const [started, setStarted] = useState(selected);
+  useEffect(() => {
+    if (started) return;
+    const frame = requestAnimationFrame(() => setStarted(true));
+    return () => cancelAnimationFrame(frame);
+  }, [started]);
+  const shown = started || selected;
   // biome-ignore lint/correctness/useExhaustiveDependencies: `build` stands for a rebuild from above
   const content = useMemo(
     () => (
@@ -34,7 +43,7 @@ const TabPanel = memo(function TabPanel(props: {
   );
   return (
     <div className="main-tab" data-selected={selected} aria-hidden={!selected} {...inert(!selected)}>
-      {content}
+      {shown ? content : null}
     </div>
   );
 });
