@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { type LocalServer, startLocalServer } from '../e2e/local_server';
+import { installFakes, signInThroughApp } from '../e2e/support';
 
 export const root = resolve(import.meta.dirname, '..');
 export const CPU_SLOWDOWN = 4;
@@ -226,25 +227,9 @@ export function runCount(fallback = 7): number {
  */
 export async function signIn(context: BrowserContext, base: string, phone: string): Promise<void> {
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    (window as unknown as { __STILLWAKE_FAKES__: unknown }).__STILLWAKE_FAKES__ = {};
-  });
+  await installFakes(page);
   await page.goto(base);
-  await page.request.post(`${base}/api/app/v1/user/sendCaptcha`, { data: { phone: phone, areaCode: '86' } });
-  const reply = await page.request.get(`${base}/api/test/captcha?phone=${phone}`);
-  const captcha = ((await reply.json()) as { data: string }).data;
-  await page.waitForFunction(
-    () =>
-      typeof (window as unknown as { __stillwake?: { signIn?: unknown } }).__stillwake?.signIn === 'function',
-  );
-  await page.evaluate(
-    ([p, c]) =>
-      (
-        window as unknown as { __stillwake: { signIn(p: string, c: string): Promise<void> } }
-      ).__stillwake.signIn(p, c),
-    [phone, captcha],
-  );
-  await page.waitForSelector('[data-testid="main-page"]');
+  await signInThroughApp(page, phone, base);
   // Only the stored sign-in stays: the next page load starts from an empty cache.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');

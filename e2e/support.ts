@@ -36,16 +36,19 @@ export async function installFakes(page: Page, fakes: Record<string, unknown> = 
 }
 
 /** Asks the server to send a sign-in code to `phone` and reads it back through the test mode. */
-export async function captchaFor(page: Page, phone: string): Promise<string> {
-  const sent = await page.request.post('/api/app/v1/user/sendCaptcha', { data: { phone, areaCode: '86' } });
+/** `base` is the server's origin where the page has no base address of its own (the benchmarks). */
+export async function captchaFor(page: Page, phone: string, base = ''): Promise<string> {
+  const sent = await page.request.post(`${base}/api/app/v1/user/sendCaptcha`, {
+    data: { phone, areaCode: '86' },
+  });
   expect(((await sent.json()) as { code: number }).code).toBe(200);
-  const reply = await page.request.get(`/api/test/captcha?phone=${phone}`);
+  const reply = await page.request.get(`${base}/api/test/captcha?phone=${phone}`);
   return ((await reply.json()) as { data: string }).data;
 }
 
 /** Signs in through the API's captcha and the app's own sign-in; the shell replaces every page. */
-export async function signInThroughApp(page: Page, phone: string): Promise<void> {
-  const captcha = await captchaFor(page, phone);
+export async function signInThroughApp(page: Page, phone: string, base = ''): Promise<void> {
+  const captcha = await captchaFor(page, phone, base);
   await page.waitForFunction(
     () =>
       typeof (window as unknown as { __stillwake?: { signIn?: unknown } }).__stillwake?.signIn === 'function',
