@@ -8,7 +8,7 @@ import { Pages } from '@/routers/pages';
 import { BaseAppBar } from '@/utils/base_app_bar';
 import { cssVar } from '@/utils/hex_color';
 import { BadgeImage } from './badge_list_cell';
-import { BadgeShareView } from './badge_share_view';
+import { BadgeShareButton, BadgeShareView } from './badge_share_view';
 import { BadgeDetailState, obtainedLine } from './badge_states';
 import { ShadingBackground } from './badge_tab_page';
 
@@ -99,27 +99,16 @@ export default function BadgeDetailPage() {
         )}
         <div style={{ flex: 1, minHeight: w(32) }} />
         {obtained ? (
-          <button
-            type="button"
-            data-testid="badge-detail-share"
+          <BadgeShareButton
+            testId="badge-detail-share"
             onClick={() => BadgeShareView.shareDialog(badge)}
             style={{
               flexShrink: 0,
               width: w(280),
-              height: 48,
               marginBottom: `calc(${bottomBarHeight} + ${w(48)})`,
-              border: 0,
-              borderRadius: 24,
               background: cssVar('TARVEL_BTN'),
-              color: '#FFFFFF',
-              font: 'inherit',
-              fontSize: sp(16),
-              fontWeight: 500,
-              cursor: 'pointer',
             }}
-          >
-            {tr('去分享')}
-          </button>
+          />
         ) : null}
       </div>
     </ShadingBackground>

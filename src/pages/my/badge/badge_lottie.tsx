@@ -9,7 +9,7 @@ import { FullScreenDialogFrame } from '@/utils/full_screen_dialog';
 import { LogUtil } from '@/utils/log_util';
 import { NetworkImage } from '@/utils/network_image';
 import { BadgeLottieState } from './badge_lottie_state';
-import { BadgeShareView } from './badge_share_view';
+import { BadgeShareButton, BadgeShareView } from './badge_share_view';
 import { badgeImageUrl, obtainedLine } from './badge_states';
 import type { BadgeDetailModel } from './model/badge_detail_model';
 
@@ -274,29 +274,14 @@ export function BadgeLottie(props: BadgeLottieProps) {
           </div>
         ) : null}
         {state.hasCarousel ? <Dots state={state} onTap={toPage} /> : null}
-        <button
-          type="button"
+        <BadgeShareButton
           className="tap"
-          data-testid="badge-lottie-share"
+          testId="badge-lottie-share"
           onClick={() => {
             if (state.current) void BadgeShareView.shareDialog(state.current);
           }}
-          style={{
-            width: w(240),
-            height: 48,
-            marginTop: w(32),
-            border: 0,
-            borderRadius: 24,
-            background: ACCENT,
-            color: '#FFFFFF',
-            font: 'inherit',
-            fontSize: sp(16),
-            fontWeight: 500,
-            cursor: 'pointer',
-          }}
-        >
-          {tr('去分享')}
-        </button>
+          style={{ width: w(240), marginTop: w(32), background: ACCENT }}
+        />
       </div>
     </FullScreenDialogFrame>
   );

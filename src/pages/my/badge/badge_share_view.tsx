@@ -3,7 +3,7 @@ import { AC } from '@/common/ac';
 import { AppConfig } from '@/common/app_config';
 import { AssetImage } from '@/common/asset_image';
 import { tr } from '@/common/translate';
-import { w } from '@/framework/screen_util';
+import { sp, w } from '@/framework/screen_util';
 import { UserService } from '@/module/user_service';
 import type { UserModel } from '@/pages/my/main/model/user_model';
 import { FullScreenDialogFrame, showFullScreenDialog } from '@/utils/full_screen_dialog';
@@ -176,6 +176,36 @@ export function BadgeShareCard(props: {
 }
 
 /** The share card of a badge with the share panel; made anew for each share, with the user stored now. */
+/** The "去分享" button of a badge (detail page, pop-up): its width, spacing and colour come from the caller. */
+export function BadgeShareButton(props: {
+  testId: string;
+  className?: string;
+  style: CSSProperties;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={props.className}
+      data-testid={props.testId}
+      onClick={props.onClick}
+      style={{
+        height: 48,
+        border: 0,
+        borderRadius: 24,
+        color: '#FFFFFF',
+        font: 'inherit',
+        fontSize: sp(16),
+        fontWeight: 500,
+        cursor: 'pointer',
+        ...props.style,
+      }}
+    >
+      {tr('去分享')}
+    </button>
+  );
+}
+
 export class BadgeShareView {
   readonly userModel: UserModel | undefined = UserService.getUserInfo();
   readonly shareKey = createRef<HTMLDivElement>();
