@@ -145,7 +145,8 @@ test.describe('badge pages', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`the badge tabs, ${theme}`, async ({ page }) => {
       await start(page, { dark: theme === 'dark' });
-      await award(page, 202, 301);
+      // The first-day badge too, so that all three share one moment and their order is fixed.
+      await award(page, 101, 202, 301);
       await openBadgePages(page);
       await expect(page.getByTestId('badge-category')).toHaveCount(3);
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
@@ -242,7 +243,8 @@ test.describe('the new-badge pop-up', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`the pop-up, ${theme}`, async ({ page }) => {
       await start(page, { dark: theme === 'dark' });
-      await award(page, 202, 301);
+      // The first-day badge too, so that all three share one moment and their order is fixed.
+      await award(page, 101, 202, 301);
       await holdClock(page);
       await checkNewBadge(page);
       await expect(page.getByTestId('badge-lottie')).toBeVisible();
