@@ -25,6 +25,28 @@ export const Pages = {
   MoodChoosePage: definePage('MoodChoosePage', () => import('@/pages/today/mood_record/mood_choose_page'), {
     args: maybe(Arg.object({ recordType: Arg.optional(Arg.int) })),
   }),
+  // The later steps of the flow; they take nothing, the flow's controller holds the record.
+  MoodReasonPage: definePage('MoodReasonPage', () => import('@/pages/today/mood_record/mood_reason_page')),
+  MoodTypePage: definePage('MoodTypePage', () => import('@/pages/today/mood_record/mood_type_page')),
+  MoodTextPage: definePage('MoodTextPage', () => import('@/pages/today/mood_record/mood_text_page')),
+  // Type 1 after a practice or lesson, 2 after a mood record.
+  SegmentFinishPage: definePage(
+    'SegmentFinishPage',
+    () => import('@/pages/today/practice/segment_finish_page'),
+    {
+      args: Arg.object({
+        type: Arg.int,
+        duration: Arg.int,
+        wordCount: Arg.int,
+        id: Arg.optional(Arg.int),
+        mood: Arg.optional(Arg.text),
+        moodRecordTime: Arg.optional(Arg.text),
+        practice_title: Arg.optional(Arg.text),
+        practice_subtitle: Arg.optional(Arg.text),
+        submitId: Arg.optional(Arg.int),
+      }),
+    },
+  ),
   ExamPage: definePage('ExamPage', () => import('@/pages/today/practice/exam_page'), {
     args: Arg.object({
       id: Arg.int,
