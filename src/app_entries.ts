@@ -107,4 +107,6 @@ export function exposeShellTestHandles(): void {
     await UserService.loginByPhone(phone, captcha, '86');
   });
   exposeTestHandle('routes', () => Nav.stack.map((r) => r.name));
+  // Opens a page by its route name with arguments, read by the page as any outside input.
+  exposeTestHandle('openPage', (name: string, args?: unknown) => Nav.toNamed(name, { arguments: args }));
 }
