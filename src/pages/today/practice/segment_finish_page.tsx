@@ -21,6 +21,8 @@ const cardStyle: CSSProperties = {
   margin: `0 ${w(20)}`,
   borderRadius: 16,
   background: cssVar('TARVEL_LIGHT_BG1_DARK_BG2'),
+  // Lifts the white cards off the light background's white lower half; lost in the dark one.
+  boxShadow: '0 4px 16px rgba(252, 161, 76, 0.1)',
   boxSizing: 'border-box',
 };
 
