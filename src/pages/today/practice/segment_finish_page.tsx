@@ -208,7 +208,7 @@ export default function SegmentFinishPage() {
     ? `${tr('你完成了')} ${state._finishCount} ${tr('次心情记录')}`
     : `${tr('你完成了第')} ${state._finishCount} ${tr('次练习')}`;
   const description = state.isMood ? state._moodDescText : (args.practice_title ?? '');
-  const subtitle = state.isMood ? '' : (args.practice_subtitle ?? '');
+  const subtitle = args.practice_subtitle ?? '';
 
   return (
     <ShadingBackground testId="segment-finish-page">
