@@ -1,7 +1,7 @@
 // Entries from outside the app: deep-link strings, home-screen widget launches and taps, and the
 // callback of interactive widget elements.
 import { tr } from './common/translate';
-import { Nav } from './framework/navigator';
+import { type AnyPage, Nav } from './framework/navigator';
 import { Get } from './framework/registry';
 import { UserService } from './module/user_service';
 import { MainCtrl } from './pages/main_ctrl';
@@ -107,4 +107,9 @@ export function exposeShellTestHandles(): void {
     await UserService.loginByPhone(phone, captcha, '86');
   });
   exposeTestHandle('routes', () => Nav.stack.map((r) => r.name));
+  // Opens a page of the table by its name, with arguments that its reader checks as any outside input.
+  exposeTestHandle('openPage', (name: string, args?: unknown) => {
+    const page = (Pages as Record<string, AnyPage>)[name];
+    return page ? Nav.to(page, { arguments: args }) : undefined;
+  });
 }

@@ -2,7 +2,9 @@ import type { ApiRouter } from '../api_router';
 import { appRoutes } from './app';
 import { badgeRoutes } from './badge';
 import { moodRoutes } from './mood';
+import { practiceRoutes } from './practice';
 import { pushRoutes } from './push';
+import { segmentRoutes } from './segment';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
 
@@ -14,4 +16,6 @@ export const routeAreas: Array<(api: ApiRouter) => void> = [
   pushRoutes,
   moodRoutes,
   badgeRoutes,
+  practiceRoutes,
+  segmentRoutes,
 ];

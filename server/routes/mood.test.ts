@@ -127,11 +127,43 @@ describe('mood/rangeStat', () => {
     ]);
   });
 
+  it('answers only the totals and the days without the analysis', async () => {
+    const run = await startTestServer();
+    const { token } = addUser(run, '13900000001');
+    const week = { start: '2026-03-02', end: '2026-03-08' };
+    const only = await rangeStat(run, token, { ...week, isAll: 'false' });
+    expect(Object.keys(only.data).sort()).toEqual(['dayStat', 'totalStat']);
+    const all = await rangeStat(run, token, { ...week, isAll: 'true' });
+    expect(Object.keys(all.data)).toContain('canViewCount');
+  });
+
   it('gives zero totals and no days for a range without records', async () => {
     const run = await startTestServer();
     const { token } = addUser(run, '13900000001');
     const reply = await rangeStat(run, token, { start: '2026-03-01', end: '2026-03-07', isAll: 'true' });
     expect(reply.data).toMatchObject({ totalStat: { date: null, ...counts({}) }, dayStat: [] });
+  });
+});
+
+describe('user/getMoodCount', () => {
+  const moodCount = (run: TestServer, token: string) =>
+    fetchJson<string>(`${run.url}/api/app/v1/user/getMoodCount`, { headers: { token } });
+
+  it("answers the number of the user's own records as a text", async () => {
+    const run = await startTestServer();
+    const me = addUser(run, '13900000001');
+    const other = addUser(run, '13900000002');
+    expect((await moodCount(run, me.token)).data).toBe('0');
+    addRecord(run, me.id, '2026-03-02 21:00', 4);
+    addRecord(run, me.id, '2025-12-31 08:00', 1);
+    addRecord(run, other.id, '2026-03-02 09:00', 2);
+    expect(await moodCount(run, me.token)).toEqual({ code: 200, message: '成功', data: '2' });
+    expect((await moodCount(run, other.token)).data).toBe('1');
+  });
+
+  it('asks for a signed-in user', async () => {
+    const run = await startTestServer();
+    expect((await moodCount(run, '')).code).toBe(3008);
   });
 });
 

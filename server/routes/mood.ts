@@ -88,9 +88,11 @@ export function moodRoutes(api: ApiRouter): void {
   api.route(MoodApi.rangeStat, ({ params, db, user }) => {
     const start = params.date('start');
     const end = params.date('end');
-    params.bool('isAll');
+    const isAll = params.bool('isAll');
     const days = dayNumber(end) - dayNumber(start) + 1;
     if (days < 1 || days > MAX_RANGE_DAYS) throw new ApiError(ErrorCode.paramError);
-    return rangeStat(db, user.id, start, end);
+    const stat = rangeStat(db, user.id, start, end);
+    // Without the analysis, only the counts.
+    return isAll ? stat : { totalStat: stat.totalStat, dayStat: stat.dayStat };
   });
 }

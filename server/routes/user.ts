@@ -310,6 +310,15 @@ export function userRoutes(api: ApiRouter): void {
 
   api.route(UserApi.getUserStat, ({ user, db }) => userStat(db, user.id));
 
+  // Both counts go out as texts, as the app shows them.
+  api.route(UserApi.getPracticeCount, ({ user, db }) => String(userStat(db, user.id).practiceCount));
+  api.route(UserApi.getMoodCount, ({ user, db }) => {
+    const row = db.prepare('SELECT COUNT(*) AS n FROM mood_records WHERE user_id = ?').get(user.id) as {
+      n: number;
+    };
+    return String(row.n);
+  });
+
   profileRoutes(api);
 }
 

@@ -23,6 +23,10 @@ export const UserApi = {
   verifyCurrentPhone: Api.post('user/verifyCurrentPhone', T.untyped, { captcha: 'text' }),
   /** The new number's code comes from `sendCaptcha`. */
   bindPhone: Api.post('user/bindPhone', T.untyped, { phone: 'text', captcha: 'text', areaCode: 'text' }),
+  /** The user's number of practices, as a text. */
+  getPracticeCount: Api.get('user/getPracticeCount', T.String),
+  /** The user's number of mood records, as a text. */
+  getMoodCount: Api.get('user/getMoodCount', T.String),
 };
 
 /** The widest nickname: twelve Chinese characters. */
