@@ -1,6 +1,7 @@
 import type { ApiRouter } from '../api_router';
 import { appRoutes } from './app';
 import { badgeRoutes } from './badge';
+import { feedbackRoutes } from './feedback';
 import { moodRoutes } from './mood';
 import { pushRoutes } from './push';
 import { uploadRoutes } from './upload';
@@ -14,4 +15,5 @@ export const routeAreas: Array<(api: ApiRouter) => void> = [
   pushRoutes,
   moodRoutes,
   badgeRoutes,
+  feedbackRoutes,
 ];
