@@ -1,4 +1,4 @@
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import type { CSSProperties } from 'react';
 import { sp, w } from '@/framework/screen_util';
 import type { NoticeSettingPushList } from '@/pages/my/setting/model/notice_setting_model';

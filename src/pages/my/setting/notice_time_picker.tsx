@@ -1,4 +1,4 @@
-import { PickerView } from 'antd-mobile';
+import PickerView from 'antd-mobile/es/components/picker-view';
 import { type CSSProperties, useState } from 'react';
 import { tr } from '@/common/translate';
 import { Nav } from '@/framework/navigator';
