@@ -32,6 +32,11 @@ export function noticeTimeText(row: NoticeSettingPushList): string | null {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** A time picked in local time, as the server keeps it: "HH:mm" in UTC with today's offset. */
+export function pickedTimeToUtc(hour: number, minute: number): string {
+  return TimeUtil.convertToUTC(`${two(hour)}:${two(minute)}`);
+}
+
 /** The notice switches by group; each change goes to the server, then the list and the push tags follow. */
 export class NoticeSettingState extends Controller {
   noticeList: NoticeSettingModel[] = [];
@@ -86,7 +91,7 @@ export class NoticeSettingState extends Controller {
   /** A confirmed choice of the picker, in local time. */
   onTimeChosen(group: NoticeSettingModel, row: NoticeSettingPushList, hour: number, minute: number): void {
     if (this.isClosed || row.pushId === undefined || !this.canPickTime(row)) return;
-    row.pushTime = TimeUtil.convertToUTC(`${two(hour)}:${two(minute)}`);
+    row.pushTime = pickedTimeToUtc(hour, minute);
     // Shown at once, so the row shows what was sent even when the update fails.
     this.update();
     void this._submitUpdateNoticeSetting(row, group.id ?? 0);
