@@ -169,6 +169,48 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 7,
+    name: 'notice switches and feedback',
+    up: `
+      CREATE TABLE IF NOT EXISTS push_categories (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      -- default_time is "HH:mm" in UTC, NULL for a switch without a daily time.
+      CREATE TABLE IF NOT EXISTS push_settings (
+        id INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES push_categories (id),
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        allow_custom INTEGER NOT NULL,
+        default_opened INTEGER NOT NULL,
+        default_time TEXT,
+        -- The push tag a user gets while the switch is on.
+        tag TEXT NOT NULL UNIQUE,
+        sort INTEGER NOT NULL
+      );
+      -- Only the switches a user changed; the others keep their defaults.
+      CREATE TABLE IF NOT EXISTS user_push_settings (
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        push_id INTEGER NOT NULL REFERENCES push_settings (id),
+        opened INTEGER NOT NULL,
+        push_time TEXT,
+        updated_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, push_id)
+      );
+      CREATE TABLE IF NOT EXISTS feedback (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        content TEXT NOT NULL,
+        contact_info TEXT NOT NULL,
+        device_info TEXT NOT NULL,
+        type INTEGER NOT NULL CHECK (type IN (1, 2)),
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 /**
@@ -176,6 +218,8 @@ export const migrations: Migration[] = [
  * rows go without tripping a foreign key. Content tables (seeded once) are not listed.
  */
 export const userTables: string[] = [
+  'user_push_settings',
+  'feedback',
   'user_badges',
   'mood_record_reasons',
   'mood_record_types',

@@ -1,6 +1,7 @@
 import type { ApiRouter } from '../api_router';
 import { appRoutes } from './app';
 import { badgeRoutes } from './badge';
+import { feedbackRoutes } from './feedback';
 import { moodRoutes } from './mood';
 import { practiceRoutes } from './practice';
 import { pushRoutes } from './push';
@@ -18,4 +19,5 @@ export const routeAreas: Array<(api: ApiRouter) => void> = [
   badgeRoutes,
   practiceRoutes,
   segmentRoutes,
+  feedbackRoutes,
 ];

@@ -92,9 +92,10 @@ export const Pages = {
     { args: Arg.object({ date: Arg.text }) },
   ),
   AboutPage: definePage('AboutPage', () => import('@/pages/my/setting/about_page')),
-  // Without a kind: kind 1.
+  // Without a kind: kind 1. An in-app jump may give it in the query ("/FeedbackPage?type=3").
   FeedbackPage: definePage('FeedbackPage', () => import('@/pages/my/setting/feedback_page'), {
     args: maybe(Arg.object({ type: Arg.optional(Arg.int) })),
+    query: Arg.object({ type: Arg.optional(Arg.intText) }),
   }),
   PrivacySettingPage: definePage(
     'PrivacySettingPage',
