@@ -3,6 +3,7 @@ import { appRoutes } from './app';
 import { badgeRoutes } from './badge';
 import { moodRoutes } from './mood';
 import { pushRoutes } from './push';
+import { sentenceRoutes } from './sentence';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
 
@@ -14,4 +15,5 @@ export const routeAreas: Array<(api: ApiRouter) => void> = [
   pushRoutes,
   moodRoutes,
   badgeRoutes,
+  sentenceRoutes,
 ];

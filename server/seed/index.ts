@@ -2,8 +2,9 @@ import { badgesStep } from './badges';
 import { demoMoodRecordsStep } from './demo_mood_records';
 import { demoUsersStep } from './demo_users';
 import type { SeedStep } from './seed_step';
+import { sentencesStep } from './sentences';
 
 export type { SeedStep } from './seed_step';
 
 /** Run in this order; content that user rows point at must come first. */
-export const seedSteps: SeedStep[] = [badgesStep, demoUsersStep, demoMoodRecordsStep];
+export const seedSteps: SeedStep[] = [badgesStep, demoUsersStep, demoMoodRecordsStep, sentencesStep];
