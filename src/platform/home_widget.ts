@@ -1,7 +1,8 @@
 // The bridge to the phone's home-screen widgets. In the browser the widget store is kept locally
-// (inspectable by tests), the launch URI comes from the start address (?homeWidget=<uri>) and taps
-// arrive through `tap()`.
+// (inspectable by tests, and kept in IndexedDB so that the test-only widget page can show it), the
+// launch URI comes from the start address (?homeWidget=<uri>) and taps arrive through `tap()`.
 import type { EventStream } from '@/utils/app_event';
+import { idbRequest, transactionDone } from './idb';
 import { Broadcast } from './stream';
 
 export type WidgetValue = boolean | number | string | null;
@@ -35,10 +36,20 @@ export interface HomeWidgetBridge<V = unknown> {
   registerInteractivityCallback(callback: (uri: string | null) => Promise<void>): Promise<void>;
 }
 
+/** Where the browser form keeps the widget store: the entries, and the image files by path. */
+export interface WidgetStoreBackend {
+  write(key: string, value: WidgetValue): Promise<void>;
+  writeFile(path: string, png: Blob): Promise<void>;
+}
+
+/** The file path under which an image of `key` is written. */
+export const widgetImagePath = (key: string): string => `home_widget/${key}.png`;
+
 export class LocalHomeWidget<V = unknown> implements HomeWidgetBridge<V> {
   appGroupId: string | null = null;
   readonly data = new Map<string, WidgetValue>();
-  readonly images = new Map<string, string>();
+  /** The image files by path. */
+  readonly files = new Map<string, Blob>();
   readonly updates: WidgetUpdate[] = [];
   readonly widgetClicked = new Broadcast<string | null>();
   interactivityCallback: ((uri: string | null) => Promise<void>) | null = null;
@@ -46,6 +57,7 @@ export class LocalHomeWidget<V = unknown> implements HomeWidgetBridge<V> {
   constructor(
     private readonly launchUri: string | null = null,
     private readonly capture: ViewCapture<V> | null = null,
+    private readonly backend: WidgetStoreBackend | null = null,
   ) {}
 
   async setAppGroupId(groupId: string): Promise<void> {
@@ -54,15 +66,15 @@ export class LocalHomeWidget<V = unknown> implements HomeWidgetBridge<V> {
   async saveWidgetData(key: string, value: WidgetValue): Promise<void> {
     if (value === null) this.data.delete(key);
     else this.data.set(key, value);
+    await this.backend?.write(key, value);
   }
   async renderView(view: V, key: string, logicalSize: { width: number; height: number }, pixelRatio: number) {
     if (!this.capture) return;
     const png = await this.capture(view, logicalSize, pixelRatio);
-    const old = this.images.get(key);
-    if (old) URL.revokeObjectURL(old);
-    const path = URL.createObjectURL(png);
-    this.images.set(key, path);
-    this.data.set(key, path);
+    const path = widgetImagePath(key);
+    this.files.set(path, png);
+    await this.backend?.writeFile(path, png);
+    await this.saveWidgetData(key, path);
   }
   async updateWidget(update: WidgetUpdate): Promise<void> {
     this.updates.push(update);
@@ -89,7 +101,70 @@ function launchUriFromAddress(): string | null {
   return new URLSearchParams(location.search).get('homeWidget');
 }
 
-let bridge: HomeWidgetBridge = new LocalHomeWidget(launchUriFromAddress());
+const DB_NAME = 'stillwake-home-widget';
+const ENTRIES = 'entries';
+const FILES = 'files';
+
+function openWidgetDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(ENTRIES);
+    req.result.createObjectStore(FILES);
+  };
+  return idbRequest(req);
+}
+
+/** The widget store in IndexedDB, shared by every page of the origin. */
+export class IndexedDbWidgetStore implements WidgetStoreBackend {
+  private db: Promise<IDBDatabase> | null = null;
+
+  private async put(store: string, key: string, value: unknown): Promise<void> {
+    this.db ??= openWidgetDb();
+    const tx = (await this.db).transaction(store, 'readwrite');
+    if (value === null) tx.objectStore(store).delete(key);
+    else tx.objectStore(store).put(value, key);
+    await transactionDone(tx);
+  }
+
+  write(key: string, value: WidgetValue): Promise<void> {
+    return this.put(ENTRIES, key, value);
+  }
+  writeFile(path: string, png: Blob): Promise<void> {
+    return this.put(FILES, path, png);
+  }
+
+  /** Everything stored, for the test-only widget page. */
+  static async readAll(): Promise<{ entries: Map<string, WidgetValue>; files: Map<string, Blob> }> {
+    const db = await openWidgetDb();
+    try {
+      const tx = db.transaction([ENTRIES, FILES], 'readonly');
+      const read = async <T>(name: string) => {
+        const store = tx.objectStore(name);
+        const [keys, values] = await Promise.all([
+          idbRequest(store.getAllKeys()),
+          idbRequest(store.getAll()),
+        ]);
+        return new Map(keys.map((k, i) => [String(k), values[i] as T]));
+      };
+      const [entries, files] = await Promise.all([read<WidgetValue>(ENTRIES), read<Blob>(FILES)]);
+      return { entries, files };
+    } finally {
+      db.close();
+    }
+  }
+}
+
+/** The off-screen drawing loads with the first image, not with the app. */
+const lazyCapture: ViewCapture<unknown> = async (view, size, pixelRatio) => {
+  const { captureView } = await import('@/utils/widget_to_image_converter');
+  return captureView(view as Parameters<typeof captureView>[0], size, pixelRatio);
+};
+
+let bridge: HomeWidgetBridge = new LocalHomeWidget(
+  launchUriFromAddress(),
+  lazyCapture,
+  typeof indexedDB === 'undefined' ? null : new IndexedDbWidgetStore(),
+);
 
 export const HomeWidget = {
   get instance(): HomeWidgetBridge {
