@@ -90,9 +90,16 @@ export async function startApp(stores: Promise<unknown>): Promise<void> {
   document.title = tr('栖木手记');
 
   // The widget images' calendars load with the first image; installing them registers the daily task.
-  HomeWidgetService.install(() =>
-    import('./pages/my/mood_analysis/view/widget_images').then((m) => m.widgetKit),
-  );
+  HomeWidgetService.install({
+    kit: () => import('./pages/my/mood_analysis/view/widget_images').then((m) => m.widgetKit),
+    facts: {
+      isLogin: UserService.isLogin,
+      getThemeMode: AppService.getThemeMode,
+      getSentenceBg: AppService.getSentenceBg,
+      getIsInitMood: AppService.getIsInitMood,
+      setIsInitMood: AppService.setIsInitMood,
+    },
+  });
   const scheduler = Scheduler.instance;
   void scheduler.initialize(workManagerCallback, { isInDebugMode: false }).catch(() => undefined);
   void scheduler.registerPeriodicTask(dayUpdateRegistration(new Date())).catch(() => undefined);

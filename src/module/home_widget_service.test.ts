@@ -12,9 +12,10 @@ import { HomeWidget, type HomeWidgetBridge, LocalHomeWidget } from '@/platform/h
 import { KvStore } from '@/platform/kv_store';
 import { MemoryKeyVault, SecureStore } from '@/platform/secure_store';
 import { HexColor } from '@/utils/hex_color';
-import { PrefKeys } from './app_service';
+import { AppService, PrefKeys } from './app_service';
 import { workManagerCallback } from './background_task';
 import { HomeWidgetService, WidgetProviders } from './home_widget_service';
+import { UserService } from './user_service';
 
 interface Drawn {
   key: string;
@@ -50,13 +51,22 @@ beforeEach(async () => {
     await render(view, key, size, ratio);
   };
   HomeWidget.use(widget);
-  HomeWidgetService.install(async () => ({
-    ...widgetKit,
-    dayRing: (moods, emptyColor) => {
-      ringColors.push(emptyColor.toCss());
-      return widgetKit.dayRing(moods, emptyColor);
+  HomeWidgetService.install({
+    kit: async () => ({
+      ...widgetKit,
+      dayRing: (moods, emptyColor) => {
+        ringColors.push(emptyColor.toCss());
+        return widgetKit.dayRing(moods, emptyColor);
+      },
+    }),
+    facts: {
+      isLogin: UserService.isLogin,
+      getThemeMode: AppService.getThemeMode,
+      getSentenceBg: AppService.getSentenceBg,
+      getIsInitMood: AppService.getIsInitMood,
+      setIsInitMood: AppService.setIsInitMood,
     },
-  }));
+  });
 });
 
 afterEach(() => {

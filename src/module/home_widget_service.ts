@@ -70,17 +70,28 @@ export interface WidgetKit {
   calendar(cells: readonly MoodStatDayStat[]): unknown;
 }
 
-type KitLoader = () => Promise<WidgetKit>;
-type Services = [typeof import('./app_service'), typeof import('./user_service')];
-
-/** Loaded on use: the sign-in and preference services import this one. */
-async function services(): Promise<{ app: Services[0]['AppService']; user: Services[1]['UserService'] }> {
-  const [{ AppService }, { UserService }] = await Promise.all([
-    import('./app_service'),
-    import('./user_service'),
-  ]);
-  return { app: AppService, user: UserService };
+/** The sign-in and preferences the widgets carry, from the services that call this one. */
+export interface WidgetFacts {
+  isLogin(): boolean;
+  getThemeMode(): number;
+  getSentenceBg(): number;
+  getIsInitMood(): boolean;
+  setIsInitMood(value: boolean): Promise<void>;
 }
+
+export interface WidgetInstall {
+  /** Loaded with the first image. */
+  kit: () => Promise<WidgetKit>;
+  facts: WidgetFacts;
+}
+
+const signedOutFacts: WidgetFacts = {
+  isLogin: () => false,
+  getThemeMode: () => 0,
+  getSentenceBg: () => 1,
+  getIsInitMood: () => false,
+  setIsInitMood: async () => undefined,
+};
 type HttpModules = [
   typeof import('@/net/http_utils'),
   typeof import('@/net/api/sentence'),
@@ -94,16 +105,19 @@ function moodsOf(cell: MoodStatDayStat | undefined): number[] {
 /** Feeds the home-screen widgets: their data entries and images, and the redraws. */
 export class HomeWidgetService {
   private static _instance: HomeWidgetService | null = null;
-  private static kitLoader: KitLoader | null = null;
+  private static kitLoader: (() => Promise<WidgetKit>) | null = null;
+  /** Read by the daily task too. */
+  static installed: WidgetFacts = signedOutFacts;
 
   static get instance(): HomeWidgetService {
     HomeWidgetService._instance ??= new HomeWidgetService();
     return HomeWidgetService._instance;
   }
 
-  /** Installs the calendars' part and registers the daily task. */
-  static install(kit: KitLoader): void {
-    HomeWidgetService.kitLoader = kit;
+  /** Installs the calendars' part and the facts, and registers the daily task. */
+  static install(install: WidgetInstall): void {
+    HomeWidgetService.kitLoader = install.kit;
+    HomeWidgetService.installed = install.facts;
     registerBackgroundTask(DAY_UPDATE_TASK, () => dayUpdate());
   }
 
@@ -129,23 +143,24 @@ export class HomeWidgetService {
     for (const update of updates) await this.bridge.updateWidget(update);
   }
 
+  private get facts(): WidgetFacts {
+    return HomeWidgetService.installed;
+  }
+
   private async saveThemeAndLogin(): Promise<void> {
-    const { app, user } = await services();
-    await this.bridge.saveWidgetData(WidgetKeys.theme, app.getThemeMode());
-    await this.bridge.saveWidgetData(WidgetKeys.login, user.isLogin());
+    await this.bridge.saveWidgetData(WidgetKeys.theme, this.facts.getThemeMode());
+    await this.bridge.saveWidgetData(WidgetKeys.login, this.facts.isLogin());
   }
 
   async updateLoginState(): Promise<void> {
-    const { user } = await services();
     await this.bridge.setAppGroupId(WIDGET_APP_GROUP);
-    await this.bridge.saveWidgetData(WidgetKeys.login, user.isLogin());
+    await this.bridge.saveWidgetData(WidgetKeys.login, this.facts.isLogin());
     const p = WidgetProviders;
     await this.redraw(p.sentence, p.day, p.week, p.month);
   }
 
   async updateWidgetTheme(): Promise<void> {
-    const { app } = await services();
-    await this.bridge.saveWidgetData(WidgetKeys.theme, app.getThemeMode());
+    await this.bridge.saveWidgetData(WidgetKeys.theme, this.facts.getThemeMode());
     await this.redraw(WidgetProviders.sentence, WidgetProviders.day);
     // The images are drawn anew in the new appearance.
     void this.scheduleUpdateRecordMoodMonthWidget().catch((e) => LogUtil.w('month widget', e));
@@ -153,20 +168,18 @@ export class HomeWidgetService {
   }
 
   async updateWidgetSentenceBg(): Promise<void> {
-    const { app } = await services();
-    await this.bridge.saveWidgetData(WidgetKeys.sentenceBg, app.getSentenceBg());
+    await this.bridge.saveWidgetData(WidgetKeys.sentenceBg, this.facts.getSentenceBg());
     await this.redraw(WidgetProviders.sentence);
   }
 
   async updateSentenceWidget(sentence: SentenceModel): Promise<void> {
     const w = this.bridge;
-    const { app, user } = await services();
     await w.saveWidgetData(WidgetKeys.sentence, sentence.content ?? '');
     // A sentence without a source shows the dash alone.
     await w.saveWidgetData(WidgetKeys.author, `-${sentence.source ?? ''}`);
-    await w.saveWidgetData(WidgetKeys.theme, app.getThemeMode());
-    await w.saveWidgetData(WidgetKeys.sentenceBg, app.getSentenceBg());
-    await w.saveWidgetData(WidgetKeys.login, user.isLogin());
+    await w.saveWidgetData(WidgetKeys.theme, this.facts.getThemeMode());
+    await w.saveWidgetData(WidgetKeys.sentenceBg, this.facts.getSentenceBg());
+    await w.saveWidgetData(WidgetKeys.login, this.facts.isLogin());
     await this.redraw(WidgetProviders.sentence);
   }
 
@@ -208,13 +221,12 @@ export class HomeWidgetService {
   }
 
   private async fillDayRings(cells: readonly MoodStatDayStat[]): Promise<void> {
-    const { app } = await services();
     await this.bridge.setAppGroupId(WIDGET_APP_GROUP);
-    if (!app.getIsInitMood()) {
+    if (!this.facts.getIsInitMood()) {
       const kit = await this.kit();
       const month = kit.dateText(this.now()).slice(0, 7);
       // Fixed whatever the appearance: the images take the colours of the stored theme alone.
-      const btn = app.getThemeMode() === 2 ? HexColor.TARVEL_DARK_BTN : HexColor.TARVEL_LIGHT_BTN;
+      const btn = this.facts.getThemeMode() === 2 ? HexColor.TARVEL_DARK_BTN : HexColor.TARVEL_LIGHT_BTN;
       for (const cell of cells) {
         const date = `${month}-${(cell.dayText ?? '').padStart(2, '0')}`;
         if (cell.cellType === 2) await this.renderDayRing(kit, date, moodsOf(cell), btn.withOpacity(0.2));
@@ -223,7 +235,7 @@ export class HomeWidgetService {
       const p = WidgetProviders;
       await this.redraw(p.day, p.week, p.month);
     }
-    await app.setIsInitMood(true);
+    await this.facts.setIsInitMood(true);
   }
 
   private renderDayRing(kit: WidgetKit, date: string, moods: number[], emptyColor: HexColor): Promise<void> {
@@ -293,10 +305,9 @@ export async function dayUpdate(now?: () => Date): Promise<boolean> {
     await KvStore.init();
     await SecureStore.init();
   }
-  const { user } = await services();
   const service = new HomeWidgetService(HttpContext.headless, now);
   // Signed out there is nothing to read: the widgets only learn that.
-  if (!user.isLogin()) {
+  if (!HomeWidgetService.installed.isLogin()) {
     await service.updateLoginState();
     return true;
   }
@@ -308,7 +319,7 @@ export async function dayUpdate(now?: () => Date): Promise<boolean> {
   for (const refresh of refreshes) {
     await refresh();
     // A 3008 has signed the user out: the other requests would only be refused.
-    if (!user.isLogin()) break;
+    if (!HomeWidgetService.installed.isLogin()) break;
   }
   return true;
 }
