@@ -107,7 +107,7 @@ export function StoredWidgets() {
         <tbody>
           {stored.entries.map(([key, value]) => (
             <tr key={key} data-key={key}>
-              <td style={{ padding: '2px 8px 2px 0' }}>{key}</td>
+              <td style={{ padding: '2px 8px 2px 0', whiteSpace: 'nowrap', verticalAlign: 'top' }}>{key}</td>
               <td style={{ padding: '2px 0', wordBreak: 'break-all' }}>{shown(value)}</td>
             </tr>
           ))}
