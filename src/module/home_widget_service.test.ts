@@ -198,6 +198,24 @@ describe('sentence widget', () => {
   });
 });
 
+describe('theme change', () => {
+  it.each([
+    ['signed out', false, []],
+    ['signed in', true, ['mood/rangeStat', 'mood/rangeStat']],
+  ])('%s saves the theme, redraws, and refreshes the images only with a user', async (_n, login, paths) => {
+    if (login) await signIn();
+    await KvStore.instance.setInt('theme_mode', 2);
+    const call = vi
+      .spyOn(HttpUtils, 'call')
+      .mockResolvedValue(new Result(200, undefined, MoodStatModel.fromJson({ dayStat: [] })));
+    await new HomeWidgetService(HttpContext.ui, at(2026, 3, 18)).updateWidgetTheme();
+    await vi.waitFor(() => expect(drawn).toHaveLength(paths.length));
+    expect(call.mock.calls.map((c) => c[0].path)).toEqual(paths);
+    expect(widget.data.get('theme')).toBe(2);
+    expect(widget.updates.slice(0, 2)).toEqual([WidgetProviders.sentence, WidgetProviders.day]);
+  });
+});
+
 describe('daily task', () => {
   it('signed out writes the login state only and asks nothing', async () => {
     const call = vi.spyOn(HttpUtils, 'call');

@@ -162,7 +162,9 @@ export class HomeWidgetService {
   async updateWidgetTheme(): Promise<void> {
     await this.bridge.saveWidgetData(WidgetKeys.theme, this.facts.getThemeMode());
     await this.redraw(WidgetProviders.sentence, WidgetProviders.day);
-    // The images are drawn anew in the new appearance.
+    // The images are drawn anew in the new appearance. Signed out there is nothing to draw, and a
+    // refused request would end a sign-in that does not exist by opening the sign-in page.
+    if (!this.facts.isLogin()) return;
     void this.scheduleUpdateRecordMoodMonthWidget().catch((e) => LogUtil.w('month widget', e));
     void this.scheduleUpdateRecordMoodWeekWidget().catch((e) => LogUtil.w('week widget', e));
   }
