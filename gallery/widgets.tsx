@@ -1,7 +1,8 @@
 // Test-only: what the app has left for the home-screen widgets (the entries and the images), as the
 // phone's widgets would read it. Shown on the gallery page with ?view=widget-store.
 import { useEffect, useState } from 'react';
-import { IndexedDbWidgetStore, type WidgetValue } from '@/platform/home_widget';
+import type { WidgetValue } from '@/platform/home_widget';
+import { IndexedDbWidgetStore } from '@/platform/home_widget_store';
 import { cssVar } from '@/utils/hex_color';
 
 interface StoredImage {

@@ -14,7 +14,8 @@ import { MemoryKeyVault, SecureStore } from '@/platform/secure_store';
 import { HexColor } from '@/utils/hex_color';
 import { AppService, PrefKeys } from './app_service';
 import { workManagerCallback } from './background_task';
-import { HomeWidgetService, WidgetProviders } from './home_widget_service';
+import { HomeWidgetFeeder, WidgetProviders } from './home_widget_feeder';
+import { HomeWidgetService, type WidgetInstall } from './home_widget_service';
 import { UserService } from './user_service';
 
 interface Drawn {
@@ -27,6 +28,10 @@ let widget: LocalHomeWidget;
 let drawn: Drawn[];
 let ringColors: string[];
 let original: HomeWidgetBridge;
+let install: WidgetInstall;
+
+/** The work behind the service, with its list builders. */
+const feeder = (context: HttpContext, now: () => Date) => new HomeWidgetFeeder(context, now, () => install);
 
 const at = (y: number, m: number, d: number) => () => new Date(y, m - 1, d, 10);
 
@@ -51,7 +56,7 @@ beforeEach(async () => {
     await render(view, key, size, ratio);
   };
   HomeWidget.use(widget);
-  HomeWidgetService.install({
+  install = {
     kit: async () => ({
       ...widgetKit,
       dayRing: (moods, emptyColor) => {
@@ -66,7 +71,8 @@ beforeEach(async () => {
       getIsInitMood: AppService.getIsInitMood,
       setIsInitMood: AppService.setIsInitMood,
     },
-  });
+  };
+  HomeWidgetService.install(install);
 });
 
 afterEach(() => {
@@ -82,7 +88,7 @@ describe('widget images', () => {
     ['30 days from a Sunday', 2026, 11, 6, 36, 284],
   ])('a month of %s (%i-%i): %i blanks, %i cells, %i high', async (_name, y, m, blanks, cells, height) => {
     const service = new HomeWidgetService(HttpContext.ui, at(y, m, 10));
-    const list = service.getMonthDayStatList(widgetKit, []);
+    const list = feeder(HttpContext.ui, at(y, m, 10)).getMonthDayStatList(widgetKit, []);
     expect(list).toHaveLength(cells);
     expect(list.filter((c) => c.cellType === 0)).toHaveLength(blanks);
     expect(list.slice(blanks).map((c) => c.dayText)).toEqual(
@@ -111,7 +117,11 @@ describe('widget images', () => {
       { start: '2026-06-29', end: '2026-07-05', isAll: false },
       { context: HttpContext.headless },
     );
-    const cells = service.getWeekDayStatList(widgetKit, [day('2026-06-30', [5, 1])], '2026-06-29');
+    const cells = feeder(HttpContext.headless, at(2026, 7, 1)).getWeekDayStatList(
+      widgetKit,
+      [day('2026-06-30', [5, 1])],
+      '2026-06-29',
+    );
     expect(cells.map((c) => [c.dayText, c.cellType, c.relativeDay])).toEqual([
       ['29', 1, 0],
       ['30', 2, 0],

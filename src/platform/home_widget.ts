@@ -2,7 +2,6 @@
 // (inspectable by tests, and kept in IndexedDB so that the test-only widget page can show it), the
 // launch URI comes from the start address (?homeWidget=<uri>) and taps arrive through `tap()`.
 import type { EventStream } from '@/utils/app_event';
-import { idbRequest, transactionDone } from './idb';
 import { Broadcast } from './stream';
 
 export type WidgetValue = boolean | number | string | null;
@@ -101,69 +100,26 @@ function launchUriFromAddress(): string | null {
   return new URLSearchParams(location.search).get('homeWidget');
 }
 
-const DB_NAME = 'stillwake-home-widget';
-const ENTRIES = 'entries';
-const FILES = 'files';
-
-function openWidgetDb(): Promise<IDBDatabase> {
-  const req = indexedDB.open(DB_NAME, 1);
-  req.onupgradeneeded = () => {
-    req.result.createObjectStore(ENTRIES);
-    req.result.createObjectStore(FILES);
-  };
-  return idbRequest(req);
-}
-
-/** The widget store in IndexedDB, shared by every page of the origin. */
-export class IndexedDbWidgetStore implements WidgetStoreBackend {
-  private db: Promise<IDBDatabase> | null = null;
-
-  private async put(store: string, key: string, value: unknown): Promise<void> {
-    this.db ??= openWidgetDb();
-    const tx = (await this.db).transaction(store, 'readwrite');
-    if (value === null) tx.objectStore(store).delete(key);
-    else tx.objectStore(store).put(value, key);
-    await transactionDone(tx);
-  }
-
-  write(key: string, value: WidgetValue): Promise<void> {
-    return this.put(ENTRIES, key, value);
-  }
-  writeFile(path: string, png: Blob): Promise<void> {
-    return this.put(FILES, path, png);
-  }
-
-  /** Everything stored, for the test-only widget page. */
-  static async readAll(): Promise<{ entries: Map<string, WidgetValue>; files: Map<string, Blob> }> {
-    const db = await openWidgetDb();
-    try {
-      const tx = db.transaction([ENTRIES, FILES], 'readonly');
-      const read = async <T>(name: string) => {
-        const store = tx.objectStore(name);
-        const [keys, values] = await Promise.all([
-          idbRequest(store.getAllKeys()),
-          idbRequest(store.getAll()),
-        ]);
-        return new Map(keys.map((k, i) => [String(k), values[i] as T]));
-      };
-      const [entries, files] = await Promise.all([read<WidgetValue>(ENTRIES), read<Blob>(FILES)]);
-      return { entries, files };
-    } finally {
-      db.close();
-    }
-  }
-}
-
 /** The off-screen drawing loads with the first image, not with the app. */
 const lazyCapture: ViewCapture<unknown> = async (view, size, pixelRatio) => {
   const { captureView } = await import('@/utils/widget_to_image_converter');
   return captureView(view as Parameters<typeof captureView>[0], size, pixelRatio);
 };
 
+/** The store in IndexedDB loads with the first write. */
+const lazyStore: WidgetStoreBackend = {
+  async write(key, value) {
+    await (await import('./home_widget_store')).IndexedDbWidgetStore.shared.write(key, value);
+  },
+  async writeFile(path, png) {
+    await (await import('./home_widget_store')).IndexedDbWidgetStore.shared.writeFile(path, png);
+  },
+};
+
 let bridge: HomeWidgetBridge = new LocalHomeWidget(
   launchUriFromAddress(),
   lazyCapture,
-  typeof indexedDB === 'undefined' ? null : new IndexedDbWidgetStore(),
+  typeof indexedDB === 'undefined' ? null : lazyStore,
 );
 
 export const HomeWidget = {
