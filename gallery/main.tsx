@@ -43,6 +43,7 @@ import { SharePlatformView } from '@/utils/share_platform_view';
 import { StringAutoLine } from '@/utils/string_auto_line';
 import { TipsDialog } from '@/utils/tips_dialog';
 import { EasyLoading, LoadingOverlayHost, ToastUtil } from '@/utils/toast_util';
+import { StoredWidgets } from './widgets';
 
 const params = new URLSearchParams(location.search);
 const view = params.get('view') ?? '';
@@ -618,6 +619,7 @@ const VIEWS: Record<string, () => ReactNode> = {
   'share-cards': () => <ShareCards />,
   'refresh-list': () => <LiveRefreshList pageSize={15} pages={3} />,
   'refresh-short': () => <LiveRefreshList pageSize={3} pages={1} />,
+  'widget-store': () => <StoredWidgets />,
 };
 
 function GalleryPage() {

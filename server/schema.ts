@@ -211,6 +211,22 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 8,
+    name: 'sentences',
+    up: `
+      CREATE TABLE IF NOT EXISTS sentences (
+        id INTEGER PRIMARY KEY,
+        content TEXT NOT NULL,
+        -- NULL when the sentence has no source.
+        source TEXT,
+        -- 1 shown; 0 withdrawn, never given a day.
+        status INTEGER NOT NULL DEFAULT 1,
+        -- The order in which the days take the shown sentences.
+        sort INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 /**

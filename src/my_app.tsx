@@ -17,6 +17,7 @@ import { forceAppUpdate, NavigatorView, preloadPage } from './framework/navigato
 import { ScreenUtil } from './framework/screen_util';
 import { AppService } from './module/app_service';
 import { workManagerCallback } from './module/background_task';
+import { HomeWidgetService } from './module/home_widget_service';
 import { UserService } from './module/user_service';
 import { mainTabPages } from './pages/main_ctrl';
 import { RecordingScheduler, Scheduler } from './platform/background_scheduler';
@@ -88,6 +89,17 @@ export async function startApp(stores: Promise<unknown>): Promise<void> {
   const forms = formsReadyFor(getCurrentLocale());
   document.title = tr('栖木手记');
 
+  // The widget images' calendars load with the first image; installing them registers the daily task.
+  HomeWidgetService.install({
+    kit: () => import('./pages/my/mood_analysis/view/widget_images').then((m) => m.widgetKit),
+    facts: {
+      isLogin: UserService.isLogin,
+      getThemeMode: AppService.getThemeMode,
+      getSentenceBg: AppService.getSentenceBg,
+      getIsInitMood: AppService.getIsInitMood,
+      setIsInitMood: AppService.setIsInitMood,
+    },
+  });
   const scheduler = Scheduler.instance;
   void scheduler.initialize(workManagerCallback, { isInDebugMode: false }).catch(() => undefined);
   void scheduler.registerPeriodicTask(dayUpdateRegistration(new Date())).catch(() => undefined);

@@ -6,6 +6,7 @@ import { moodRoutes } from './mood';
 import { practiceRoutes } from './practice';
 import { pushRoutes } from './push';
 import { segmentRoutes } from './segment';
+import { sentenceRoutes } from './sentence';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
 
@@ -20,4 +21,5 @@ export const routeAreas: Array<(api: ApiRouter) => void> = [
   practiceRoutes,
   segmentRoutes,
   feedbackRoutes,
+  sentenceRoutes,
 ];

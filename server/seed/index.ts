@@ -3,8 +3,15 @@ import { demoMoodRecordsStep } from './demo_mood_records';
 import { demoUsersStep } from './demo_users';
 import { pushSettingsStep } from './push_settings';
 import type { SeedStep } from './seed_step';
+import { sentencesStep } from './sentences';
 
 export type { SeedStep } from './seed_step';
 
 /** Run in this order; content that user rows point at must come first. */
-export const seedSteps: SeedStep[] = [badgesStep, demoUsersStep, demoMoodRecordsStep, pushSettingsStep];
+export const seedSteps: SeedStep[] = [
+  badgesStep,
+  demoUsersStep,
+  demoMoodRecordsStep,
+  pushSettingsStep,
+  sentencesStep,
+];

@@ -38,6 +38,32 @@ describe('home-screen widget stand-in', () => {
     expect(callback).toHaveBeenCalledWith('sorvanewidget://recordMood');
   });
 
+  it('writes each image as a file named after its key and saves the path under the key', async () => {
+    const writes: [string, unknown][] = [];
+    const backend = {
+      write: async (key: string, value: unknown) => void writes.push([key, value]),
+      writeFile: async (path: string, png: Blob) => void writes.push([path, png.size]),
+    };
+    const sizes: unknown[] = [];
+    const widget = new LocalHomeWidget<string>(
+      null,
+      async (_view, size, ratio) => {
+        sizes.push([size.width * ratio, size.height * ratio]);
+        return new Blob(['png!']);
+      },
+      backend,
+    );
+    await widget.renderView('week', 'mood-week', { width: 350, height: 78 }, 5);
+    await widget.saveWidgetData('login', false);
+    expect(sizes).toEqual([[1750, 390]]);
+    expect(writes).toEqual([
+      ['home_widget/mood-week.png', 4],
+      ['mood-week', 'home_widget/mood-week.png'],
+      ['login', false],
+    ]);
+    expect(widget.files.get('home_widget/mood-week.png')?.size).toBe(4);
+  });
+
   it('saves nothing when it cannot draw', async () => {
     const widget = new LocalHomeWidget<string>(null);
     await widget.renderView('view', 'img', { width: 10, height: 10 }, 5);

@@ -1,6 +1,6 @@
 // The bridge to the phone's home-screen widgets. In the browser the widget store is kept locally
-// (inspectable by tests), the launch URI comes from the start address (?homeWidget=<uri>) and taps
-// arrive through `tap()`.
+// (inspectable by tests, and kept in IndexedDB so that the test-only widget page can show it), the
+// launch URI comes from the start address (?homeWidget=<uri>) and taps arrive through `tap()`.
 import type { EventStream } from '@/utils/app_event';
 import { Broadcast } from './stream';
 
@@ -35,10 +35,20 @@ export interface HomeWidgetBridge<V = unknown> {
   registerInteractivityCallback(callback: (uri: string | null) => Promise<void>): Promise<void>;
 }
 
+/** Where the browser form keeps the widget store: the entries, and the image files by path. */
+export interface WidgetStoreBackend {
+  write(key: string, value: WidgetValue): Promise<void>;
+  writeFile(path: string, png: Blob): Promise<void>;
+}
+
+/** The file path under which an image of `key` is written. */
+export const widgetImagePath = (key: string): string => `home_widget/${key}.png`;
+
 export class LocalHomeWidget<V = unknown> implements HomeWidgetBridge<V> {
   appGroupId: string | null = null;
   readonly data = new Map<string, WidgetValue>();
-  readonly images = new Map<string, string>();
+  /** The image files by path. */
+  readonly files = new Map<string, Blob>();
   readonly updates: WidgetUpdate[] = [];
   readonly widgetClicked = new Broadcast<string | null>();
   interactivityCallback: ((uri: string | null) => Promise<void>) | null = null;
@@ -46,6 +56,7 @@ export class LocalHomeWidget<V = unknown> implements HomeWidgetBridge<V> {
   constructor(
     private readonly launchUri: string | null = null,
     private readonly capture: ViewCapture<V> | null = null,
+    private readonly backend: WidgetStoreBackend | null = null,
   ) {}
 
   async setAppGroupId(groupId: string): Promise<void> {
@@ -54,15 +65,15 @@ export class LocalHomeWidget<V = unknown> implements HomeWidgetBridge<V> {
   async saveWidgetData(key: string, value: WidgetValue): Promise<void> {
     if (value === null) this.data.delete(key);
     else this.data.set(key, value);
+    await this.backend?.write(key, value);
   }
   async renderView(view: V, key: string, logicalSize: { width: number; height: number }, pixelRatio: number) {
     if (!this.capture) return;
     const png = await this.capture(view, logicalSize, pixelRatio);
-    const old = this.images.get(key);
-    if (old) URL.revokeObjectURL(old);
-    const path = URL.createObjectURL(png);
-    this.images.set(key, path);
-    this.data.set(key, path);
+    const path = widgetImagePath(key);
+    this.files.set(path, png);
+    await this.backend?.writeFile(path, png);
+    await this.saveWidgetData(key, path);
   }
   async updateWidget(update: WidgetUpdate): Promise<void> {
     this.updates.push(update);
@@ -89,7 +100,27 @@ function launchUriFromAddress(): string | null {
   return new URLSearchParams(location.search).get('homeWidget');
 }
 
-let bridge: HomeWidgetBridge = new LocalHomeWidget(launchUriFromAddress());
+/** The off-screen drawing loads with the first image, not with the app. */
+const lazyCapture: ViewCapture<unknown> = async (view, size, pixelRatio) => {
+  const { captureView } = await import('@/utils/widget_to_image_converter');
+  return captureView(view as Parameters<typeof captureView>[0], size, pixelRatio);
+};
+
+/** The store in IndexedDB loads with the first write. */
+const lazyStore: WidgetStoreBackend = {
+  async write(key, value) {
+    await (await import('./home_widget_store')).IndexedDbWidgetStore.shared.write(key, value);
+  },
+  async writeFile(path, png) {
+    await (await import('./home_widget_store')).IndexedDbWidgetStore.shared.writeFile(path, png);
+  },
+};
+
+let bridge: HomeWidgetBridge = new LocalHomeWidget(
+  launchUriFromAddress(),
+  lazyCapture,
+  typeof indexedDB === 'undefined' ? null : lazyStore,
+);
 
 export const HomeWidget = {
   get instance(): HomeWidgetBridge {
