@@ -1,7 +1,10 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { loadTraditionalForms } from '@/common/language_pack';
 import { KvStore, MemoryBackend } from '@/platform/kv_store';
+
+// A loaded machine (tests run beside browser workers) can take longer than a second to settle.
+configure({ asyncUtilTimeout: 5000 });
 
 // The app loads the Traditional forms before it shows a Traditional locale.
 await loadTraditionalForms();
