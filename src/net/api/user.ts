@@ -23,6 +23,8 @@ export const UserApi = {
   verifyCurrentPhone: Api.post('user/verifyCurrentPhone', T.untyped, { captcha: 'text' }),
   /** The new number's code comes from `sendCaptcha`. */
   bindPhone: Api.post('user/bindPhone', T.untyped, { phone: 'text', captcha: 'text', areaCode: 'text' }),
+  /** Removes the account and everything the user made, for good. */
+  delete: Api.post('user/delete', T.untyped),
 };
 
 /** The widest nickname: twelve Chinese characters. */
