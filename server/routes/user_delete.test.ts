@@ -45,16 +45,17 @@ function seedEverything(run: TestServer, userId: number, phone: string): void {
     .run(userId, phone, now + 60_000);
   // A code asked for again leaves a live code beside the day's counts.
   sqlite
-    .prepare(
-      "INSERT OR REPLACE INTO captchas VALUES ('86', ?, 'salt', 'hash', ?, ?, 5)",
-    )
+    .prepare("INSERT OR REPLACE INTO captchas VALUES ('86', ?, 'salt', 'hash', ?, ?, 5)")
     .run(phone, now, now + 60_000);
 }
 
 /** The user's rows in each table, counted by hand from what each table keeps. */
 function rowsOf(run: TestServer, id: number, phone: string): Record<string, number> {
   const count = (sql: string, ...params: unknown[]) =>
-    run.app.db.sqlite.prepare(sql).pluck().get(...params) as number;
+    run.app.db.sqlite
+      .prepare(sql)
+      .pluck()
+      .get(...params) as number;
   const records = 'SELECT id FROM mood_records WHERE user_id = ?';
   return {
     users: count('SELECT COUNT(*) FROM users WHERE id = ?', id),
@@ -63,7 +64,10 @@ function rowsOf(run: TestServer, id: number, phone: string): Record<string, numb
     captcha_limits: count("SELECT COUNT(*) FROM captcha_limits WHERE area_code = '86' AND phone = ?", phone),
     phone_verifications: count('SELECT COUNT(*) FROM phone_verifications WHERE user_id = ?', id),
     mood_records: count('SELECT COUNT(*) FROM mood_records WHERE user_id = ?', id),
-    mood_record_reasons: count(`SELECT COUNT(*) FROM mood_record_reasons WHERE record_id IN (${records})`, id),
+    mood_record_reasons: count(
+      `SELECT COUNT(*) FROM mood_record_reasons WHERE record_id IN (${records})`,
+      id,
+    ),
     mood_record_types: count(`SELECT COUNT(*) FROM mood_record_types WHERE record_id IN (${records})`, id),
     user_badges: count('SELECT COUNT(*) FROM user_badges WHERE user_id = ?', id),
   };
