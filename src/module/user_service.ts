@@ -154,17 +154,6 @@ export class UserService {
     void AppService.setIsInitMood(false);
   }
 
-  /**
-   * After the server deleted the account: signed out as by `logout` (the stored user and every key of
-   * the user go), and the pictures it left in the image cache go too.
-   */
-  logoutDeletedAccount(): void {
-    this.logout();
-    void import('@/utils/network_image')
-      .then(({ ImageCache }) => ImageCache.instance.clear())
-      .catch((e: unknown) => LogUtil.w('image cache not cleared:', e));
-  }
-
   /** Log-out where no screen exists (the daily task): the stored sign-in goes, no page is touched. */
   logoutWithoutScreens(): void {
     this.clearSignIn();
@@ -235,7 +224,6 @@ export class UserService {
     UserService.instance.loginByPhone(phone, captcha, areaCode);
   static loginByWx = (code: string): Promise<Result<UserModel>> => UserService.instance.loginByWx(code);
   static logout = (): void => UserService.instance.logout();
-  static logoutDeletedAccount = (): void => UserService.instance.logoutDeletedAccount();
 }
 
 // The client sends this user's token and ends the sign-in on the server's word.

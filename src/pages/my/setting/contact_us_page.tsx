@@ -1,4 +1,4 @@
-import { type CSSProperties, type PointerEvent, useEffect, useRef } from 'react';
+import { type CSSProperties, type PointerEvent, useCallback, useEffect, useRef } from 'react';
 import { AC } from '@/common/ac';
 import { AssetImage, assetUrl } from '@/common/asset_image';
 import { tr } from '@/common/translate';
@@ -28,12 +28,12 @@ const plainButton: CSSProperties = {
 function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
-  const cancel = () => {
+  const cancel = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
     start.current = null;
-  };
-  useEffect(() => cancel, []);
+  }, []);
+  useEffect(() => cancel, [cancel]);
   return {
     onPointerDown: (e: PointerEvent) => {
       cancel();

@@ -6,6 +6,8 @@ import { UserService } from '@/module/user_service';
 import { UserApi } from '@/net/api/user';
 import { HttpUtils } from '@/net/http_utils';
 import { UrlLaunchers } from '@/platform/url_launcher';
+import { LogUtil } from '@/utils/log_util';
+import { ImageCache } from '@/utils/network_image';
 import { TipsDialog } from '@/utils/tips_dialog';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { SettingAction, SettingModel } from './model/setting_model';
@@ -84,7 +86,9 @@ export class SettingState extends Controller {
     EasyLoading.dismiss();
     // The account is gone on the server whether or not the page is still open: the phone follows.
     if (result.code === 200) {
-      UserService.logoutDeletedAccount();
+      // Signing out removes the stored user and every key of the user; the pictures it cached go too.
+      UserService.logout();
+      void ImageCache.instance.clear().catch((e: unknown) => LogUtil.w('image cache not cleared:', e));
       return;
     }
     if (this.isClosed) return;
