@@ -20,6 +20,7 @@ import { MineCtrl } from '@/pages/my/main/mine_ctrl';
 import MinePage from '@/pages/my/main/mine_page';
 import { MoodStatDayStat } from '@/pages/my/main/model/mood_stat_model';
 import { UserModel } from '@/pages/my/main/model/user_model';
+import SettingPage from '@/pages/my/setting/setting_page';
 import { monthDayCells, weekDayCells } from '@/pages/my/mood_analysis/view/calendar_cells';
 import { CalendarView } from '@/pages/my/mood_analysis/view/calendar_view';
 import { WidgetCalendarView } from '@/pages/my/mood_analysis/view/widget_calendar_view';
@@ -615,6 +616,8 @@ const VIEWS: Record<string, () => ReactNode> = {
   'widget-calendar': () => <WidgetCalendars />,
   'see-more': () => <SeeMoreAndFeedback />,
   'mine-signed-out': () => <SignedOutMine />,
+  // A signed-out start always goes to sign-in: the guest's settings hub is seen here.
+  'setting-signed-out': () => <SettingPage />,
   'share-cards': () => <ShareCards />,
   'refresh-list': () => <LiveRefreshList pageSize={15} pages={3} />,
   'refresh-short': () => <LiveRefreshList pageSize={3} pages={1} />,
