@@ -74,7 +74,9 @@ async function openSettings(page: Page, opts: { theme?: number; prefs?: Prefs } 
 const groups = (page: Page) =>
   page
     .getByTestId('setting-group')
-    .evaluateAll((els) => els.map((g) => (g as HTMLElement).innerText.split('\n')));
+    .evaluateAll((els) =>
+      els.map((g) => [...g.querySelectorAll('[data-testid="setting-row"]')].map((r) => r.textContent)),
+    );
 const row = (page: Page, title: string) => page.getByTestId('setting-row').filter({ hasText: title });
 
 test.describe('the settings hub, signed in', () => {
