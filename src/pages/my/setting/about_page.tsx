@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { AssetImage } from '@/common/asset_image';
 import { tr } from '@/common/translate';
 import { usePageState } from '@/framework/hooks';
 import { Nav } from '@/framework/navigator';
@@ -8,16 +7,7 @@ import { Pages } from '@/routers/pages';
 import { BaseAppBar } from '@/utils/base_app_bar';
 import { cssVar } from '@/utils/hex_color';
 import { AboutState, restartApp } from './about_state';
-
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: 0,
-  background: 'none',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
+import { LogoHeader, plainButton } from './setting_views';
 
 // The environment sheet is a tool of the makers: its colours and texts are fixed, also in dark.
 const sheetCard: CSSProperties = {
@@ -133,23 +123,7 @@ export default function AboutPage() {
         ]}
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(40) }}>
-          <AssetImage src="assets/images/logo_80.png" width={w(80)} height={w(80)} />
-          <div
-            style={{
-              marginTop: w(16),
-              color: cssVar('TARVEL_T1'),
-              fontSize: sp(20),
-              fontWeight: 600,
-              lineHeight: 1.4,
-            }}
-          >
-            {tr('栖木手记')}
-          </div>
-          <div style={{ marginTop: w(6), color: cssVar('TARVEL_T3'), fontSize: sp(14), lineHeight: 1.4 }}>
-            {tr('与自己相处')}
-          </div>
-        </div>
+        <LogoHeader line={tr('与自己相处')} />
         <div style={{ margin: `${w(40)} ${w(20)} 0` }}>
           {state.dataList.map((row, i) => (
             <div

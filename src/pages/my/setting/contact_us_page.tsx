@@ -9,20 +9,11 @@ import { BottomSheetDialog } from '@/utils/bottom_sheet_dialog';
 import { cssVar } from '@/utils/hex_color';
 import { NetworkImage } from '@/utils/network_image';
 import { ContactRow, ContactUsState } from './contact_us_state';
+import { LogoHeader, plainButton } from './setting_views';
 
 const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
 const LONG_PRESS_SLOP = 10;
-
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: 0,
-  background: 'none',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
 
 /** Handlers that run `onLongPress` once a pointer has stayed down on the element for half a second. */
 function useLongPress(onLongPress: () => void) {
@@ -102,32 +93,7 @@ export default function ContactUsPage() {
     >
       <BaseAppBar titleStr="联系我们" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(32) }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(40) }}>
-          <AssetImage src="assets/images/logo_80.png" width={w(80)} height={w(80)} />
-          <div
-            style={{
-              marginTop: w(16),
-              color: cssVar('TARVEL_T1'),
-              fontSize: sp(20),
-              fontWeight: 600,
-              lineHeight: 1.4,
-            }}
-          >
-            {tr('栖木手记')}
-          </div>
-          <div
-            style={{
-              marginTop: w(6),
-              padding: `0 ${w(20)}`,
-              textAlign: 'center',
-              color: cssVar('TARVEL_T3'),
-              fontSize: sp(14),
-              lineHeight: 1.4,
-            }}
-          >
-            {tr('欢迎使用任意渠道提供建议、反馈或合作信息')}
-          </div>
-        </div>
+        <LogoHeader line={tr('欢迎使用任意渠道提供建议、反馈或合作信息')} />
         <div style={{ margin: `${w(40)} ${w(20)} 0`, borderTop: line }}>
           {state.dataList.map((row, i) => (
             <div

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { tr } from '@/common/translate';
 import { usePageState } from '@/framework/hooks';
 import { Nav } from '@/framework/navigator';
@@ -6,17 +5,8 @@ import { h, sp, w } from '@/framework/screen_util';
 import { BaseAppBar } from '@/utils/base_app_bar';
 import { cssVar } from '@/utils/hex_color';
 import { SettingState } from './setting_state';
+import { plainButton } from './setting_views';
 import './setting_page.css';
-
-const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: 0,
-  background: 'none',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
 
 /**
  * The phone system's own alert with a cancel and an OK action; its colours are the system's, fixed for
