@@ -172,9 +172,15 @@ test.describe('the settings hub, signed in', () => {
     }
     expect(await requested(page)).not.toContain('user/delete');
 
+    // A picture of the user's, as the image cache keeps it.
+    await page.evaluate(async () => {
+      const cache = await caches.open('stillwake-images');
+      await cache.put(`${location.origin}/oss/avatar/mine.png`, new Response('x'));
+    });
     await row(page, '注销账号').tap();
     await dialog.getByRole('button', { name: '确定注销' }).tap();
     await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => caches.has('stillwake-images'))).toBe(false);
     expect(await routes(page)).toHaveLength(1);
     await expect
       .poll(async () => (await storedKeys(page)).filter((k) => k === 'user_info' || k in mine))
