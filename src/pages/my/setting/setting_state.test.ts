@@ -9,7 +9,7 @@ import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { ImageCache } from '@/utils/network_image';
 import { TipsDialog, type TipsDialogOptions } from '@/utils/tips_dialog';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
-import { SettingAction, type SettingModel } from './model/setting_model';
+import { SettingAction } from './model/setting_model';
 import { SettingState } from './setting_state';
 
 let signedIn: boolean;
@@ -140,7 +140,7 @@ describe('the rows', () => {
 
 describe('account deletion', () => {
   function askToDelete(s: SettingState) {
-    s.tapRow(rowOf(s, SettingAction.deleteAccount) as SettingModel);
+    s.tapRow(rowOf(s, SettingAction.deleteAccount));
     expect(dialogs).toHaveLength(1);
     return dialogs[0];
   }
