@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -102,6 +103,11 @@ function preloadFirstPages(): Plugin {
     },
   };
 }
+
+// The version name the about page shows; a build may set its own.
+process.env.VITE_APP_VERSION ??= (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 // The API host is a build setting; by default the app talks to the local API server that serves it.
 export default defineConfig({

@@ -23,6 +23,7 @@ import { UserModel } from '@/pages/my/main/model/user_model';
 import { monthDayCells, weekDayCells } from '@/pages/my/mood_analysis/view/calendar_cells';
 import { CalendarView } from '@/pages/my/mood_analysis/view/calendar_view';
 import { WidgetCalendarView } from '@/pages/my/mood_analysis/view/widget_calendar_view';
+import SettingPage from '@/pages/my/setting/setting_page';
 import { KvStore, MemoryBackend } from '@/platform/kv_store';
 import { BaseAppBar } from '@/utils/base_app_bar';
 import { BottomFeedbackView } from '@/utils/bottom_feedback_view';
@@ -616,6 +617,8 @@ const VIEWS: Record<string, () => ReactNode> = {
   'widget-calendar': () => <WidgetCalendars />,
   'see-more': () => <SeeMoreAndFeedback />,
   'mine-signed-out': () => <SignedOutMine />,
+  // A signed-out start always goes to sign-in: the guest's settings hub is seen here.
+  'setting-signed-out': () => <SettingPage />,
   'share-cards': () => <ShareCards />,
   'refresh-list': () => <LiveRefreshList pageSize={15} pages={3} />,
   'refresh-short': () => <LiveRefreshList pageSize={3} pages={1} />,

@@ -52,3 +52,29 @@ describe('forced data', () => {
     });
   });
 });
+
+describe('app/getContactInfo', () => {
+  it('answers signed out with the seeded channels and a QR image served here', async () => {
+    const { url } = await startTestServer();
+    const reply = await fetchJson<Record<string, unknown>>(`${url}/api/app/v1/app/getContactInfo`);
+    expect(reply.code).toBe(200);
+    expect(reply.data).toMatchObject({
+      email: expect.stringMatching(/^[^@\s]+@[^@\s]+$/),
+      wxAccount: expect.any(String),
+      wxPublicAccount: expect.any(String),
+      xhsAccount: expect.any(String),
+    });
+    expect(reply.data).not.toHaveProperty('qrText');
+    const qr = String(reply.data.wxQrcode);
+    expect(qr).toBe(`${url}/contact-art/wx_qrcode.png`);
+
+    // The app asks for a resized copy for the page and for the plain address to save.
+    for (const address of [qr, `${qr}?x-oss-process=image/resize,m_lfit,w_246`]) {
+      const image = await fetch(address);
+      expect(image.status).toBe(200);
+      expect(image.headers.get('content-type')).toBe('image/png');
+      const bytes = new Uint8Array(await image.arrayBuffer());
+      expect([...bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    }
+  });
+});

@@ -11,6 +11,7 @@ import type { ParamReads } from '../params';
 import { type UserRow, userColumns } from '../schema';
 import { moodUserStat } from './mood';
 import { keyPrefix, originOf, uploadStore } from './upload';
+import { userDeleteRoutes } from './user_delete';
 
 export const CAPTCHA_RESEND_MS = 60_000;
 export const CAPTCHA_TTL_MS = 5 * 60_000;
@@ -320,6 +321,7 @@ export function userRoutes(api: ApiRouter): void {
   });
 
   profileRoutes(api);
+  userDeleteRoutes(api);
 }
 
 // The profile: nickname, gender and avatar, and the change of the phone number in two verified steps.

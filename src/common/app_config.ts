@@ -25,4 +25,20 @@ export const AppConfig = {
   pushIosChannel: 'AppStore',
   pushAliasType: 'sorvane',
   isProduction: env.PROD === true,
+  /** The version name of the build (package.json's unless the build sets one). */
+  appVersion: setting(env.VITE_APP_VERSION, ''),
+  /** The app's filing number, in its Simplified and Traditional forms. */
+  filingNumber: setting(env.VITE_FILING_NUMBER, '浙ICP备2026000001号-3A'),
+  filingNumberTraditional: setting(env.VITE_FILING_NUMBER_TRADITIONAL, '浙ICP備2026000001號-3A'),
+  /** The filing authority's site, opened from the filing number. */
+  filingSiteUrl: setting(env.VITE_FILING_SITE_URL, 'https://beian.miit.gov.cn/'),
+  rightsNotice: setting(env.VITE_RIGHTS_NOTICE, 'Copyright © 2026 栖木手记 版权所有'),
+  rightsNoticeTraditional: setting(env.VITE_RIGHTS_NOTICE_TRADITIONAL, 'Copyright © 2026 栖木手记 版權所有'),
+  /** The maker's profile on 小红书, opened from the contact page. */
+  xhsProfileUrl: setting(
+    env.VITE_XHS_PROFILE_URL,
+    'https://www.xiaohongshu.com/user/profile/000000000000000000000000',
+  ),
+  /** The app's page in the phone's app store. */
+  appStoreUrl: 'market://details?id=com.kdmv.sorvane',
 };

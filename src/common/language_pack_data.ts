@@ -389,4 +389,6 @@ export const TRADITIONAL_BY_KEY: Readonly<Record<string, string>> = {
   保存更新: '保存更新',
   '头像上传失败，请重试': '頭像上傳失敗，請重試',
   图片生成失败: '圖片生成失敗',
+  邮箱: '郵箱',
+  官方微信: '官方微信',
 };

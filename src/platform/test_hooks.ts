@@ -4,6 +4,7 @@
 export interface TestFakes {
   wechat?: { installed?: boolean; authCode?: string };
   systemLocale?: string[];
+  urlLauncher?: { canOpen?: boolean };
 }
 
 declare global {

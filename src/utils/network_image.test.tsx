@@ -58,3 +58,22 @@ describe('network image view', () => {
     expect(fileNameOf(url)).toBe(name);
   });
 });
+
+describe('the image cache', () => {
+  it('downloads an image once while stored, and again after it was cleared', async () => {
+    const fetched: string[] = [];
+    const cache = new ImageCache({
+      memoryOnly: true,
+      fetcher: async (url) => {
+        fetched.push(url);
+        return new Response(new Blob(['x'], { type: 'image/png' }));
+      },
+    });
+    await cache.blob('https://a.test/avatar.png');
+    await cache.blob('https://a.test/avatar.png');
+    expect(fetched).toHaveLength(1);
+    await cache.clear();
+    await cache.blob('https://a.test/avatar.png');
+    expect(fetched).toHaveLength(2);
+  });
+});

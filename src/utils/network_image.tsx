@@ -9,6 +9,7 @@ interface ImageStore {
   get(url: string): Promise<{ blob: Blob; storedAt: number } | null>;
   put(url: string, blob: Blob, storedAt: number): Promise<void>;
   delete(url: string): Promise<void>;
+  clear(): Promise<void>;
 }
 
 class MemoryImageStore implements ImageStore {
@@ -24,6 +25,9 @@ class MemoryImageStore implements ImageStore {
   }
   async delete(url: string) {
     this.entries.delete(url);
+  }
+  async clear() {
+    this.entries.clear();
   }
 }
 
@@ -54,6 +58,9 @@ class CacheStorageImageStore implements ImageStore {
   }
   async delete(url: string) {
     await (await this.open()).delete(url);
+  }
+  async clear() {
+    await caches.delete(this.name);
   }
 }
 
@@ -92,6 +99,11 @@ export class ImageCache {
       this.inFlight.set(url, pending);
     }
     return pending;
+  }
+
+  /** Forgets every stored image (an account's pictures when it is deleted). */
+  clear(): Promise<void> {
+    return this.store.clear();
   }
 
   async file(url: string): Promise<File> {

@@ -1,4 +1,5 @@
 import { T } from '@/generated/json/base/json_type';
+import { ContactUsModel } from '@/pages/my/setting/model/contact_us_model';
 import { Api } from './endpoint';
 
 export const AppApi = {
@@ -6,4 +7,5 @@ export const AppApi = {
   /** The documents are HTML texts. */
   getUserPolicy: Api.get('app/getUserPolicy', T.String),
   getPrivacyAgreement: Api.get('app/getPrivacyAgreement', T.String),
+  getContactInfo: Api.get('app/getContactInfo', T.record(ContactUsModel)),
 };

@@ -27,6 +27,8 @@ export const UserApi = {
   getPracticeCount: Api.get('user/getPracticeCount', T.String),
   /** The user's number of mood records, as a text. */
   getMoodCount: Api.get('user/getMoodCount', T.String),
+  /** Removes the account and everything the user made, for good. */
+  delete: Api.post('user/delete', T.untyped),
 };
 
 /** The widest nickname: twelve Chinese characters. */
