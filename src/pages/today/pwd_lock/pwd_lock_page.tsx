@@ -118,7 +118,7 @@ export default function PwdLockPage() {
           {state.prompt}
         </p>
         <div style={{ flex: '1 0 24px' }} />
-        <Keypad onKey={(key) => state.onKey(key)} />
+        <Keypad onKey={(key) => void state.onKey(key)} />
         <div
           style={{
             height: linkHeight,

@@ -59,7 +59,8 @@ export class PwdLockState extends Controller {
     this.interceptBack(() => undefined);
   }
 
-  onKey(key: number): void {
+  /** A key tap; resolves once the check or the store that a fourth digit starts has ended. */
+  async onKey(key: number): Promise<void> {
     if (this.isClosed || this.busy) return;
     const code = this.step === 2 ? this.secondCode : this.firstCode;
     let next = code;
@@ -70,11 +71,11 @@ export class PwdLockState extends Controller {
     else this.firstCode = next;
     this.update();
     if (next.length < PWD_LENGTH) return;
-    if (this.step === 2) void this.confirmNewCode();
+    if (this.step === 2) await this.confirmNewCode();
     else if (this.mode === PwdLockMode.set) {
       this.step = 2;
       this.update();
-    } else void this.unlock();
+    } else await this.unlock();
   }
 
   /** "无法解锁？": the only way out of a forgotten code is signing out. */
