@@ -30,6 +30,7 @@ export class DarkModeState extends Controller {
 
   override onInit(): void {
     this.rows = this.buildRows(AppService.getThemeMode());
+    this.update();
   }
 
   /** The row's value already holds the new position. */

@@ -1,4 +1,4 @@
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import { useState } from 'react';
 import { sp, w } from '@/framework/screen_util';
 import { BaseAppBar } from '@/utils/base_app_bar';

@@ -15,6 +15,7 @@ export class PrivacySettingState extends Controller {
 
   override onInit(): void {
     this.rows = this.buildRows();
+    this.update();
   }
 
   /** The row's value already holds the new position. */
