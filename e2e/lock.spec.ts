@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, installFakes, signInThroughApp, storedPref } from './support';
 
 const PHONE = '13800000000';
 
@@ -38,23 +38,9 @@ async function hide(page: Page, andBack = true): Promise<void> {
   }, andBack);
 }
 
-/** The stored app-lock value, once the store has written it. */
-function storedLock(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('stillwake', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('prefs').objectStore('prefs').get('pwd_lock');
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result ?? '');
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
+/** The stored app-lock value; empty when there is none. */
+async function storedLock(page: Page): Promise<unknown> {
+  return (await storedPref(page, 'pwd_lock')) ?? '';
 }
 
 const lockPage = (page: Page) => page.getByTestId('pwd-lock-page');
@@ -74,7 +60,7 @@ async function setLock(page: Page, code: string): Promise<void> {
   await expect(page.getByTestId('pwd-lock-prompt')).toHaveText('请再次输入密码');
   await expect(page.getByTestId('pwd-lock-dots')).toHaveAttribute('data-filled', '0');
   await typeCode(page, code);
-  await expect(toast(page)).toHaveText('密码设置成功');
+  await expect(toast(page).filter({ hasText: '密码设置成功' })).toBeVisible();
   await expect(lockPage(page)).toHaveCount(0);
   await expect(lockSwitch(page)).toHaveAttribute('aria-checked', 'true');
 }
@@ -112,7 +98,7 @@ test.describe('the app lock', () => {
     await lockSwitch(page).tap();
     await typeCode(page, '1234');
     await typeCode(page, '4321');
-    await expect(toast(page)).toHaveText('两次密码不一致');
+    await expect(toast(page).filter({ hasText: '两次密码不一致' })).toBeVisible();
     await expect(page.getByTestId('pwd-lock-prompt')).toHaveText('请输入密码');
     await expect(page.getByTestId('pwd-lock-dots')).toHaveAttribute('data-filled', '0');
 
@@ -144,7 +130,7 @@ test.describe('the app lock', () => {
     await expect(lockPage(page)).toBeVisible();
 
     await typeCode(page, '2581');
-    await expect(toast(page)).toHaveText('密码有误，请重试');
+    await expect(toast(page).filter({ hasText: '密码有误，请重试' })).toBeVisible();
     await expect(page.getByTestId('pwd-lock-dots')).toHaveAttribute('data-filled', '0');
     await expect(lockPage(page)).toBeVisible();
 
@@ -196,7 +182,7 @@ test.describe('the lock page looks', () => {
     test(`unlocking and setting, ${theme}`, async ({ page }) => {
       await start(page, { dark });
       // The sign-in's toast comes and goes first.
-      await expect(toast(page)).toHaveText('登录成功');
+      await expect(toast(page).filter({ hasText: '登录成功' })).toBeVisible();
       await expect(toast(page)).toHaveCount(0);
       await openRoute(page, '/PrivacySettingPage');
       await expect(page.getByTestId('privacy-setting-page')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, installFakes, signInThroughApp, storedPref } from './support';
 
 const PHONE = '13800000000';
 
@@ -62,23 +62,7 @@ const DARK_SHELL = {
   icon: 'assets/images/tabBar_today_select_dark.png',
 };
 
-function storedMode(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('stillwake', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('prefs').objectStore('prefs').get('theme_mode');
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-}
+const storedMode = (page: Page) => storedPref(page, 'theme_mode');
 
 test.describe('the dark-mode page', () => {
   test('"跟随系统" off → light, "深色模式" on → dark, each repainting the shell beneath at once', async ({
