@@ -62,3 +62,23 @@ export async function signInThroughApp(page: Page, phone: string, base = ''): Pr
   );
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
+
+/** A preference as the app stored it (undefined when it has none), read from the browser's store. */
+export function storedPref(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('stillwake', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('prefs').objectStore('prefs').get(k);
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}

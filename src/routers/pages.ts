@@ -121,4 +121,8 @@ export const Pages = {
   }),
   UserAgreementPage: definePage('UserAgreementPage', () => import('@/pages/my/login/user_agreement_page')),
   PrivacyPolicyPage: definePage('PrivacyPolicyPage', () => import('@/pages/my/login/privacy_policy_page')),
+  // Mode 1 unlocks, mode 2 sets a new code and then runs `onSet`.
+  PwdLockPage: definePage('PwdLockPage', () => import('@/pages/today/pwd_lock/pwd_lock_page'), {
+    args: Arg.object({ mode: Arg.int, onSet: Arg.optional(Arg.action<() => void>()) }),
+  }),
 };
