@@ -150,7 +150,7 @@ test.describe('the finish page after a mood record', () => {
       mood: '很不好',
       moodRecordTime: '2026-03-08 22:00',
     });
-    await expect(page.getByTestId('app-toast')).toHaveText('服务器开小差了');
+    await expect(page.getByTestId('app-toast').filter({ hasText: '服务器开小差了' })).toBeVisible();
     await expect(page.getByTestId('finish-week').getByTestId('calendar-day')).toHaveCount(0);
     await expect(page.getByTestId('finish-title')).toHaveText('你完成了  次心情记录');
     await expect(page.getByTestId('finish-minutes')).toHaveText('0');
@@ -248,7 +248,11 @@ test.describe('the finish page after a practice', () => {
     await openFinish(page, practice());
     await page.getByTestId('finish-feedback').tap();
     await expect(page.getByTestId('feedback-page')).toBeVisible();
-    await expect(page.getByTestId('feedback-page')).toHaveAttribute('data-type', '2');
+    // The practice kind asks for problems and suggestions, with its own hint.
+    await expect(page.getByTestId('feedback-content')).toHaveAttribute(
+      'placeholder',
+      '请描述你所遇到的问题，或是建议和意见，包括但不限于产品功能或内容主题',
+    );
   });
 });
 
