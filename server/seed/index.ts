@@ -1,6 +1,7 @@
 import { badgesStep } from './badges';
 import { demoMoodRecordsStep } from './demo_mood_records';
 import { demoUsersStep } from './demo_users';
+import { moodPresetsStep } from './mood_presets';
 import { pushSettingsStep } from './push_settings';
 import type { SeedStep } from './seed_step';
 import { sentencesStep } from './sentences';
@@ -10,6 +11,7 @@ export type { SeedStep } from './seed_step';
 /** Run in this order; content that user rows point at must come first. */
 export const seedSteps: SeedStep[] = [
   badgesStep,
+  moodPresetsStep,
   demoUsersStep,
   demoMoodRecordsStep,
   pushSettingsStep,

@@ -1,0 +1,62 @@
+import { Nav } from '@/framework/navigator';
+import { Pages } from '@/routers/pages';
+import { MoodTypeRequestSucceedEvent } from '@/utils/app_event';
+import { MoodTypeModel } from '../model/mood_type_model';
+import { MoodStepCtrl } from './mood_step_ctrl';
+
+/** The mood type step (step 3). */
+export class MoodTypeCtrl extends MoodStepCtrl<MoodTypeModel> {
+  typeList: MoodTypeModel[] = [];
+
+  /** "跳过": step 4 whatever is selected; the selection stays. */
+  skip(): void {
+    if (this.isClosed || !this.isOnTop) return;
+    void Nav.to(Pages.MoodTextPage);
+  }
+
+  protected nextPage() {
+    return Pages.MoodTextPage;
+  }
+
+  protected get listSection() {
+    return 'type_list';
+  }
+  protected get buttonSection() {
+    return 'type_button';
+  }
+  protected get succeedEvent() {
+    return MoodTypeRequestSucceedEvent;
+  }
+  protected flowList() {
+    return this.moodChooseCtrl.typeList;
+  }
+  protected stepList() {
+    return this.typeList;
+  }
+  protected setStepList(list: MoodTypeModel[]) {
+    this.typeList = list;
+  }
+  protected copyToFlow() {
+    this.moodChooseCtrl.typeList = this.typeList;
+  }
+  protected newCustomTile() {
+    const tile = new MoodTypeModel();
+    tile.isCustom = true;
+    return tile;
+  }
+  protected draftField() {
+    return 'typeIds' as const;
+  }
+  protected flowAnswered() {
+    return this.moodChooseCtrl.typeAnswered;
+  }
+  protected flowPending() {
+    return this.moodChooseCtrl.typePending;
+  }
+  protected flowFailedSection() {
+    return 'typeFailed';
+  }
+  protected requestAgain() {
+    return this.moodChooseCtrl.requestMoodType();
+  }
+}
