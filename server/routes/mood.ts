@@ -2,6 +2,7 @@ import { MoodApi } from '../../src/net/api/mood';
 import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
+import { moodRecordWriteRoutes } from './mood_record_write';
 import type { UserStat } from './user';
 
 /** The longest range "mood/rangeStat" answers: six calendar weeks, the most a month grid shows. */
@@ -93,4 +94,5 @@ export function moodRoutes(api: ApiRouter): void {
     if (days < 1 || days > MAX_RANGE_DAYS) throw new ApiError(ErrorCode.paramError);
     return rangeStat(db, user.id, start, end);
   });
+  moodRecordWriteRoutes(api);
 }

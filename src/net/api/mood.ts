@@ -2,6 +2,21 @@ import { T } from '@/generated/json/base/json_type';
 import { MoodStatModel } from '@/pages/my/main/model/mood_stat_model';
 import { Api } from './endpoint';
 
+/** One mood record as the phone sends it, keys in the order it sets them. */
+const MOOD_RECORD_BODY = {
+  imgUrl: 'texts?',
+  desc: 'text?',
+  state: 'int',
+  level: 'int',
+  reasonId: 'ints?',
+  typeId: 'ints?',
+  wordCount: 'int',
+  duration: 'int',
+  recordTime: 'text',
+  isHistory: 'int',
+  timezone: 'text?',
+} as const;
+
 export const MoodApi = {
   /** The statistics of the days from `start` to `end`, both included; `isAll` asks for the analysis too. */
   rangeStat: Api.get('mood/rangeStat', T.record(MoodStatModel), {
@@ -9,4 +24,8 @@ export const MoodApi = {
     end: 'date',
     isAll: 'bool',
   }),
+  /** Saves a new mood record; photos are addresses of objects already uploaded to the user's mood folder. */
+  add: Api.postBody('mood/add', T.untyped, MOOD_RECORD_BODY),
+  /** Saves the user's own record `id` anew; photos it no longer names leave storage. */
+  update: Api.postBody('mood/update', T.untyped, { ...MOOD_RECORD_BODY, id: 'int' }),
 };
