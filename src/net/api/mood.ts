@@ -1,5 +1,7 @@
 import { T } from '@/generated/json/base/json_type';
 import { MoodStatModel } from '@/pages/my/main/model/mood_stat_model';
+import { MoodReasonModel } from '@/pages/today/mood_record/model/mood_reason_model';
+import { MoodTypeModel } from '@/pages/today/mood_record/model/mood_type_model';
 import { Api } from './endpoint';
 
 /** One mood record as the phone sends it, keys in the order it sets them. */
@@ -24,6 +26,10 @@ export const MoodApi = {
     end: 'date',
     isAll: 'bool',
   }),
+  /** The reasons offered on the reason step: the presets, then the user's own. */
+  listReason: Api.get('mood/listReason', T.list(T.record(MoodReasonModel))),
+  /** The mood types of one direction: 1 good moods, 0 neutral, -1 bad ones. */
+  listType: Api.get('mood/listType', T.list(T.record(MoodTypeModel)), { direction: 'int' }),
   /** Saves a new mood record; photos are addresses of objects already uploaded to the user's mood folder. */
   add: Api.postBody('mood/add', T.untyped, MOOD_RECORD_BODY),
   /** Saves the user's own record `id` anew; photos it no longer names leave storage. */

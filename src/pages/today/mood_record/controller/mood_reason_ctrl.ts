@@ -1,0 +1,54 @@
+import { MoodReasonRequestSucceedEvent } from '@/utils/app_event';
+import { MoodReasonModel } from '../model/mood_reason_model';
+import { MoodStepCtrl } from './mood_step_ctrl';
+
+/** The reason step (step 2). */
+export class MoodReasonCtrl extends MoodStepCtrl<MoodReasonModel> {
+  /** The mood word of the chosen level. */
+  moodStr = '';
+  reasonList: MoodReasonModel[] = [];
+
+  override onInit(): void {
+    this.moodStr = this.moodChooseCtrl.moodLabels[this.moodChooseCtrl.chooseIndex - 1] ?? '';
+    super.onInit();
+  }
+
+  protected get listSection() {
+    return 'list';
+  }
+  protected get buttonSection() {
+    return 'button';
+  }
+  protected get succeedEvent() {
+    return MoodReasonRequestSucceedEvent;
+  }
+  protected flowList() {
+    return this.moodChooseCtrl.reasonList;
+  }
+  protected stepList() {
+    return this.reasonList;
+  }
+  protected setStepList(list: MoodReasonModel[]) {
+    this.reasonList = list;
+  }
+  protected copyToFlow() {
+    this.moodChooseCtrl.reasonList = this.reasonList;
+  }
+  protected newCustomTile() {
+    const tile = new MoodReasonModel();
+    tile.isCustom = true;
+    return tile;
+  }
+  protected draftField() {
+    return 'reasonIds' as const;
+  }
+  protected flowPending() {
+    return this.moodChooseCtrl.reasonPending;
+  }
+  protected flowFailedSection() {
+    return 'reasonFailed';
+  }
+  protected requestAgain() {
+    return this.moodChooseCtrl.retryMoodReason();
+  }
+}

@@ -1,0 +1,156 @@
+// What the reason and type steps share: the flow's list taken over, one "自定义" tile after it, toggles
+// written into the draft, the wait for a list that has not come yet, and the copy back to the flow.
+
+import { Controller } from '@/framework/controller';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
+import { AppEvent, MoodRecordUpdateRecordTimeEvent, type Subscription } from '@/utils/app_event';
+import { EasyLoading } from '@/utils/toast_util';
+import { MoodChooseCtrl } from './mood_choose_ctrl';
+
+export interface StepItem {
+  id?: number | bigint;
+  isSelected: boolean;
+  isCustom: boolean;
+}
+
+/** The ids of the selected items in grid order; an item without an id counts as 0. */
+export function selectedIds(grid: readonly StepItem[]): number[] {
+  return grid.filter((i) => i.isSelected && !i.isCustom).map((i) => Number(i.id ?? 0));
+}
+
+type EventClass = new () => object;
+
+export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
+  readonly moodChooseCtrl: MoodChooseCtrl = Get.find(MoodChooseCtrl);
+  recordTimeText = '';
+  gridList: M[] = [];
+  isNext = false;
+  /** The list failed or came empty: the page offers a retry in place of the grid. */
+  isFailed = false;
+
+  private waiting: Subscription | null = null;
+  private failedWatch: (() => void) | null = null;
+
+  protected abstract get listSection(): string;
+  protected abstract get buttonSection(): string;
+  protected abstract get succeedEvent(): EventClass;
+  /** The flow's list (the very object). */
+  protected abstract flowList(): M[];
+  protected abstract stepList(): M[];
+  protected abstract setStepList(list: M[]): void;
+  /** Hands the step's list back to the flow. */
+  protected abstract copyToFlow(): void;
+  protected abstract newCustomTile(): M;
+  protected abstract draftField(): 'reasonIds' | 'typeIds';
+  /** Whether the flow's request for this list is on its way. */
+  protected abstract flowPending(): boolean;
+  /** The flow's section refreshed when that request fails. */
+  protected abstract flowFailedSection(): string;
+  protected abstract requestAgain(): Promise<void>;
+
+  override onInit(): void {
+    this.recordTimeText = this.moodChooseCtrl.recordTimeText;
+    // The system back hands the selection back as the header's back does.
+    this.interceptBack(() => this.back());
+    if (this.flowList().length === 0) this.waitForList();
+    else this._initData();
+    this._initEvent();
+  }
+
+  private waitForList(): void {
+    // Failed, or answered with an empty list: nothing is coming.
+    if (!this.flowPending()) {
+      this.showFailed();
+      return;
+    }
+    EasyLoading.show();
+    this.waiting ??= this.autoCancel(
+      AppEvent.getInstance()
+        .on(this.succeedEvent)
+        .listen(() => {
+          if (this.isClosed) return;
+          this.stopWaiting();
+          if (this.flowList().length === 0) this.showFailed();
+          else this._initData();
+        }),
+    );
+    const section = this.flowFailedSection();
+    this.failedWatch ??= this.moodChooseCtrl.addSectionListener(section, () => {
+      if (this.isClosed || this.flowPending()) return;
+      this.stopWaiting();
+      this.showFailed();
+    });
+  }
+
+  private stopWaiting(): void {
+    EasyLoading.dismiss();
+    this.waiting?.cancel();
+    this.waiting = null;
+    this.failedWatch?.();
+    this.failedWatch = null;
+  }
+
+  private showFailed(): void {
+    this.isFailed = true;
+    this.update([this.listSection, this.buttonSection]);
+  }
+
+  /** The retry of a failed or empty list. */
+  retry(): void {
+    if (this.isClosed) return;
+    this.isFailed = false;
+    this.update([this.listSection]);
+    void this.requestAgain();
+    this.waitForList();
+  }
+
+  _initData(): void {
+    this.isFailed = false;
+    this.setStepList(this.flowList());
+    this.gridList = [...this.stepList(), this.newCustomTile()];
+    this.isNext = this.gridList.some((i) => i.isSelected);
+    this.update([this.listSection, this.buttonSection]);
+  }
+
+  _initEvent(): void {
+    this.autoCancel(
+      AppEvent.getInstance()
+        .on(MoodRecordUpdateRecordTimeEvent)
+        .listen((e) => {
+          this.recordTimeText = e.timeText;
+          this.update(['recordTime']);
+        }),
+    );
+  }
+
+  /** A tap on a tile of the grid; the "自定义" tile is for the management of one's own items. */
+  toggle(item: M): void {
+    if (this.isClosed || item.isCustom) return;
+    item.isSelected = !item.isSelected;
+    this.update([this.listSection]);
+    this.updateIsNext();
+    this.saveToDraft();
+  }
+
+  updateIsNext(): void {
+    this.isNext = this.gridList.some((i) => i.isSelected);
+    this.update([this.buttonSection]);
+  }
+
+  saveToDraft(): void {
+    this.moodChooseCtrl.draft.set(this.draftField(), selectedIds(this.gridList));
+  }
+
+  /** The header's back and the system back: the selection goes back to the flow, then the page closes. */
+  back(): void {
+    if (this.isClosed) return;
+    this.copyToFlow();
+    Nav.back();
+  }
+
+  override onClose(): void {
+    if (this.waiting) this.stopWaiting();
+    this.failedWatch?.();
+  }
+}
