@@ -169,6 +169,30 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 9,
+    name: 'mood reasons and types',
+    up: `
+      -- The presets have user_id 0; a user's own items carry the user's id.
+      CREATE TABLE IF NOT EXISTS mood_reasons (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL DEFAULT 0,
+        name TEXT NOT NULL,
+        icon TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX IF NOT EXISTS mood_reasons_user ON mood_reasons (user_id);
+      -- direction: 1 good moods, 0 neutral, -1 bad ones.
+      CREATE TABLE IF NOT EXISTS mood_types (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL DEFAULT 0,
+        name TEXT NOT NULL,
+        direction INTEGER NOT NULL CHECK (direction BETWEEN -1 AND 1),
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX IF NOT EXISTS mood_types_user ON mood_types (user_id, direction);
+    `,
+  },
 ];
 
 /**
@@ -176,6 +200,8 @@ export const migrations: Migration[] = [
  * rows go without tripping a foreign key. Content tables (seeded once) are not listed.
  */
 export const userTables: string[] = [
+  'mood_reasons',
+  'mood_types',
   'user_badges',
   'mood_record_reasons',
   'mood_record_types',

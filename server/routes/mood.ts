@@ -85,7 +85,36 @@ export function moodUserStat(db: Db, userId: number): Partial<UserStat> {
   return row;
 }
 
+/** The reasons a user is offered: the presets, then the user's own, each group in its order. */
+export function listReasons(db: Db, userId: number) {
+  return db
+    .prepare(
+      `SELECT id, user_id AS userId, name, icon FROM mood_reasons
+       WHERE user_id IN (0, ?) ORDER BY user_id <> 0, sort, id`,
+    )
+    .all(userId);
+}
+
+/** The mood types of one direction a user is offered, likewise. */
+export function listTypes(db: Db, userId: number, direction: number) {
+  return db
+    .prepare(
+      `SELECT id, user_id AS userId, name FROM mood_types
+       WHERE user_id IN (0, ?) AND direction = ? ORDER BY user_id <> 0, sort, id`,
+    )
+    .all(userId, direction);
+}
+
 export function moodRoutes(api: ApiRouter): void {
+  api.route(MoodApi.listReason, ({ db, user }) => listReasons(db, user.id));
+
+  api.route(MoodApi.listType, ({ params, db, user }) => {
+    const direction = params.optInt('direction');
+    if (direction === undefined || direction < -1 || direction > 1)
+      throw new ApiError(ErrorCode.paramError, '参数错误：direction 只能是 1、0 或 -1');
+    return listTypes(db, user.id, direction);
+  });
+
   api.route(MoodApi.rangeStat, ({ params, db, user }) => {
     const start = params.date('start');
     const end = params.date('end');
