@@ -315,7 +315,9 @@ describe('editing a mood record', () => {
       imgUrls: JSON.stringify([c, a]),
     });
     expect([await stored(a), await stored(b), await stored(c)]).toEqual([true, false, true]);
-    expect(run.app.db.sqlite.prepare('SELECT COUNT(*) FROM mood_records').pluck().get()).toBe(1);
+    expect(
+      run.app.db.sqlite.prepare('SELECT COUNT(*) FROM mood_records WHERE user_id = ?').pluck().get(user.id),
+    ).toBe(1);
   });
 
   it('a refused edit keeps the record and its photos', async () => {
