@@ -274,6 +274,13 @@ export class MoodTextCtrl extends Controller {
     this.photosChanged(this.imageList.filter((_, i) => i !== index));
   }
 
+  /** The viewer's delete: the index to show next, or null when no photo is left (the viewer closes). */
+  deleteFromViewer(index: number): number | null {
+    this.deletePhoto(index);
+    if (this.imageList.length === 0) return null;
+    return Math.min(index, this.imageList.length - 1);
+  }
+
   /** The finish button, and the header's "跳过" alike. */
   async submitImage(): Promise<void> {
     // Shown before the guard: the running submission dismisses it when it ends.
