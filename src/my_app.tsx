@@ -44,6 +44,11 @@ function installTestFakes(): void {
   exposeTestHandle('homeWidget', HomeWidget.instance);
   exposeTestHandle('deepLinks', DeepLinks);
   exposeTestHandle('logout', () => UserService.logout());
+  // Opens the mood flow as the Today page's draft offer and the record list's edit action will.
+  exposeTestHandle(
+    'openMoodFlow',
+    (args: unknown) => void Nav.toNamed('/MoodChoosePage', { arguments: args }),
+  );
   // Until the Today page asks for new badges itself.
   exposeTestHandle('checkNewBadge', async (type: 1 | 2 | 3 | 4) =>
     (await import('./pages/my/badge/badge_popup')).requestNewGetBadge(type),

@@ -1,6 +1,6 @@
 // Every page, declared once with what it accepts; a page's code is loaded when it is first opened.
 import { definePage } from '@/framework/navigator';
-import { Arg } from '@/framework/page_args';
+import { Arg, type ValueReader } from '@/framework/page_args';
 import { BannerEntryList } from '@/pages/explore/main/model/banner_model';
 
 /** Arguments of a page that may be opened without any (by its route name, say). */
@@ -21,9 +21,9 @@ export const Pages = {
     () => import('@/pages/explore/banner_subdetail_page'),
     { args: Arg.object({ entryList: Arg.listOf(Arg.instanceOf(BannerEntryList)), title: Arg.text }) },
   ),
-  // Without a record type: a new record.
+  // Without a record type, or with one that is no integer: a new record (the flow reads it itself).
   MoodChoosePage: definePage('MoodChoosePage', () => import('@/pages/today/mood_record/mood_choose_page'), {
-    args: maybe(Arg.object({ recordType: Arg.optional(Arg.int) })),
+    args: ((v: unknown) => v) as ValueReader<{ recordType?: unknown } | undefined>,
   }),
   // The later steps of the flow; they take nothing, the flow's controller holds the record.
   MoodReasonPage: definePage('MoodReasonPage', () => import('@/pages/today/mood_record/mood_reason_page')),

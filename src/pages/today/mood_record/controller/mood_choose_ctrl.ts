@@ -6,6 +6,7 @@ import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { MoodApi } from '@/net/api/mood';
 import { HttpUtils } from '@/net/http_utils';
+import { Pages } from '@/routers/pages';
 import {
   AppEvent,
   MoodReasonRequestSucceedEvent,
@@ -138,8 +139,6 @@ export class MoodChooseCtrl extends Controller {
   static deviceBrand = '';
 
   override onInit(): void {
-    // The system back does not leave the level step: its header's exits ask first.
-    this.interceptBack(() => undefined);
     const route = Nav.stack.find((r) => r.key === this.owner);
     this.recordType = readRecordType(route?.arguments);
     if (this.recordType === 2 || this.recordType === 3) {
@@ -181,6 +180,8 @@ export class MoodChooseCtrl extends Controller {
   }
 
   override onReady(): void {
+    // The system back does not leave the level step: its header's exits ask first.
+    this.interceptBack(() => undefined);
     if (this.recordType !== 1) return;
     const now = new Date();
     if (now.getHours() >= 4) return;
@@ -253,6 +254,18 @@ export class MoodChooseCtrl extends Controller {
     this.chooseIndex = level;
     this.update();
     this.saveToDraft();
+  }
+
+  /** Whether this controller's page is the top route (a second tap of a button finds it covered). */
+  get isOnTop(): boolean {
+    return Nav.current?.key === this.owner;
+  }
+
+  /** The level step's Next: the types for the chosen direction, then step 2. */
+  goNext(): void {
+    if (this.isClosed || this.chooseIndex < 1 || !this.isOnTop) return;
+    void this.requestMoodType();
+    void Nav.to(Pages.MoodReasonPage);
   }
 
   saveToDraft(): void {

@@ -1,3 +1,4 @@
+import { Pages } from '@/routers/pages';
 import { MoodReasonRequestSucceedEvent } from '@/utils/app_event';
 import { MoodReasonModel } from '../model/mood_reason_model';
 import { MoodStepCtrl } from './mood_step_ctrl';
@@ -11,6 +12,10 @@ export class MoodReasonCtrl extends MoodStepCtrl<MoodReasonModel> {
   override onInit(): void {
     this.moodStr = this.moodChooseCtrl.moodLabels[this.moodChooseCtrl.chooseIndex - 1] ?? '';
     super.onInit();
+  }
+
+  protected nextPage() {
+    return Pages.MoodTypePage;
   }
 
   protected get listSection() {

@@ -2,7 +2,7 @@
 // written into the draft, the wait for a list that has not come yet, and the copy back to the flow.
 
 import { Controller } from '@/framework/controller';
-import { Nav } from '@/framework/navigator';
+import { type AnyPage, Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { AppEvent, MoodRecordUpdateRecordTimeEvent, type Subscription } from '@/utils/app_event';
 import { EasyLoading } from '@/utils/toast_util';
@@ -51,11 +51,24 @@ export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
 
   override onInit(): void {
     this.recordTimeText = this.moodChooseCtrl.recordTimeText;
-    // The system back hands the selection back as the header's back does.
-    this.interceptBack(() => this.back());
     if (this.flowList().length === 0) this.waitForList();
     else this._initData();
     this._initEvent();
+  }
+
+  override onReady(): void {
+    // The system back hands the selection back as the header's back does.
+    this.interceptBack(() => this.back());
+    this.showOverlayWhileWaiting();
+  }
+
+  private overlayShown = false;
+
+  private showOverlayWhileWaiting(): void {
+    if (this.waiting && !this.overlayShown && !this.isClosed) {
+      this.overlayShown = true;
+      EasyLoading.show();
+    }
   }
 
   private waitForList(): void {
@@ -64,7 +77,6 @@ export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
       this.showFailed();
       return;
     }
-    EasyLoading.show();
     this.waiting ??= this.autoCancel(
       AppEvent.getInstance()
         .on(this.succeedEvent)
@@ -75,8 +87,7 @@ export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
           else this._initData();
         }),
     );
-    const section = this.flowFailedSection();
-    this.failedWatch ??= this.moodChooseCtrl.addSectionListener(section, () => {
+    this.failedWatch ??= this.moodChooseCtrl.addSectionListener(this.flowFailedSection(), () => {
       if (this.isClosed || this.flowPending()) return;
       this.stopWaiting();
       this.showFailed();
@@ -84,7 +95,8 @@ export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
   }
 
   private stopWaiting(): void {
-    EasyLoading.dismiss();
+    if (this.overlayShown) EasyLoading.dismiss();
+    this.overlayShown = false;
     this.waiting?.cancel();
     this.waiting = null;
     this.failedWatch?.();
@@ -103,6 +115,7 @@ export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
     this.update([this.listSection]);
     void this.requestAgain();
     this.waitForList();
+    this.showOverlayWhileWaiting();
   }
 
   _initData(): void {
@@ -142,15 +155,28 @@ export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
     this.moodChooseCtrl.draft.set(this.draftField(), selectedIds(this.gridList));
   }
 
+  /** The page Next opens. */
+  protected abstract nextPage(): AnyPage;
+
+  /** Whether this step's page is the top route: a second tap finds it covered and does nothing. */
+  get isOnTop(): boolean {
+    return Nav.current?.key === this.owner;
+  }
+
+  /** Next, while something is selected: the selection is in the draft already. */
+  next(): void {
+    if (this.isClosed || !this.isNext || !this.isOnTop) return;
+    void Nav.to(this.nextPage());
+  }
+
   /** The header's back and the system back: the selection goes back to the flow, then the page closes. */
   back(): void {
-    if (this.isClosed) return;
+    if (this.isClosed || !this.isOnTop) return;
     this.copyToFlow();
     Nav.back();
   }
 
   override onClose(): void {
-    if (this.waiting) this.stopWaiting();
-    this.failedWatch?.();
+    this.stopWaiting();
   }
 }

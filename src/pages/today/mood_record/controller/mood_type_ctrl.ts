@@ -1,3 +1,5 @@
+import { Nav } from '@/framework/navigator';
+import { Pages } from '@/routers/pages';
 import { MoodTypeRequestSucceedEvent } from '@/utils/app_event';
 import { MoodTypeModel } from '../model/mood_type_model';
 import { MoodStepCtrl } from './mood_step_ctrl';
@@ -5,6 +7,16 @@ import { MoodStepCtrl } from './mood_step_ctrl';
 /** The mood type step (step 3). */
 export class MoodTypeCtrl extends MoodStepCtrl<MoodTypeModel> {
   typeList: MoodTypeModel[] = [];
+
+  /** "跳过": step 4 whatever is selected; the selection stays. */
+  skip(): void {
+    if (this.isClosed || !this.isOnTop) return;
+    void Nav.to(Pages.MoodTextPage);
+  }
+
+  protected nextPage() {
+    return Pages.MoodTextPage;
+  }
 
   protected get listSection() {
     return 'type_list';
