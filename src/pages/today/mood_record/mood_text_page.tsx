@@ -12,6 +12,7 @@ import { cssVar } from '@/utils/hex_color';
 import { showPhotoSourceSheet } from '@/utils/photo_source_sheet';
 import { MoodRecordBinding } from './bindings/mood_record_binding';
 import { MAX_TEXT_LENGTH, MoodTextCtrl } from './controller/mood_text_ctrl';
+import { MoodQuestion } from './mood_choose_page';
 import { MoodBarView } from './view/mood_bar_view';
 import { MoodNextButton } from './view/mood_next_button';
 import { MoodPhotoStrip } from './view/mood_photo_strip';
@@ -139,28 +140,9 @@ export default function MoodTextPage() {
           />
         )}
       </Section>
-      <h1
-        style={{
-          margin: `${h(24)} ${w(20)} ${h(16)}`,
-          fontSize: sp(24),
-          fontWeight: 600,
-          lineHeight: 1.3,
-          color: cssVar('TARVEL_T1'),
-        }}
-      >
-        {tr('详细记录你的')}
-        <span
-          style={{
-            backgroundImage: `url(${assetUrl(AC.assets_images_mood_text_bg)})`,
-            backgroundSize: '100% 100%',
-            backgroundRepeat: 'no-repeat',
-            padding: `0 ${w(2)}`,
-          }}
-        >
-          {tr('感受')}
-        </span>
-        {tr('吧')}
-      </h1>
+      <div style={{ height: h(32), flexShrink: 0 }} />
+      <MoodQuestion before={tr('详细记录你的')} word={tr('感受')} after={tr('吧')} />
+      <div style={{ height: h(24), flexShrink: 0 }} />
       <Section ctrl={ctrl} id="text">
         {(c) => (
           <div
