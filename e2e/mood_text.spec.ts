@@ -3,21 +3,9 @@ import { freshStart, installFakes, signInThroughApp } from './support';
 
 type Handles = { homeWidget: { tap(uri: string): void } };
 
-// A new record started before 04:00 first offers the early-hours picker: these journeys run in a zone
-// where it is day now.
-const DAY_ZONE =
-  ['Asia/Shanghai', 'Europe/London', 'America/New_York'].find((zone) => {
-    const hour = Number(
-      new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', hourCycle: 'h23' }).format(
-        new Date(),
-      ),
-    );
-    return hour >= 5 && hour <= 22;
-  }) ?? 'UTC';
-test.use({ timezoneId: DAY_ZONE });
-
-// The header shows the time of the record, which moves on with the clock.
-const shotOptions = (page: Page) => ({ mask: [page.getByTestId('mood-bar-time')] });
+// One moment for every journey: the header shows the record's time, and a new record started before
+// 04:00 would first offer the early-hours picker.
+const NOW = new Date('2026-03-01T10:30:00+08:00');
 
 interface MoodBody {
   imgUrl?: string[];
@@ -31,6 +19,7 @@ interface MoodBody {
 }
 
 async function start(page: Page, phone: string, opts: { dark?: boolean } = {}): Promise<void> {
+  await page.clock.setFixedTime(NOW);
   await installFakes(page);
   await freshStart(page, { login_dialog: true, ...(opts.dark ? { theme_mode: 2 } : {}) });
   await signInThroughApp(page, phone);
@@ -251,11 +240,11 @@ test.describe('screens', () => {
       await start(page, '13700002010', { dark: theme === 'dark' });
       await toTextStep(page);
       await page.getByTestId('mood-text-field').blur();
-      await expect(page).toHaveScreenshot(`mood-text-empty-${theme}.png`, shotOptions(page));
+      await expect(page).toHaveScreenshot(`mood-text-empty-${theme}.png`);
       await addFromGallery(page, await photos(page, ['#E07A5F', '#3D85C6', '#81B29A']));
       await page.getByTestId('mood-text-field').fill('傍晚沿着河边走了一圈，风很轻。');
       await page.getByTestId('mood-text-field').blur();
-      await expect(page).toHaveScreenshot(`mood-text-photos-${theme}.png`, shotOptions(page));
+      await expect(page).toHaveScreenshot(`mood-text-photos-${theme}.png`);
       await page.getByTestId('mood-photo-tile').nth(1).getByRole('button', { name: '查看照片' }).tap();
       await expect(page.getByTestId('mood-photo-viewer')).toHaveAttribute('data-index', '1');
       await expect(page.getByTestId('mood-photo-viewer-image').nth(1)).toBeVisible();
