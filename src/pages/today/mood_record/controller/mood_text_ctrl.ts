@@ -8,6 +8,7 @@ import { Get } from '@/framework/registry';
 import { ScreenUtil } from '@/framework/screen_util';
 import type { AliOssModel } from '@/model/ali_oss_model';
 import { MoodApi } from '@/net/api/mood';
+import { UploadApi } from '@/net/api/upload';
 import { HttpUtils } from '@/net/http_utils';
 import { CameraPermission } from '@/platform/camera_permission';
 import { Haptics } from '@/platform/haptics';
@@ -296,7 +297,8 @@ export class MoodTextCtrl extends Controller {
     const policy = await OssUtils.requestPolicy('mood');
     if (this.isClosed) return;
     if (policy.code !== 200 || !policy.data) {
-      this.failSubmission(() => EasyLoading.showInfo('upload/imgMood请求失败'));
+      // Shown as written: the endpoint's path and "请求失败".
+      this.failSubmission(() => EasyLoading.showInfo(`${UploadApi.imgMood.path}请求失败`));
       return;
     }
     const credentials = policy.data;
