@@ -79,11 +79,20 @@ async function photos(
   }));
 }
 
-async function addFromGallery(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
-  await page.getByTestId('mood-photo-button').tap();
+type Photo = { name: string; mimeType: string; buffer: Buffer };
+
+/** The sheet from the photo button (or the add tile), then the gallery with these files. */
+async function pickFromGallery(page: Page, files: Photo[], from = 'mood-photo-button'): Promise<void> {
+  // A sheet still sliding away answers no tap.
+  await expect(page.getByTestId('photo-source-sheet')).toHaveCount(0);
+  await page.getByTestId(from).tap();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册中选取').tap();
+  await page.getByTestId('photo-source-sheet').getByText('从相册中选取').tap();
   await (await chooser).setFiles(files);
+}
+
+async function addFromGallery(page: Page, files: Photo[]) {
+  await pickFromGallery(page, files);
   await expect(page.getByTestId('mood-photo-tile')).toHaveCount(files.length);
 }
 
@@ -93,7 +102,7 @@ async function longPressDrag(page: Page, from: number, to: number): Promise<void
   const a = (await tiles.nth(from).boundingBox())!;
   const b = (await tiles.nth(to).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
@@ -179,21 +188,14 @@ test.describe('the text and photo step', () => {
     await start(page, '13700002002');
     await toTextStep(page);
     await addFromGallery(page, await photos(page, ['#111', '#222', '#333', '#444', '#555', '#666', '#777']));
-    await page.getByTestId('mood-photo-button').tap();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('从相册中选取').tap();
-    await (await chooser).setFiles([
+    await pickFromGallery(page, [
       { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a photo') },
       ...(await photos(page, ['#888'])),
     ]);
     await expect(page.getByTestId('app-toast')).toHaveText('有照片无法读取，已跳过');
     await expect(page.getByTestId('mood-photo-tile')).toHaveCount(8);
     // With eight, the gallery offers one more, from the add tile as from the button.
-    await expect(page.getByTestId('photo-source-sheet')).toHaveCount(0);
-    await page.getByTestId('mood-photo-add').tap();
-    const last = page.waitForEvent('filechooser');
-    await page.getByText('从相册中选取').tap();
-    await (await last).setFiles(await photos(page, ['#999']));
+    await pickFromGallery(page, await photos(page, ['#999']), 'mood-photo-add');
     await expect(page.getByTestId('mood-photo-tile')).toHaveCount(9);
     await expect(page.getByTestId('mood-photo-button')).toHaveCount(0);
     await expect(page.getByTestId('mood-photo-add')).toHaveCount(0);
