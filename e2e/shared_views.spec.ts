@@ -18,6 +18,7 @@ const VIEWS = [
   'dashes',
   'mood-bar',
   'mood-ring',
+  'mood-step-parts',
   'refresh',
   'calendar',
   'widget-calendar',

@@ -23,6 +23,8 @@ import { UserModel } from '@/pages/my/main/model/user_model';
 import { monthDayCells, weekDayCells } from '@/pages/my/mood_analysis/view/calendar_cells';
 import { CalendarView } from '@/pages/my/mood_analysis/view/calendar_view';
 import { WidgetCalendarView } from '@/pages/my/mood_analysis/view/widget_calendar_view';
+import { MoodBarView } from '@/pages/today/mood_record/view/mood_bar_view';
+import { MoodNextButton } from '@/pages/today/mood_record/view/mood_next_button';
 import { KvStore, MemoryBackend } from '@/platform/kv_store';
 import { BaseAppBar } from '@/utils/base_app_bar';
 import { BottomFeedbackView } from '@/utils/bottom_feedback_view';
@@ -262,6 +264,34 @@ function Moods() {
             (s) => new MoodStats({ level: s.level, count: 0, trackColor: cssVar('TARVEL_BG3') }),
           )}
         />
+      </Card>
+    </Page>
+  );
+}
+
+function MoodStepParts() {
+  const noop = () => undefined;
+  return (
+    <Page>
+      <Caption>MoodBarView 第 1 步，今天</Caption>
+      <div style={{ width: w(390), marginLeft: `calc(50% - ${w(195)})`, background: cssVar('TARVEL_BG1') }}>
+        <MoodBarView step={1} recordTimeText="2026年12月26日 今天 10:30" recordType={1} />
+      </div>
+      <Caption>MoodBarView 第 3 步，跳过</Caption>
+      <div style={{ width: w(390), marginLeft: `calc(50% - ${w(195)})`, background: cssVar('TARVEL_BG1') }}>
+        <MoodBarView
+          step={3}
+          skipText={tr('跳过')}
+          skipHandle={noop}
+          recordTimeText="2026年12月25日 23:30"
+          recordType={1}
+        />
+      </div>
+      <Caption>MoodNextButton 可用 / 不可用 / 文字</Caption>
+      <Card style={{ display: 'flex', gap: w(12), padding: w(12), background: cssVar('TARVEL_BG1') }}>
+        <MoodNextButton type={1} isEnable onTap={noop} />
+        <MoodNextButton type={1} isEnable={false} onTap={noop} />
+        <MoodNextButton type={2} text={tr('确定')} isEnable onTap={noop} />
       </Card>
     </Page>
   );
@@ -610,6 +640,7 @@ const VIEWS: Record<string, () => ReactNode> = {
   dashes: () => <Dashes />,
   'mood-bar': () => <Moods />,
   'mood-ring': () => <Rings />,
+  'mood-step-parts': () => <MoodStepParts />,
   refresh: () => <RefreshStates />,
   calendar: () => <Calendars />,
   'widget-calendar': () => <WidgetCalendars />,

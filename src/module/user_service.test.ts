@@ -6,6 +6,7 @@ import { Result } from '@/net/result';
 import { UserModel } from '@/pages/my/main/model/user_model';
 import { Analytics, LocalAnalytics } from '@/platform/analytics';
 import { KvStore } from '@/platform/kv_store';
+import { MemoryPhotoBackend, PhotoStore } from '@/platform/photo_store';
 import { MemoryKeyVault, SecureStore } from '@/platform/secure_store';
 import { Pages } from '@/routers/pages';
 import { shellSignInPages } from '@/sign_in_pages';
@@ -332,6 +333,25 @@ describe('log-out', () => {
     for (const key of gone) expect(kv.containsKey(key), key).toBe(false);
     for (const key of kept) expect(kv.containsKey(key), key).toBe(true);
     expect(AppService.getIsInitMood()).toBe(false);
+  });
+
+  it.each([
+    ['a log-out', async () => users.logout()],
+    ['a sign-in', () => signIn()],
+  ])('drops the mood draft and its photos at %s', async (_name, act) => {
+    if (_name === 'a log-out') await signIn();
+    const photos = new MemoryPhotoBackend();
+    const id = await PhotoStore.use(photos).put(new Blob(['jpeg']));
+    await KvStore.instance.setString(
+      PrefKeys.moodRecordDraft,
+      JSON.stringify({ recordPhotos: [{ imageFile: id }] }),
+    );
+
+    await act();
+    await KvStore.instance.flush();
+
+    expect(KvStore.instance.containsKey(PrefKeys.moodRecordDraft)).toBe(false);
+    expect(photos.data.size).toBe(0);
   });
 
   it('a repeated log-out while the sign-in page is the root changes no page', async () => {

@@ -6,6 +6,7 @@ import { Result } from '@/net/result';
 import { UserModel } from '@/pages/my/main/model/user_model';
 import { Analytics } from '@/platform/analytics';
 import { KvStore } from '@/platform/kv_store';
+import { PhotoStore } from '@/platform/photo_store';
 import { SecureStore } from '@/platform/secure_store';
 import { LogUtil } from '@/utils/log_util';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
@@ -188,6 +189,7 @@ export class UserService {
     }
     ToastUtil.showMsg('登录成功');
     void AppService.setPwdLock('');
+    this.dropMoodDraft();
     this.storeUser(user);
     this._backPage();
     Analytics.instance.onProfileSignIn(user.tarvelId ?? '');
@@ -199,6 +201,12 @@ export class UserService {
     void secureStore()?.setString(PrefKeys.userInfo, encodeJson(user));
   }
 
+  /** The unfinished mood record, text and photos: it belongs to whoever wrote it. */
+  private dropMoodDraft(): void {
+    void removeStored(PrefKeys.moodRecordDraft);
+    void PhotoStore.instance.clear();
+  }
+
   /** Removes the stored user, the app lock and what belonged to the user. */
   private clearSignIn(): void {
     this.logoutCount++;
@@ -206,6 +214,7 @@ export class UserService {
     void secureStore()?.remove(PrefKeys.userInfo);
     void AppService.setPwdLock('');
     for (const key of PER_USER_KEYS) void removeStored(key);
+    this.dropMoodDraft();
     if (id !== undefined && KvStore.isReady) {
       const prefix = `${id}+`;
       for (const key of KvStore.instance.keys()) if (key.startsWith(prefix)) void removeStored(key);

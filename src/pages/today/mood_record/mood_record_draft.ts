@@ -51,8 +51,8 @@ function base64ToBlob(text: string): Blob | null {
 export class MoodRecordDraft {
   private closed = false;
   private photoGeneration = 0;
-  /** Photos already in the photo store, so each is stored once. */
-  private readonly storedIds = new WeakMap<Blob, string>();
+  /** Photos in (or on their way into) the photo store, so each is stored once. */
+  private readonly storedIds = new WeakMap<Blob, Promise<string>>();
 
   get isClosed(): boolean {
     return this.closed;
@@ -87,11 +87,14 @@ export class MoodRecordDraft {
       for (const image of images) {
         const blob = image.imageFile;
         if (!blob) continue;
-        let id = this.storedIds.get(blob);
-        if (id === undefined) {
-          id = await PhotoStore.instance.put(blob);
-          this.storedIds.set(blob, id);
+        let stored = this.storedIds.get(blob);
+        if (stored === undefined) {
+          stored = PhotoStore.instance.put(blob);
+          this.storedIds.set(blob, stored);
+          // A failed put may be tried again by a later save.
+          stored.catch(() => this.storedIds.delete(blob));
         }
+        const id = await stored;
         const entry = new MoodRecordDraftPhotoModel();
         entry.imageFile = id;
         entry.fileName = image.fileName ?? '';
@@ -119,7 +122,7 @@ export class MoodRecordDraft {
       let blob: Blob | null;
       if (isPhotoId(file)) {
         blob = await PhotoStore.instance.read(file);
-        if (blob) this.storedIds.set(blob, file);
+        if (blob) this.storedIds.set(blob, Promise.resolve(file));
       } else blob = base64ToBlob(file);
       if (blob) out.push(new MoodRecordImageModel(blob, photo.fileName ?? ''));
       else LogUtil.w('a draft photo cannot be read; left out');
