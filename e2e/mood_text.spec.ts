@@ -201,6 +201,43 @@ test.describe('the text and photo step', () => {
     await expect(page.getByTestId('mood-photo-add')).toHaveCount(0);
   });
 
+  test('deleting: the viewer shows the photo before the last one deleted, the only one closes it; a tile asks first', async ({
+    page,
+  }) => {
+    await start(page, '13700002004');
+    await toTextStep(page);
+    await addFromGallery(page, await photos(page, ['#E07A5F', '#3D85C6', '#81B29A']));
+    const draftPhotos = async () =>
+      (
+        JSON.parse(((await storedDraft(page)) as string) ?? '{}') as { recordPhotos?: { fileName: string }[] }
+      ).recordPhotos?.map((p) => p.fileName) ?? [];
+
+    // A tile's mark asks; "取消" keeps the photo, "删除照片" removes it.
+    const sheet = page.getByTestId('bottom-sheet');
+    await page.getByTestId('mood-photo-delete').nth(2).tap();
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await expect(page.getByTestId('mood-photo-tile')).toHaveCount(3);
+    await expect(sheet).toHaveCount(0);
+    await page.getByTestId('mood-photo-delete').nth(2).tap();
+    await sheet.getByRole('button', { name: '删除照片' }).tap();
+    await expect(page.getByTestId('mood-photo-tile')).toHaveCount(2);
+    await expect(sheet).toHaveCount(0);
+
+    const viewer = page.getByTestId('mood-photo-viewer');
+    await page.getByTestId('mood-photo-tile').nth(1).getByRole('button', { name: '查看照片' }).tap();
+    await expect(viewer).toHaveAttribute('data-index', '1');
+    await page.getByTestId('mood-photo-viewer-delete').tap();
+    await sheet.getByRole('button', { name: '删除照片' }).tap();
+    await expect(viewer).toHaveAttribute('data-index', '0');
+    await expect(page.getByTestId('mood-photo-viewer-image')).toHaveCount(1);
+    await expect(sheet).toHaveCount(0);
+    await page.getByTestId('mood-photo-viewer-delete').tap();
+    await sheet.getByRole('button', { name: '删除照片' }).tap();
+    await expect(viewer).toHaveCount(0);
+    await expect(page.getByTestId('mood-photo-strip')).toHaveCount(0);
+    await expect.poll(draftPhotos).toEqual([]);
+  });
+
   test('failures post nothing or keep the draft, and the finish button works again', async ({ page }) => {
     await start(page, '13700002003');
     await toTextStep(page);

@@ -13,6 +13,7 @@ import { Pages } from '@/routers/pages';
 import { endPageOf, startOnNewPage, startOnRoot } from '@/test/page_state';
 import { AppEvent, MoodRecordSucceedEvent } from '@/utils/app_event';
 import { OssUtils } from '@/utils/oss_utils';
+import { TipsDialog } from '@/utils/tips_dialog';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { MoodReasonModel } from '../model/mood_reason_model';
 import { MoodRecordImageModel } from '../model/mood_record_image_model';
@@ -317,6 +318,42 @@ describe('photos', () => {
     media.pickAnswers.push([shot]);
     await ctrl._selectPhotosInPhotoAlbum();
     expect(media.picks).toHaveLength(1);
+  });
+});
+
+describe('the camera and the viewer', () => {
+  it.each(['denied', 'notDetermined'] as const)(
+    'without the camera permission (%s) the tips dialog explains first; its "确定" takes the photo',
+    async (status) => {
+      const media = new FakeMedia();
+      Media.use(media);
+      CameraPermission.use(new FakeCameraPermission(status));
+      const dialog = vi.spyOn(TipsDialog, 'showDialog').mockImplementation(() => undefined);
+      const ctrl = setUp();
+      await ctrl.chooseCamera();
+      expect(media.picks).toEqual([]);
+      const [sure, title, options] = dialog.mock.calls[0];
+      expect([sure, title, options?.content, options?.cancelText]).toEqual([
+        '确定',
+        '温馨提示',
+        '栖木手记将使用您的相机权限拍照上传心情记录图片',
+        '取消',
+      ]);
+      media.pickAnswers.push([new File(['shot'], 'shot.jpg', { type: 'image/jpeg' })]);
+      options?.sureHandle?.();
+      await vi.waitFor(() => expect(ctrl.imageList).toHaveLength(1));
+      expect(media.picks[0]).toMatchObject({ source: 'camera', limit: 1, imageQuality: 80 });
+    },
+  );
+
+  it.each([
+    [['A', 'B', 'C'], 2, 1, ['A', 'B']],
+    [['A', 'B', 'C'], 0, 0, ['B', 'C']],
+    [['A'], 0, null, []],
+  ])('deleting in the viewer from %j at %i shows index %s', (names, index, next, left) => {
+    const ctrl = setUp({ photos: names.map(photo) });
+    expect(ctrl.deleteFromViewer(index)).toBe(next);
+    expect(flow.imageList.map((i) => i.fileName)).toEqual(left);
   });
 });
 
