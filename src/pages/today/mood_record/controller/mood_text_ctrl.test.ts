@@ -284,6 +284,13 @@ describe('photos', () => {
     expect(haptics.impacts).toEqual(['medium']);
   });
 
+  it('a photo store that refuses the photos says so', async () => {
+    const ctrl = setUp({ photos: [photo('A')] });
+    vi.mocked(flow.draft.savePhotos).mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
+    ctrl.deletePhoto(0);
+    await vi.waitFor(() => expect(toasts).toEqual(['照片保存失败']));
+  });
+
   it('gallery photos are compressed under new names; one that fails is skipped with a toast', async () => {
     const media = new FakeMedia();
     Media.use(media);
