@@ -16,8 +16,8 @@ async function handlesReady(page: Page) {
 }
 
 async function start(page: Page, signedIn: boolean, phone: string) {
-  // A new mood record started before 04:00 first offers the early-hours picker: the entries are checked by day.
-  await page.clock.setFixedTime(new Date('2026-03-01T10:30:00+08:00'));
+  // Daytime: before 04:00 a new mood record first offers its time picker.
+  await page.clock.setFixedTime(new Date('2026-12-26T10:30:00+08:00'));
   await installFakes(page);
   await freshStart(page, { login_dialog: true });
   if (signedIn) await signInThroughApp(page, phone);

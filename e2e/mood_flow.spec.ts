@@ -56,6 +56,29 @@ async function next(page: Page, step: 'mood-choose-page' | 'mood-reason-page' | 
   await page.getByTestId(step).getByTestId('mood-next-button').tap();
 }
 
+/** Stores a draft as an interrupted flow leaves it, then restarts the app on it. */
+async function restartWithDraft(page: Page, value: Record<string, unknown>) {
+  await page.evaluate(
+    (text) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('stillwake', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('prefs', 'readwrite');
+          tx.objectStore('prefs').put(text, 'mood_record_draft');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    JSON.stringify(value),
+  );
+  await page.reload();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
 const level = (page: Page) => page.getByTestId('mood-level-column');
 
 /** A tap `y` height units below the top of the level column (one unit is one pixel at 390 × 844). */
@@ -170,6 +193,27 @@ test.describe('the draft', () => {
     await expect(page.getByTestId('mood-choose-page')).toBeVisible();
     await next(page, 'mood-choose-page');
     await expect(page.getByTestId('mood-reason-6')).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+test.describe('editing a saved record', () => {
+  test('the draft of an edit restores as an edit: the time stays, the close dialog says so', async ({
+    page,
+  }) => {
+    await start(page, '13900007009');
+    await restartWithDraft(page, { chooseIndex: 2, recordTime: '2026-12-20 08:15', recordId: 17 });
+    await page.evaluate(() =>
+      (window as unknown as { __stillwake: Handles }).__stillwake.openMoodFlow({ recordType: 2 }),
+    );
+    await expect(page.getByTestId('mood-choose-page')).toHaveAttribute('data-record-type', '3');
+    await expect(level(page)).toHaveAttribute('data-level', '2');
+    const time = page.getByTestId('mood-bar-time');
+    await expect(time).toHaveText('2026年12月20日 08:15');
+    await expect(time).toHaveAttribute('aria-disabled', 'true');
+    await time.tap({ force: true });
+    await expect(page.getByTestId('record-time-picker')).toHaveCount(0);
+    await page.getByTestId('mood-bar-close').tap();
+    await expect(openDialog(page).getByText('退出后，重新编辑的内容将不会保存。')).toBeVisible();
   });
 });
 

@@ -9,6 +9,7 @@ import { MoodRecordBinding } from './bindings/mood_record_binding';
 import { levelAt, MoodChooseCtrl } from './controller/mood_choose_ctrl';
 import { MoodBarView } from './view/mood_bar_view';
 import { MoodNextButton } from './view/mood_next_button';
+import { MoodQuestion } from './view/mood_question';
 import { showRecordTimePicker } from './view/record_time_picker';
 import './view/mood_record.css';
 
@@ -23,34 +24,6 @@ export function levelColor(level: number): string {
     ({ 1: '#B48DD3', 2: '#7EBEE8', 3: '#92DB80', 4: '#FFCB83', 5: '#FC988F' } as Record<number, string>)[
       level
     ] ?? '#FFFFFF'
-  );
-}
-
-/** "你的" + "心情" on its highlight + "如何？" (and the steps' like questions). */
-export function MoodQuestion(props: { before: string; word: string; after: string; highlight?: string }) {
-  return (
-    <div
-      style={{
-        fontSize: sp(20),
-        fontWeight: 500,
-        color: cssVar('TARVEL_T1'),
-        textAlign: 'center',
-        lineHeight: h(28),
-        flexShrink: 0,
-      }}
-    >
-      {props.before}
-      <span
-        style={{
-          backgroundImage: `url(${assetUrl(props.highlight ?? AC.assets_images_mood_text_bg)})`,
-          backgroundSize: '100% 100%',
-          padding: `0 ${w(2)}`,
-        }}
-      >
-        {props.word}
-      </span>
-      {props.after}
-    </div>
   );
 }
 

@@ -2,9 +2,9 @@ import { tr } from '@/common/translate';
 import { Section, useCtrl } from '@/framework/hooks';
 import { MoodRecordBinding } from './bindings/mood_record_binding';
 import { MoodReasonCtrl } from './controller/mood_reason_ctrl';
-import { MoodQuestion } from './mood_choose_page';
 import { MoodBarView } from './view/mood_bar_view';
 import { MoodNextButton } from './view/mood_next_button';
+import { MoodQuestion } from './view/mood_question';
 import { MoodReasonCell } from './view/mood_reason_cell';
 import { MoodStepFailed, MoodStepGrid, MoodStepScaffold } from './view/mood_step_scaffold';
 

@@ -57,16 +57,23 @@ describe('the draft', () => {
     expect((readStoredDraft()?.recordPhotos ?? []).every((p) => backend.data.has(p.imageFile!))).toBe(true);
   });
 
-  it('ends with the last order when the photos are reordered while the first save still runs', async () => {
-    const [a, b, c] = [photo('a'), photo('b'), photo('c')];
-    const first = draft.savePhotos([a, b, c]);
-    await vi.advanceTimersByTimeAsync(350);
-    const second = draft.savePhotos([c, a, b]);
-    await vi.runAllTimersAsync();
-    await Promise.all([first, second]);
-    expect(names()).toEqual(['c.jpg', 'a.jpg', 'b.jpg']);
-    expect(backend.puts).toBe(3);
-  });
+  it.each([
+    // The later save finishes first: the earlier one must not overwrite it.
+    ['reordered and one removed', ['b', 'a'], ['b.jpg', 'a.jpg'], 3],
+    ['reordered', ['c', 'a', 'b'], ['c.jpg', 'a.jpg', 'b.jpg'], 3],
+  ])(
+    'ends with the last list when the photos are %s while a save still runs',
+    async (_n, order, want, puts) => {
+      const all = { a: photo('a'), b: photo('b'), c: photo('c') };
+      const first = draft.savePhotos([all.a, all.b, all.c]);
+      await vi.advanceTimersByTimeAsync(350);
+      const second = draft.savePhotos(order.map((k) => all[k as keyof typeof all]));
+      await vi.runAllTimersAsync();
+      await Promise.all([first, second]);
+      expect(names()).toEqual(want);
+      expect(backend.puts).toBe(puts);
+    },
+  );
 
   it('stores a photo once across saves and drops the ones no longer named', async () => {
     const [a, b] = [photo('a'), photo('b')];

@@ -12,11 +12,11 @@ import { cssVar } from '@/utils/hex_color';
 import { showPhotoSourceSheet } from '@/utils/photo_source_sheet';
 import { MoodRecordBinding } from './bindings/mood_record_binding';
 import { MAX_TEXT_LENGTH, MoodTextCtrl } from './controller/mood_text_ctrl';
-import { MoodQuestion } from './mood_choose_page';
 import { MoodBarView } from './view/mood_bar_view';
 import { MoodNextButton } from './view/mood_next_button';
 import { MoodPhotoStrip } from './view/mood_photo_strip';
 import { MoodPhotoViewer } from './view/mood_photo_viewer';
+import { MoodQuestion } from './view/mood_question';
 import './view/mood_record.css';
 
 /** The flow's controllers, and this step's. */

@@ -2,9 +2,9 @@ import { tr } from '@/common/translate';
 import { Section, useCtrl } from '@/framework/hooks';
 import { MoodRecordBinding } from './bindings/mood_record_binding';
 import { MoodTypeCtrl } from './controller/mood_type_ctrl';
-import { MoodQuestion } from './mood_choose_page';
 import { MoodBarView } from './view/mood_bar_view';
 import { MoodNextButton } from './view/mood_next_button';
+import { MoodQuestion } from './view/mood_question';
 import { MoodStepFailed, MoodStepGrid, MoodStepScaffold } from './view/mood_step_scaffold';
 import { MoodTypeCell } from './view/mood_type_cell';
 

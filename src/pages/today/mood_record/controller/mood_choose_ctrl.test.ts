@@ -413,25 +413,29 @@ describe('the reason and type steps', () => {
   });
 
   it.each([
-    ['failed', () => Promise.resolve(new Result<unknown>(500, '服务器开小差了'))],
-    ['came empty', ok([])],
-  ])('a list that %s drops the overlay and offers a retry that loads it', async (_name, reply) => {
-    let answer!: (r: Result<unknown>) => void;
-    replies['mood/listReason'] = () => new Promise((resolve) => (answer = resolve));
-    const flow = openFlow();
-    flow.chooseLevel(3, false);
-    flow.goNext();
-    const step = openStep(MoodReasonCtrl);
-    await settle();
-    answer(await reply());
-    await settle();
-    expect([EasyLoading.isShow, step.isFailed, step.isNext]).toEqual([false, true, false]);
-    replies['mood/listReason'] = ok(reasons(4));
-    step.retry();
-    await settle();
-    expect([EasyLoading.isShow, step.isFailed]).toEqual([false, false]);
-    expect(step.gridList.map((r) => r.id)).toEqual([4, undefined]);
-  });
+    ['failed', () => Promise.resolve(new Result<unknown>(500, '服务器开小差了')), '服务器开小差了'],
+    ['came empty', ok([]), '加载失败'],
+  ])(
+    'a list that %s drops the overlay, toasts and offers a retry that loads it',
+    async (_name, reply, said) => {
+      let answer!: (r: Result<unknown>) => void;
+      replies['mood/listReason'] = () => new Promise((resolve) => (answer = resolve));
+      const flow = openFlow();
+      flow.chooseLevel(3, false);
+      flow.goNext();
+      const step = openStep(MoodReasonCtrl);
+      await settle();
+      answer(await reply());
+      await settle();
+      expect([EasyLoading.isShow, step.isFailed, step.isNext]).toEqual([false, true, false]);
+      expect(toast.mock.calls).toEqual([[said]]);
+      replies['mood/listReason'] = ok(reasons(4));
+      step.retry();
+      await settle();
+      expect([EasyLoading.isShow, step.isFailed]).toEqual([false, false]);
+      expect(step.gridList.map((r) => r.id)).toEqual([4, undefined]);
+    },
+  );
 
   it('the system back hands a reloaded list to the flow, as the header back does', async () => {
     const { flow, step } = await atReasonStep();

@@ -128,6 +128,10 @@ export class MoodChooseCtrl extends Controller {
   reasonPending = false;
   /** A type request is on its way. */
   typePending = false;
+  /** The last reason request was answered with a list (which may be empty). */
+  reasonAnswered = false;
+  /** The last type request was answered with a list. */
+  typeAnswered = false;
   /** The early-hours picker to show, or null. */
   earlyPicker: RecordTimePicker | null = null;
   /** Resolves once a restored draft's photos are in `imageList`. */
@@ -296,6 +300,7 @@ export class MoodChooseCtrl extends Controller {
     const result = await HttpUtils.call(MoodApi.listReason);
     if (this.isClosed) return;
     this.reasonPending = false;
+    this.reasonAnswered = result.code === 200 && result.data !== undefined;
     if (result.code !== 200 || !result.data) {
       ToastUtil.showMsg(result.message ?? '');
       this.update(['reasonFailed']);
@@ -318,6 +323,7 @@ export class MoodChooseCtrl extends Controller {
     // Only the reply to the last Next counts: the level may have changed since.
     if (this.isClosed || request !== this.typeRequest) return;
     this.typePending = false;
+    this.typeAnswered = result.code === 200 && result.data !== undefined;
     if (result.code !== 200 || !result.data) {
       ToastUtil.showMsg(result.message ?? '');
       this.update(['typeFailed']);

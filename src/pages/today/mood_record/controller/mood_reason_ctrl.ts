@@ -47,6 +47,9 @@ export class MoodReasonCtrl extends MoodStepCtrl<MoodReasonModel> {
   protected draftField() {
     return 'reasonIds' as const;
   }
+  protected flowAnswered() {
+    return this.moodChooseCtrl.reasonAnswered;
+  }
   protected flowPending() {
     return this.moodChooseCtrl.reasonPending;
   }

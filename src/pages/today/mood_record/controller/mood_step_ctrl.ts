@@ -1,11 +1,12 @@
 // What the reason and type steps share: the flow's list taken over, one "自定义" tile after it, toggles
 // written into the draft, the wait for a list that has not come yet, and the copy back to the flow.
 
+import { tr } from '@/common/translate';
 import { Controller } from '@/framework/controller';
 import { type AnyPage, Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { AppEvent, MoodRecordUpdateRecordTimeEvent, type Subscription } from '@/utils/app_event';
-import { EasyLoading } from '@/utils/toast_util';
+import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { MoodChooseCtrl } from './mood_choose_ctrl';
 
 export interface StepItem {
@@ -45,6 +46,8 @@ export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
   protected abstract draftField(): 'reasonIds' | 'typeIds';
   /** Whether the flow's request for this list is on its way. */
   protected abstract flowPending(): boolean;
+  /** Whether the flow's last request for this list was answered (a failure was toasted already). */
+  protected abstract flowAnswered(): boolean;
   /** The flow's section refreshed when that request fails. */
   protected abstract flowFailedSection(): string;
   protected abstract requestAgain(): Promise<void>;
@@ -104,6 +107,8 @@ export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
   }
 
   private showFailed(): void {
+    // A list that came empty says so; a failed request showed the server's message.
+    if (this.flowAnswered() && this.flowList().length === 0) ToastUtil.showMsg(tr('加载失败'));
     this.isFailed = true;
     this.update([this.listSection, this.buttonSection]);
   }

@@ -47,6 +47,9 @@ export class MoodTypeCtrl extends MoodStepCtrl<MoodTypeModel> {
   protected draftField() {
     return 'typeIds' as const;
   }
+  protected flowAnswered() {
+    return this.moodChooseCtrl.typeAnswered;
+  }
   protected flowPending() {
     return this.moodChooseCtrl.typePending;
   }
