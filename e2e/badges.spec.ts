@@ -2,7 +2,9 @@ import jsQR from 'jsqr';
 import { expect, type Page, test } from './fixtures';
 import { freshStart, installFakes, signInThroughApp } from './support';
 
-const PHONE = '13800000000';
+// Not the demo account: its seeded mood records earn the mood badges. The share card shows the demo's name.
+const PHONE = '13700000000';
+const DEMO_PHONE = '13800000000';
 const DOWNLOAD_PAGE = 'https://www.sorvane.com/app.html';
 
 type Handles = {
@@ -10,10 +12,13 @@ type Handles = {
   checkNewBadge(type: number): Promise<void>;
 };
 
-async function start(page: Page, opts: { dark?: boolean; wechat?: boolean } = {}): Promise<void> {
+async function start(
+  page: Page,
+  opts: { dark?: boolean; wechat?: boolean; phone?: string } = {},
+): Promise<void> {
   await installFakes(page, opts.wechat === undefined ? {} : { wechat: { installed: opts.wechat } });
   await freshStart(page, opts.dark ? { theme_mode: 2 } : {});
-  await signInThroughApp(page, PHONE);
+  await signInThroughApp(page, opts.phone ?? PHONE);
   await expect(page.getByText('登录成功')).toHaveCount(0);
   await page.waitForFunction(
     () => typeof (window as unknown as { __stillwake?: Handles }).__stillwake?.checkNewBadge === 'function',
@@ -270,7 +275,7 @@ test.describe('the badge share card', () => {
   test('saves a 1080 × 699 picture whose QR code opens the download page; "微信" without WeChat says so', async ({
     page,
   }) => {
-    await start(page, { wechat: false });
+    await start(page, { wechat: false, phone: DEMO_PHONE });
     await openShare(page);
     await expect(page.getByTestId('badge-share-nickname')).toHaveText('@栖木小记');
     const download = page.waitForEvent('download');
@@ -310,7 +315,7 @@ test.describe('the badge share card', () => {
   });
 
   test('with WeChat, a chat and Moments each get the picture', async ({ page }) => {
-    await start(page, { wechat: true });
+    await start(page, { wechat: true, phone: DEMO_PHONE });
     await openShare(page);
     await page.getByTestId('share-platform-1').tap();
     await page.getByTestId('share-platform-2').tap();
@@ -333,7 +338,7 @@ test.describe('the badge share card', () => {
 
   for (const theme of ['light', 'dark'] as const) {
     test(`the share card, ${theme}`, async ({ page }) => {
-      await start(page, { dark: theme === 'dark' });
+      await start(page, { dark: theme === 'dark', phone: DEMO_PHONE });
       await openShare(page);
       await expect(page).toHaveScreenshot(`badge-share-${theme}.png`);
     });

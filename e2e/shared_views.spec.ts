@@ -26,6 +26,7 @@ const VIEWS = [
   'share-dialog',
   'share-panel',
   'share-cards',
+  'photo-source-sheet',
 ] as const;
 type View = (typeof VIEWS)[number];
 

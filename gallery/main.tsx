@@ -34,6 +34,7 @@ import { DashDecoration, DashedLine, DashedUnderlineText } from '@/utils/dashed_
 import { FullScreenDialogFrame, showFullScreenDialog } from '@/utils/full_screen_dialog';
 import { cssVar, HexColor } from '@/utils/hex_color';
 import { ImageButton, ImageTextAlignment } from '@/utils/image_button';
+import { showPhotoSourceSheet } from '@/utils/photo_source_sheet';
 import {
   RefreshFooter,
   type RefreshFooterStatus,
@@ -609,6 +610,8 @@ const OVERLAYS: Record<string, () => void> = {
     }),
   sheet: () =>
     BottomSheetDialog.showSheet(tr('取消'), () => ToastUtil.showMsg(tr('重新登录')), tr('重新登录')),
+  'photo-source-sheet': () =>
+    void showPhotoSourceSheet({ onCamera: () => undefined, onAlbum: () => undefined }),
   toast: () => ToastUtil.showMsg(tr('删除成功')),
   loading: () => EasyLoading.show(),
   'loading-error': () => EasyLoading.showError(tr('保存失败')),

@@ -22,6 +22,11 @@ export interface ForcedReply {
   times: number;
 }
 
+/** An upload refused with this HTTP status, or (status null) cut off without a reply. */
+export interface UploadFailure {
+  status: number | null;
+}
+
 export interface SeenRequest {
   path: string;
   method: string;
@@ -50,6 +55,7 @@ function normalisePath(path: string): string {
 export class TestMode {
   private readonly forced = new Map<string, { reply: ForcedReply; left: number }[]>();
   private readonly remembered = new Map<string, string>();
+  private uploadFailures: UploadFailure[] = [];
   private seen: SeenRequest[] = [];
   private readonly closing = new AbortController();
 
@@ -86,6 +92,16 @@ export class TestMode {
     return head.reply;
   }
 
+  /** Makes the next `times` uploads to object storage fail, each with the status or with no reply at all. */
+  failUploads(times: number, failure: UploadFailure): void {
+    for (let i = 0; i < times; i++) this.uploadFailures.push(failure);
+  }
+
+  /** How the current upload is to fail, used up by it; undefined when it is to go through. */
+  takeUploadFailure(): UploadFailure | undefined {
+    return this.uploadFailures.shift();
+  }
+
   record(path: string, request: FastifyRequest): void {
     const token = request.headers.token;
     const lang = request.headers.lang;
@@ -111,6 +127,7 @@ export class TestMode {
   resetState(): void {
     this.forced.clear();
     this.remembered.clear();
+    this.uploadFailures = [];
     this.seen = [];
   }
 
@@ -216,6 +233,15 @@ export function mountTestMode(app: FastifyInstance, testMode: TestMode): void {
       | { id: number }
       | undefined;
     if (!user || !awardBadge(app.db, user.id, badgeId, at)) throw new ApiError(ErrorCode.paramError);
+    return ok(null);
+  });
+  // The next uploads fail: {times, status} answers that status, {times, drop: true} closes the connection.
+  app.post(`${TEST_BASE}failUploads`, async (request) => {
+    const params = bodyAndQuery(request);
+    const times = params.int('times', { min: 1, max: 100 });
+    const drop = params.optBool('drop') ?? false;
+    const status = params.optInt('status', { min: 201, max: 599 }) ?? 500;
+    testMode.failUploads(times, { status: drop ? null : status });
     return ok(null);
   });
   app.get(`${TEST_BASE}requests`, async (request) => {

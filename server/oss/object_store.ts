@@ -52,6 +52,11 @@ export class ObjectStore {
     }
   }
 
+  /** Removes the object; a key with no object is no error. */
+  remove(key: string): void {
+    rmSync(this.pathOf(key), { force: true });
+  }
+
   stat(key: string): Stats | null {
     try {
       const s = statSync(this.pathOf(key));

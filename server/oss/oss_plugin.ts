@@ -136,6 +136,8 @@ export async function ossPlugin(scope: FastifyInstance, opts: OssPluginOptions):
 
   scope.post('/', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!request.isMultipart()) return sendError(reply, argument('The upload must be a multipart form.'));
+    // Test mode may fail this upload on purpose; the form is still read to its end.
+    const forcedFailure = scope.testMode?.takeUploadFailure();
     const fields = new Map<string, string>();
     let refusal: OssError | null = null;
     let accepted: { key: string; bytes: Buffer } | null = null;
@@ -180,6 +182,13 @@ export async function ossPlugin(scope: FastifyInstance, opts: OssPluginOptions):
     }
     if (refusal) return sendError(reply, refusal);
     if (!sawFile || !accepted) return sendError(reply, argument('The form carries no file.'));
+    if (forcedFailure) {
+      if (forcedFailure.status !== null)
+        return sendError(reply, ossError(forcedFailure.status, 'InternalError', 'Forced failure.'));
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
     store.put(accepted.key, accepted.bytes);
     const status = successStatus(fields.get('success_action_status'));
     allowAnyOrigin(reply).code(status);

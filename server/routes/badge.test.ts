@@ -5,7 +5,8 @@ import { BadgeError } from './badge';
 afterEach(closeTestServers);
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const DEMO_PHONE = '13800000000';
+// Not the demo account: its seeded mood records earn the mood badges.
+const PHONE = '13700000000';
 
 interface Badge {
   id: number;
@@ -22,7 +23,7 @@ interface Category {
   badgeList: Badge[];
 }
 
-async function signIn(run: TestServer, phone = DEMO_PHONE): Promise<string> {
+async function signIn(run: TestServer, phone = PHONE): Promise<string> {
   const query = (q: Record<string, string>) => new URLSearchParams(q).toString();
   await fetchJson(`${run.url}/api/app/v1/user/sendCaptcha?${query({ phone, areaCode: '86' })}`, {
     method: 'POST',
@@ -42,7 +43,7 @@ function get<T>(run: TestServer, path: string, token: string | null, query: Reco
   });
 }
 
-const award = (run: TestServer, badgeId: number, phone = DEMO_PHONE) =>
+const award = (run: TestServer, badgeId: number, phone = PHONE) =>
   fetchJson(`${run.url}/api/test/awardBadge?${new URLSearchParams({ phone, badgeId: String(badgeId) })}`, {
     method: 'POST',
   });
@@ -84,7 +85,7 @@ describe('badges of a new user', () => {
     const token = await signIn(run);
     run.app.db.sqlite
       .prepare('UPDATE users SET created_at = ? WHERE phone = ?')
-      .run(Date.now() - 7 * DAY_MS, DEMO_PHONE);
+      .run(Date.now() - 7 * DAY_MS, PHONE);
     const fresh = await get<Badge[]>(run, 'badge/checkNew', token, { type: '1' });
     expect(ids(fresh.data)).toEqual([101, 102]);
     const month = await get<Badge>(run, 'badge/detail', token, { badgeId: '103' });

@@ -29,6 +29,9 @@ export interface MeasureContext {
 export const badgeMeasures: Record<string, (ctx: MeasureContext) => number> = {
   /** Days since the first sign-in, that day counting as the first. */
   companionDays: ({ user, now }) => Math.floor(Math.max(0, now - user.createdAt) / DAY_MS) + 1,
+  /** Mood records saved. */
+  moodRecords: ({ db, user }) =>
+    (db.prepare('SELECT COUNT(*) AS n FROM mood_records WHERE user_id = ?').get(user.id) as { n: number }).n,
 };
 
 interface BadgeRow {

@@ -2,6 +2,7 @@ import { MoodApi } from '../../src/net/api/mood';
 import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
+import { moodRecordWriteRoutes } from './mood_record_write';
 import type { UserStat } from './user';
 
 /** The longest range "mood/rangeStat" answers: six calendar weeks, the most a month grid shows. */
@@ -124,4 +125,5 @@ export function moodRoutes(api: ApiRouter): void {
     // Without the analysis, only the counts.
     return isAll ? stat : { totalStat: stat.totalStat, dayStat: stat.dayStat };
   });
+  moodRecordWriteRoutes(api);
 }

@@ -445,6 +445,14 @@ describe('debug log', () => {
     expect(log).not.toContain(token);
   });
 
+  it('shows the keys of a JSON body, never what it says', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await HttpUtils.post(T.untyped, 'app/health', { data: { desc: '只写给自己看的话', state: 2 } });
+    const log = infoLines(info);
+    expect(log).toContain('请求：app/health     参数：(body: desc, state)');
+    expect(log).not.toContain('只写给自己看的话');
+  });
+
   it('is silent in a production build', async () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(LogUtil, 'enabled', 'get').mockReturnValue(false);

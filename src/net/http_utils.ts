@@ -75,6 +75,13 @@ function isRecordLike(value: unknown): boolean {
   return typeof value === 'object' && value !== null;
 }
 
+/** A request body as the debug log shows it: its keys, never its values. */
+export function bodyKeys(data: unknown): string {
+  if (data === undefined) return 'null';
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return '(body)';
+  return `(body: ${Object.keys(data).join(', ')})`;
+}
+
 /** A reply body as the debug log shows it: the value of every "token" (and "captcha") key masked. */
 export function maskedBody(text: string): string {
   return text.replace(secretInText, `$1"${MASK}"`);
@@ -146,7 +153,9 @@ export class HttpUtils {
     context: HttpContext = HttpContext.ui,
   ): Promise<Result<V>> {
     const hasQuery = queryParameters !== undefined && Object.keys(queryParameters).length > 0;
-    LogUtil.i(`请求：${path}     参数：${maskedParams(hasQuery ? queryParameters : data)}`);
+    // A JSON body carries what the user wrote (a mood record's text): only its keys go to the log.
+    const shown = hasQuery ? maskedParams(queryParameters) : bodyKeys(data);
+    LogUtil.i(`请求：${path}     参数：${shown}`);
     const convert = loadConverter();
     // Handled below, where the reply needs it.
     convert.catch(() => undefined);

@@ -101,6 +101,14 @@ describe('photo compression', () => {
     expect(log.mock.calls.some(([first]) => first === '压缩图片出错：')).toBe(true);
   });
 
+  it.each([
+    ['fails', new Error('decode failed')],
+    ['gives nothing', null],
+  ])('gives null, for the caller to skip the photo, when the compressor %s', async (_n, answer) => {
+    media().compressAnswers.push(answer);
+    expect(await FileUtils.compressImageFileOrNull(original, '2222')).toBeNull();
+  });
+
   it('hands back the picked file itself', () => {
     expect(FileUtils.convertXFileToFile(original)).toBe(original);
   });

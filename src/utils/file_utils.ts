@@ -61,15 +61,20 @@ export class FileUtils {
    * comes back under that name, so the caller can still show it (and the upload decides).
    */
   static async compressImageFileToFile(file: Blob, name: string): Promise<File> {
-    const target = `${name}.jpeg`;
+    const jpeg = await FileUtils.compressImageFileOrNull(file, name);
+    return jpeg ?? new File([file], `${name}.jpeg`, { type: file.type, lastModified: Date.now() });
+  }
+
+  /** The photo as a small JPEG named `name` + ".jpeg", or null when it cannot be compressed. */
+  static async compressImageFileOrNull(file: Blob, name: string): Promise<File | null> {
     try {
       const jpeg = await Media.instance.compressJpeg(file, PHOTO_COMPRESSION);
       if (!jpeg) throw new Error('the compressor gave nothing');
       LogUtil.d(`压缩后大小: ${jpeg.size / 1024 / 1024}MB`);
-      return new File([jpeg], target, { type: 'image/jpeg', lastModified: Date.now() });
+      return new File([jpeg], `${name}.jpeg`, { type: 'image/jpeg', lastModified: Date.now() });
     } catch (error) {
       LogUtil.d('压缩图片出错：', error);
-      return new File([file], target, { type: file.type, lastModified: Date.now() });
+      return null;
     }
   }
 

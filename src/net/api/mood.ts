@@ -4,6 +4,21 @@ import { MoodReasonModel } from '@/pages/today/mood_record/model/mood_reason_mod
 import { MoodTypeModel } from '@/pages/today/mood_record/model/mood_type_model';
 import { Api } from './endpoint';
 
+/** One mood record as the phone sends it, keys in the order it sets them. */
+const MOOD_RECORD_BODY = {
+  imgUrl: 'texts?',
+  desc: 'text?',
+  state: 'int',
+  level: 'int',
+  reasonId: 'ints?',
+  typeId: 'ints?',
+  wordCount: 'int',
+  duration: 'int',
+  recordTime: 'text',
+  isHistory: 'int',
+  timezone: 'text?',
+} as const;
+
 export const MoodApi = {
   /** The statistics of the days from `start` to `end`, both included; `isAll` asks for the analysis too. */
   rangeStat: Api.get('mood/rangeStat', T.record(MoodStatModel), {
@@ -15,4 +30,8 @@ export const MoodApi = {
   listReason: Api.get('mood/listReason', T.list(T.record(MoodReasonModel))),
   /** The mood types of one direction: 1 good moods, 0 neutral, -1 bad ones. */
   listType: Api.get('mood/listType', T.list(T.record(MoodTypeModel)), { direction: 'int' }),
+  /** Saves a new mood record; photos are addresses of objects already uploaded to the user's mood folder. */
+  add: Api.postBody('mood/add', T.untyped, MOOD_RECORD_BODY),
+  /** Saves the user's own record `id` anew; photos it no longer names leave storage. */
+  update: Api.postBody('mood/update', T.untyped, { ...MOOD_RECORD_BODY, id: 'int' }),
 };

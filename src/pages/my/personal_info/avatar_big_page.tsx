@@ -1,77 +1,15 @@
-import type { CSSProperties } from 'react';
 import { AC } from '@/common/ac';
 import { AssetImage } from '@/common/asset_image';
 import { tr } from '@/common/translate';
 import { usePageState } from '@/framework/hooks';
-import { Nav } from '@/framework/navigator';
-import { bottomBarHeight, w } from '@/framework/screen_util';
 import { BackButton, BaseAppBar } from '@/utils/base_app_bar';
-import { BOTTOM_SHEET_BARRIER } from '@/utils/bottom_sheet_dialog';
 import { NetworkImage } from '@/utils/network_image';
+import { showPhotoSourceSheet } from '@/utils/photo_source_sheet';
 import { AvatarBigState } from './avatar_big_state';
 import './personal_info.css';
 
 // The page is black with white bars in both appearances, as a photo viewer is.
 const WHITE = '#FFFFFF';
-
-const card: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: '100%',
-  height: 56,
-  margin: 0,
-  padding: 0,
-  font: 'inherit',
-  fontSize: 20,
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
-
-/** The system-styled sheet: "拍照", "从相册中选取" and "取消". */
-function AvatarActionSheet(props: { close: () => void; onCamera: () => void; onAlbum: () => void }) {
-  const { close, onCamera, onAlbum } = props;
-  const run = (handler: () => void) => () => {
-    close();
-    handler();
-  };
-  return (
-    <div
-      data-testid="avatar-action-sheet"
-      style={{
-        width: 'var(--column-width, 100vw)',
-        padding: `0 ${w(6.5)}`,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 10,
-        paddingBottom: `calc(${bottomBarHeight} + 10px)`,
-      }}
-    >
-      <div className="avatar-sheet-group" style={{ borderRadius: 14, overflow: 'hidden' }}>
-        <button type="button" className="avatar-sheet-card" style={card} onClick={run(onCamera)}>
-          {tr('拍照')}
-        </button>
-        <button
-          type="button"
-          className="avatar-sheet-card avatar-sheet-second"
-          style={card}
-          onClick={run(onAlbum)}
-        >
-          {tr('从相册中选取')}
-        </button>
-      </div>
-      <button
-        type="button"
-        className="avatar-sheet-card"
-        style={{ ...card, borderRadius: 14, fontWeight: 600 }}
-        onClick={close}
-      >
-        {tr('取消')}
-      </button>
-    </div>
-  );
-}
 
 function MoreIcon() {
   return (
@@ -93,15 +31,9 @@ export default function AvatarBigPage() {
   );
 
   const showMore = () =>
-    void Nav.bottomSheet<void>(
-      (ctx) => (
-        <AvatarActionSheet
-          close={() => ctx.close()}
-          onCamera={() => void state.takePhoto()}
-          onAlbum={() => void state.selectInAlbum()}
-        />
-      ),
-      { barrierColor: BOTTOM_SHEET_BARRIER, barrierDismissible: true },
+    void showPhotoSourceSheet(
+      { onCamera: () => void state.takePhoto(), onAlbum: () => void state.selectInAlbum() },
+      'avatar-action-sheet',
     );
 
   return (
