@@ -86,6 +86,12 @@ export const Pages = {
     () => import('@/pages/my/mood_analysis/mood_analysis_tab_page'),
   ),
   // The day as "yyyy-MM-dd"; empty for a calendar cell that carries no date.
+  // One day's records; the date is "yyyy-MM-dd".
+  MoodRecordListPage: definePage(
+    'MoodRecordListPage',
+    () => import('@/pages/my/mood_analysis/mood_record_list_page'),
+    { args: Arg.object({ date: Arg.text }) },
+  ),
   MoodRecordHistoryPage: definePage(
     'MoodRecordHistoryPage',
     () => import('@/pages/my/mood_analysis/mood_record_history_page'),
