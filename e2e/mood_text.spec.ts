@@ -177,7 +177,9 @@ test.describe('the text and photo step', () => {
       expect([...(await stored.body()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     }
 
-    await expect(page.getByTestId('segment-finish-page')).toHaveAttribute('data-type', '2');
+    await expect(page.getByTestId('segment-finish-page').getByTestId('finish-title')).toContainText(
+      '次心情记录',
+    );
     await expect(page.getByTestId('mood-text-page')).toHaveCount(0);
     expect(await storedDraft(page)).toBeNull();
   });
@@ -268,7 +270,9 @@ test.describe('the text and photo step', () => {
     expect(JSON.parse(draft)).toMatchObject({ chooseIndex: 5, recordText: '还在' });
 
     await finish.tap();
-    await expect(page.getByTestId('segment-finish-page')).toHaveAttribute('data-type', '2');
+    await expect(page.getByTestId('segment-finish-page').getByTestId('finish-title')).toContainText(
+      '次心情记录',
+    );
     expect(posts).toHaveLength(2);
   });
 });

@@ -156,7 +156,30 @@ test.describe('the settings hub, signed in', () => {
     };
     // Kept: the device's own choices, and another user's progress.
     const kept: Prefs = { theme_mode: 1, login_dialog: true, [`${before.id + 1}+12`]: '{}' };
-    await openSettings(page, { prefs: { ...mine, ...kept } });
+    const { mood_record_draft: draft, ...beforeSignIn } = mine;
+    await openSettings(page, { prefs: { ...beforeSignIn, ...kept } });
+    // Signing in drops an earlier draft, so the user's own one is written after it.
+    await page.evaluate(
+      (text) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('stillwake', 1);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('prefs', 'readwrite');
+            tx.objectStore('prefs').put(text, 'mood_record_draft');
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+      draft,
+    );
+    await page.reload();
+    await page.getByTestId('main-tab-3').tap();
+    await page.getByTestId('mine-setting').tap();
+    await expect(page.getByTestId('setting-page')).toBeVisible();
     expect(await storedKeys(page)).toEqual(expect.arrayContaining([...Object.keys(mine), 'user_info']));
 
     const dialog = page.getByTestId('tips-dialog');
