@@ -8,6 +8,7 @@ import { bottomBarHeight, h, sp, w } from '@/framework/screen_util';
 import { ShadingBackground } from '@/pages/my/badge/badge_tab_page';
 import { TintedImage } from '@/pages/my/login/login_views';
 import { CalendarView } from '@/pages/my/mood_analysis/view/calendar_view';
+import { MoodNextButton } from '@/pages/today/mood_record/view/mood_next_button';
 import { Pages } from '@/routers/pages';
 import { BaseAppBar } from '@/utils/base_app_bar';
 import { cssVar } from '@/utils/hex_color';
@@ -275,26 +276,21 @@ export default function SegmentFinishPage() {
         ) : state.hasRecord ? (
           <MoodChangeCard state={state} />
         ) : null}
-        <button
-          type="button"
-          data-testid="finish-button"
-          onClick={() => state.onFinish()}
+        <div
           style={{
             flexShrink: 0,
-            height: h(48),
             margin: `${h(24)} ${w(20)} calc(${h(24)} + ${bottomBarHeight})`,
-            padding: 0,
-            border: 0,
-            borderRadius: 24,
-            background: cssVar('TARVEL_BTN'),
-            color: cssVar('TARVEL_BG1'),
-            fontSize: sp(16),
-            fontWeight: 500,
-            cursor: 'pointer',
           }}
         >
-          {tr(state.isMood ? '完成记录' : '完成练习')}
-        </button>
+          <MoodNextButton
+            testId="finish-button"
+            isEnable
+            type={2}
+            width="100%"
+            text={tr(state.isMood ? '完成记录' : '完成练习')}
+            onTap={() => state.onFinish()}
+          />
+        </div>
       </div>
     </ShadingBackground>
   );
