@@ -3,38 +3,41 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 // The modules a start can render first: the app itself, then the sign-in page or the shell with its
-// four tabs. The app's chunks are fetched alongside the entry instead of one round of requests after it.
-// Of the pages, index.html carries the styles and a list of each page's chunks: the entry fetches the
-// chunks of the one page that opens as soon as the stored sign-in tells which (src/main.tsx).
+// Today tab (the other tabs draw a frame later and load then). The app's chunks are fetched alongside
+// the entry instead of one round of requests after it. Of the pages, index.html carries the styles and
+// a list of each page's chunks: the entry fetches the chunks of the one page that opens as soon as the
+// stored sign-in tells which (src/main.tsx).
+const entryModule = 'src/main.tsx';
 const appModule = 'src/my_app.tsx';
 const firstPageModules = {
   signIn: ['src/pages/my/login/login_page.tsx'],
-  shell: [
-    'src/pages/main_page.tsx',
-    'src/pages/today/main/home_page.tsx',
-    'src/pages/explore/discover_page.tsx',
-    'src/pages/footprint/footprint_page.tsx',
-    'src/pages/my/main/mine_page.tsx',
-  ],
+  shell: ['src/pages/main_page.tsx', 'src/pages/today/main/home_page.tsx'],
 };
 
 // The modules the app needs before its first page, found once the module graph is known: they go
 // into one chunk, not the many small ones that sharing with lazily loaded pages would cut them into.
+// What the entry itself imports (the stores) stays in the entry, so the stores open while this loads.
 const appCore = new Set<string>();
 function findAppCore(): Plugin {
   return {
     name: 'stillwake-app-core',
     apply: 'build',
     buildEnd() {
-      const stack = [fileURLToPath(new URL(`./${appModule}`, import.meta.url))];
-      while (stack.length > 0) {
-        const id = stack.pop()!;
-        if (appCore.has(id)) continue;
-        appCore.add(id);
-        const info = this.getModuleInfo(id);
-        const lazy = new Set(info?.dynamicallyImportedIds ?? []);
-        for (const next of info?.importedIds ?? []) if (!lazy.has(next)) stack.push(next);
-      }
+      const staticallyFrom = (module: string): Set<string> => {
+        const found = new Set<string>();
+        const stack = [fileURLToPath(new URL(`./${module}`, import.meta.url))];
+        while (stack.length > 0) {
+          const id = stack.pop()!;
+          if (found.has(id)) continue;
+          found.add(id);
+          const info = this.getModuleInfo(id);
+          const lazy = new Set(info?.dynamicallyImportedIds ?? []);
+          for (const next of info?.importedIds ?? []) if (!lazy.has(next)) stack.push(next);
+        }
+        return found;
+      };
+      const inEntry = staticallyFrom(entryModule);
+      for (const id of staticallyFrom(appModule)) if (!inEntry.has(id)) appCore.add(id);
     },
   };
 }
@@ -111,7 +114,13 @@ export default defineConfig({
   build: {
     target: 'es2020',
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: 'app', test: (id: string) => appCore.has(id) }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'app', test: (id: string) => appCore.has(id), includeDependenciesRecursively: false },
+          ],
+        },
+      },
     },
     sourcemap: false,
     chunkSizeWarningLimit: 800,

@@ -112,6 +112,8 @@ interface TraceEvent {
   args?: { data?: { documentLoaderURL?: string } };
 }
 
+const BUSY_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'BlinkScheduler_PerformMicrotaskCheckpoint']);
+
 /**
  * Milliseconds the page's main thread spent in tasks before the user-timing mark `mark`, from a
  * Chromium trace: the thread is the one that set the mark.
@@ -126,12 +128,22 @@ export function mainThreadBusyBefore(trace: Buffer, mark: string): number {
   for (const e of events)
     if (e.name === 'navigationStart' && sameThread(e) && e.ts <= at.ts && e.args?.data?.documentLoaderURL)
       start = Math.max(start, e.ts);
-  let busy = 0;
+  // Tasks, and the microtask checkpoints the browser runs outside any task (a module's evaluation
+  // resolving its dynamic import); nested ones overlap their task and count once.
+  const spans: [number, number][] = [];
   for (const e of events) {
-    if (!sameThread(e) || e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || !e.dur) continue;
+    if (!sameThread(e) || e.ph !== 'X' || !e.dur || !BUSY_EVENTS.has(e.name)) continue;
     const from = Math.max(e.ts, start);
     const to = Math.min(e.ts + e.dur, at.ts);
-    if (to > from) busy += to - from;
+    if (to > from) spans.push([from, to]);
+  }
+  spans.sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let reached = Number.NEGATIVE_INFINITY;
+  for (const [from, to] of spans) {
+    if (to <= reached) continue;
+    busy += to - Math.max(from, reached);
+    reached = to;
   }
   return busy / 1000;
 }
