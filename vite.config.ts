@@ -9,6 +9,7 @@ import { defineConfig, type Plugin } from 'vite';
 // stored sign-in tells which (src/main.tsx).
 const entryModule = 'src/main.tsx';
 const appModule = 'src/my_app.tsx';
+const servicesModule = 'src/app_services.ts';
 const firstPageModules = {
   signIn: ['src/pages/my/login/login_page.tsx'],
   shell: ['src/pages/main_page.tsx', 'src/pages/today/main/home_page.tsx'],
@@ -17,15 +18,18 @@ const firstPageModules = {
 // The modules the app needs before its first page, found once the module graph is known: they go
 // into one chunk, not the many small ones that sharing with lazily loaded pages would cut them into.
 // What the entry itself imports (the stores) stays in the entry, so the stores open while this loads.
-const appCore = new Set<string>();
-function findAppCore(): Plugin {
+// What both first pages use joins the app's chunk; what starts after the first frame (and what of the
+// shell it needs) has a chunk of its own; each first page's other modules go into one chunk of that
+// page. A later page that shares a module with a first page loads that page's chunk with it.
+const chunkOf = new Map<string, 'app' | 'services' | keyof typeof firstPageModules>();
+function findFirstChunks(): Plugin {
   return {
-    name: 'stillwake-app-core',
+    name: 'stillwake-first-chunks',
     apply: 'build',
     buildEnd() {
-      const staticallyFrom = (module: string): Set<string> => {
+      const staticallyFrom = (modules: readonly string[]): Set<string> => {
         const found = new Set<string>();
-        const stack = [fileURLToPath(new URL(`./${module}`, import.meta.url))];
+        const stack = modules.map((m) => fileURLToPath(new URL(`./${m}`, import.meta.url)));
         while (stack.length > 0) {
           const id = stack.pop()!;
           if (found.has(id)) continue;
@@ -36,11 +40,24 @@ function findAppCore(): Plugin {
         }
         return found;
       };
-      const inEntry = staticallyFrom(entryModule);
-      for (const id of staticallyFrom(appModule)) if (!inEntry.has(id)) appCore.add(id);
+      const inEntry = staticallyFrom([entryModule]);
+      const signIn = staticallyFrom(firstPageModules.signIn);
+      const shell = staticallyFrom(firstPageModules.shell);
+      for (const id of staticallyFrom([appModule])) if (!inEntry.has(id)) chunkOf.set(id, 'app');
+      for (const id of signIn) if (!inEntry.has(id) && shell.has(id)) chunkOf.set(id, 'app');
+      for (const id of staticallyFrom([servicesModule]))
+        if (!inEntry.has(id) && !chunkOf.has(id)) chunkOf.set(id, 'services');
+      for (const [name, ids] of [['signIn', signIn] as const, ['shell', shell] as const])
+        for (const id of ids) if (!inEntry.has(id) && !chunkOf.has(id)) chunkOf.set(id, name);
     },
   };
 }
+
+const chunkGroup = (name: string) => ({
+  name,
+  test: (id: string) => chunkOf.get(id) === name,
+  includeDependenciesRecursively: false,
+});
 
 function preloadFirstPages(): Plugin {
   let base = '/';
@@ -110,16 +127,12 @@ function preloadFirstPages(): Plugin {
 export default defineConfig({
   // Imports by alias: '@/x' is src/x.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react(), findAppCore(), preloadFirstPages()],
+  plugins: [react(), findFirstChunks(), preloadFirstPages()],
   build: {
     target: 'es2020',
     rolldownOptions: {
       output: {
-        codeSplitting: {
-          groups: [
-            { name: 'app', test: (id: string) => appCore.has(id), includeDependenciesRecursively: false },
-          ],
-        },
+        codeSplitting: { groups: ['app', 'services', 'signIn', 'shell'].map(chunkGroup) },
       },
     },
     sourcemap: false,

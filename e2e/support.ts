@@ -62,3 +62,12 @@ export async function signInThroughApp(page: Page, phone: string, base = ''): Pr
   );
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
+
+/**
+ * The greeting toast of a sign-in loads its code when it shows, so it may come after the shell: waits
+ * until it has come and gone.
+ */
+export async function greetingGone(page: Page): Promise<void> {
+  await expect(page.getByTestId('app-toast')).toBeVisible();
+  await expect(page.getByTestId('app-toast')).toHaveCount(0);
+}
