@@ -59,6 +59,23 @@ const chunkGroup = (name: string) => ({
   includeDependenciesRecursively: false,
 });
 
+// V8 compiles every function of these chunks while they download, off the page's thread, rather
+// than each one on its first call during the first page's render.
+function compileHints(): Plugin {
+  return {
+    name: 'stillwake-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle))
+          if (c.type === 'chunk' && (c.name === 'app' || c.name in firstPageModules))
+            c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+      },
+    },
+  };
+}
+
 function preloadFirstPages(): Plugin {
   let base = '/';
   return {
@@ -127,7 +144,7 @@ function preloadFirstPages(): Plugin {
 export default defineConfig({
   // Imports by alias: '@/x' is src/x.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react(), findFirstChunks(), preloadFirstPages()],
+  plugins: [react(), findFirstChunks(), compileHints(), preloadFirstPages()],
   build: {
     target: 'es2020',
     rolldownOptions: {

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { type LocalServer, startLocalServer } from '../e2e/local_server';
-import { installFakes, signInThroughApp } from '../e2e/support';
+import { installFakes, signInStored, signInThroughApp } from '../e2e/support';
 
 export const root = resolve(import.meta.dirname, '..');
 export const CPU_SLOWDOWN = 4;
@@ -242,6 +242,7 @@ export async function signIn(context: BrowserContext, base: string, phone: strin
   await installFakes(page);
   await page.goto(base);
   await signInThroughApp(page, phone, base);
+  await signInStored(page);
   // Only the stored sign-in stays: the next page load starts from an empty cache.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');

@@ -39,7 +39,9 @@ function afterFirstFrame(work: () => void): void {
 /** Head links the first frame does not need (the icons: a drawn one costs the first page its time). */
 function addLateHeadLinks(): void {
   const late = document.getElementById('late-head');
-  if (late instanceof HTMLTemplateElement) document.head.append(late.content.cloneNode(true));
+  if (!(late instanceof HTMLTemplateElement)) return;
+  document.getElementById('no-icon-yet')?.remove();
+  document.head.append(late.content.cloneNode(true));
 }
 
 /** Starts the app once the stores are open; the first page's module is evaluated before React asks for it. */
