@@ -18,10 +18,10 @@ const firstPageModules = {
 // The modules the app needs before its first page, found once the module graph is known: they go
 // into one chunk, not the many small ones that sharing with lazily loaded pages would cut them into.
 // What the entry itself imports (the stores) stays in the entry, so the stores open while this loads.
-// What both first pages use joins the app's chunk; what starts after the first frame (and what of the
-// shell it needs) has a chunk of its own; each first page's other modules go into one chunk of that
-// page. A later page that shares a module with a first page loads that page's chunk with it.
-const chunkOf = new Map<string, 'app' | 'services' | keyof typeof firstPageModules>();
+// What both first pages use joins the app's chunk; what starts after the first frame has a chunk of
+// its own, and what of it the shell uses another; each first page's other modules go into one chunk of
+// that page. A later page that shares a module with a first page loads that page's chunk with it.
+const chunkOf = new Map<string, 'app' | 'services' | 'shared' | keyof typeof firstPageModules>();
 function findFirstChunks(): Plugin {
   return {
     name: 'stillwake-first-chunks',
@@ -46,7 +46,7 @@ function findFirstChunks(): Plugin {
       for (const id of staticallyFrom([appModule])) if (!inEntry.has(id)) chunkOf.set(id, 'app');
       for (const id of signIn) if (!inEntry.has(id) && shell.has(id)) chunkOf.set(id, 'app');
       for (const id of staticallyFrom([servicesModule]))
-        if (!inEntry.has(id) && !chunkOf.has(id)) chunkOf.set(id, 'services');
+        if (!inEntry.has(id) && !chunkOf.has(id)) chunkOf.set(id, shell.has(id) ? 'shared' : 'services');
       for (const [name, ids] of [['signIn', signIn] as const, ['shell', shell] as const])
         for (const id of ids) if (!inEntry.has(id) && !chunkOf.has(id)) chunkOf.set(id, name);
     },
@@ -69,7 +69,7 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const c of Object.values(bundle))
-          if (c.type === 'chunk' && (c.name === 'app' || c.name in firstPageModules))
+          if (c.type === 'chunk' && (['app', 'shared'].includes(c.name) || c.name in firstPageModules))
             c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
       },
     },
@@ -149,7 +149,7 @@ export default defineConfig({
     target: 'es2020',
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: ['app', 'services', 'signIn', 'shell'].map(chunkGroup) },
+        codeSplitting: { groups: ['app', 'services', 'shared', 'signIn', 'shell'].map(chunkGroup) },
       },
     },
     sourcemap: false,

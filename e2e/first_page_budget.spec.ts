@@ -31,8 +31,8 @@ async function jsBeforeFirstPage(page: Page): Promise<{ files: string[]; bytes: 
 }
 
 const cases = [
-  { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 78 },
-  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 95 },
+  { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 73 },
+  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 85 },
 ];
 
 for (const c of cases) {
