@@ -16,18 +16,20 @@ async function markFirstPage(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
-/** The scripts requested before the mark, and their gzipped size. */
-async function jsBeforeFirstPage(page: Page): Promise<{ files: string[]; bytes: number }> {
+/** What was requested before the mark: the scripts with their gzipped size, and every path. */
+async function beforeFirstPage(page: Page): Promise<{ files: string[]; bytes: number; paths: string[] }> {
   await page.waitForFunction(() => performance.getEntriesByName('first-page').length > 0);
-  const files = await page.evaluate(() => {
+  const urls = await page.evaluate(() => {
     const at = performance.getEntriesByName('first-page')[0].startTime;
     return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((r) => r.startTime < at && new URL(r.name).pathname.endsWith('.js'))
+      .filter((r) => r.startTime < at)
       .map((r) => r.name);
   });
+  const paths = urls.map((u) => new URL(u).pathname);
+  const files = urls.filter((u) => new URL(u).pathname.endsWith('.js'));
   let bytes = 0;
   for (const f of files) bytes += gzipSync(await (await page.request.get(f)).body(), { level: 9 }).length;
-  return { files, bytes };
+  return { files, bytes, paths };
 }
 
 const cases = [
@@ -51,9 +53,11 @@ for (const c of cases) {
     await cdp.send('Network.clearBrowserCache');
     await page.reload();
     await expect(page.locator(c.selector)).toBeAttached();
-    const { files, bytes } = await jsBeforeFirstPage(page);
+    const { files, bytes, paths } = await beforeFirstPage(page);
     console.log(`${c.first}: ${(bytes / 1024).toFixed(1)} KB gzipped in ${files.length} files`);
     expect(files.length).toBeGreaterThan(0);
     expect(bytes).toBeLessThanOrEqual(c.budgetKb * 1024);
+    // The browser draws an icon on the page's own thread: the icons come after the first page.
+    expect(paths.filter((p) => /^\/(favicon|icons\/)/.test(p))).toEqual([]);
   });
 }
