@@ -197,9 +197,19 @@ export async function gzippedSize(url: string): Promise<number> {
 
 /** Reads the mark, the first contentful paint and the scripts requested before the mark. */
 export async function readLoadFigures(page: Page, mark: string): Promise<Omit<PageLoadFigures, 'busy'>> {
-  const { firstRender, fcp, scripts } = await page.evaluate((name) => {
+  const { firstRender, fcp, scripts } = await page.evaluate(async (name) => {
     const at = performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+    // The first contentful paint may come a frame or more after the mark.
+    const paint = await new Promise<number>((resolve) => {
+      const timer = setTimeout(() => resolve(Number.NaN), 10_000);
+      new PerformanceObserver((list, obs) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (!entry) return;
+        clearTimeout(timer);
+        obs.disconnect();
+        resolve(entry.startTime);
+      }).observe({ type: 'paint', buffered: true });
+    });
     const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((r) => r.startTime < at && new URL(r.name).pathname.endsWith('.js'))
       .map((r) => r.name);
