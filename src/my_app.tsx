@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { formsReadyFor } from './common/language_pack';
 import { followDeviceLocale, getCurrentLocale, subscribeLocale } from './common/locale_code';
@@ -31,7 +30,7 @@ function installTestFakes(): void {
   }
 }
 
-/** Runs `work` once the frame with the first page is drawn. */
+/** Runs `work` once the next frame is drawn; from the root's first effect, the frame with the first page. */
 function afterFirstFrame(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
 }
@@ -70,13 +69,13 @@ export async function startApp(stores: Promise<unknown>): Promise<void> {
   // A page that fails to load still gets its turn: the navigator shows its own loading state.
   // Without the Traditional forms the pages still show, in the Simplified ones.
   await Promise.all([pageModules.catch(() => undefined), forms.catch(() => undefined)]);
-  const root = createRoot(document.getElementById('root')!);
-  // Drawn in this task: no frame of an empty page comes between.
-  flushSync(() => root.render(<MyApp />));
-  afterFirstFrame(() => {
-    addLateHeadLinks();
-    void import('./app_services').then((s) => s.startServices());
-  });
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+/** What follows the first frame: the icons, then the services. */
+function startLater(): void {
+  addLateHeadLinks();
+  void import('./app_services').then((s) => s.startServices());
 }
 
 function getRootWidget() {
@@ -90,6 +89,8 @@ export function MyApp() {
     listenHardwareBack(() => Nav.systemBack());
     return disconnect;
   }, []);
+
+  useEffect(() => afterFirstFrame(startLater), []);
 
   useEffect(() => {
     // With the theme following the system, a switch of the system appearance switches the app.
