@@ -11,8 +11,10 @@ const stores = prefs.then(() => SecureStore.init());
 
 // A stored sign-in means the shell. Its ciphertext is enough to tell, so the page's chunks are asked for
 // before it is decrypted; the app decides for itself (a stored user that no longer reads signs nobody in).
+// The app is evaluated only then: its evaluation would hold up this answer, and the page's chunks with it,
+// while the app's own chunk is still compiling anyway.
 void prefs
   .then((kv) => preloadFirstPageChunks(kv.containsKey(USER_INFO_KEY) ? 'shell' : 'signIn'))
-  .catch(() => undefined);
-
-void import('./my_app').then((app) => app.startApp(stores));
+  .catch(() => undefined)
+  .then(() => import('./my_app'))
+  .then((app) => app.startApp(stores));
