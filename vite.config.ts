@@ -4,38 +4,75 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 // The modules a start can render first: the app itself, then the sign-in page or the shell with its
-// four tabs. The app's chunks are fetched alongside the entry instead of one round of requests after it.
-// Of the pages, index.html carries the styles and a list of each page's chunks: the entry fetches the
-// chunks of the one page that opens as soon as the stored sign-in tells which (src/main.tsx).
+// Today tab (the other tabs draw a frame later and load then). The app's chunks are fetched alongside
+// the entry instead of one round of requests after it. Of the pages, index.html carries the styles and
+// a list of each page's chunks: the entry fetches the chunks of the one page that opens as soon as the
+// stored sign-in tells which (src/main.tsx).
+const entryModule = 'src/main.tsx';
 const appModule = 'src/my_app.tsx';
+const servicesModule = 'src/app_services.ts';
 const firstPageModules = {
   signIn: ['src/pages/my/login/login_page.tsx'],
-  shell: [
-    'src/pages/main_page.tsx',
-    'src/pages/today/main/home_page.tsx',
-    'src/pages/explore/discover_page.tsx',
-    'src/pages/footprint/footprint_page.tsx',
-    'src/pages/my/main/mine_page.tsx',
-  ],
+  shell: ['src/pages/main_page.tsx', 'src/pages/today/main/home_page.tsx'],
 };
 
 // The modules the app needs before its first page, found once the module graph is known: they go
 // into one chunk, not the many small ones that sharing with lazily loaded pages would cut them into.
-const appCore = new Set<string>();
-function findAppCore(): Plugin {
+// What the entry itself imports (the stores) stays in the entry, so the stores open while this loads.
+// What both first pages use joins the app's chunk; what starts after the first frame has a chunk of
+// its own, and what of it the shell uses another; each first page's other modules go into one chunk of
+// that page. A later page that shares a module with a first page loads that page's chunk with it.
+const chunkOf = new Map<string, 'app' | 'services' | 'shared' | keyof typeof firstPageModules>();
+function findFirstChunks(): Plugin {
   return {
-    name: 'stillwake-app-core',
+    name: 'stillwake-first-chunks',
     apply: 'build',
     buildEnd() {
-      const stack = [fileURLToPath(new URL(`./${appModule}`, import.meta.url))];
-      while (stack.length > 0) {
-        const id = stack.pop()!;
-        if (appCore.has(id)) continue;
-        appCore.add(id);
-        const info = this.getModuleInfo(id);
-        const lazy = new Set(info?.dynamicallyImportedIds ?? []);
-        for (const next of info?.importedIds ?? []) if (!lazy.has(next)) stack.push(next);
-      }
+      const staticallyFrom = (modules: readonly string[]): Set<string> => {
+        const found = new Set<string>();
+        const stack = modules.map((m) => fileURLToPath(new URL(`./${m}`, import.meta.url)));
+        while (stack.length > 0) {
+          const id = stack.pop()!;
+          if (found.has(id)) continue;
+          found.add(id);
+          const info = this.getModuleInfo(id);
+          const lazy = new Set(info?.dynamicallyImportedIds ?? []);
+          for (const next of info?.importedIds ?? []) if (!lazy.has(next)) stack.push(next);
+        }
+        return found;
+      };
+      const inEntry = staticallyFrom([entryModule]);
+      const signIn = staticallyFrom(firstPageModules.signIn);
+      const shell = staticallyFrom(firstPageModules.shell);
+      for (const id of staticallyFrom([appModule])) if (!inEntry.has(id)) chunkOf.set(id, 'app');
+      for (const id of signIn) if (!inEntry.has(id) && shell.has(id)) chunkOf.set(id, 'app');
+      for (const id of staticallyFrom([servicesModule]))
+        if (!inEntry.has(id) && !chunkOf.has(id)) chunkOf.set(id, shell.has(id) ? 'shared' : 'services');
+      for (const [name, ids] of [['signIn', signIn] as const, ['shell', shell] as const])
+        for (const id of ids) if (!inEntry.has(id) && !chunkOf.has(id)) chunkOf.set(id, name);
+    },
+  };
+}
+
+const chunkGroup = (name: string) => ({
+  name,
+  test: (id: string) => chunkOf.get(id) === name,
+  includeDependenciesRecursively: false,
+});
+
+// V8 compiles every function of these chunks while they download, off the page's thread, rather
+// than each one on its first call during the first page's render.
+function compileHints(): Plugin {
+  return {
+    name: 'stillwake-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle))
+          if (c.type === 'chunk' && (['app', 'shared'].includes(c.name) || c.name in firstPageModules))
+            c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+      },
     },
   };
 }
@@ -113,11 +150,13 @@ process.env.VITE_APP_VERSION ??= (
 export default defineConfig({
   // Imports by alias: '@/x' is src/x.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react(), findAppCore(), preloadFirstPages()],
+  plugins: [react(), findFirstChunks(), compileHints(), preloadFirstPages()],
   build: {
     target: 'es2020',
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: 'app', test: (id: string) => appCore.has(id) }] } },
+      output: {
+        codeSplitting: { groups: ['app', 'services', 'shared', 'signIn', 'shell'].map(chunkGroup) },
+      },
     },
     sourcemap: false,
     chunkSizeWarningLimit: 800,

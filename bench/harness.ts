@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { type LocalServer, startLocalServer } from '../e2e/local_server';
-import { installFakes, signInThroughApp } from '../e2e/support';
+import { installFakes, signInStored, signInThroughApp } from '../e2e/support';
 
 export const root = resolve(import.meta.dirname, '..');
 export const CPU_SLOWDOWN = 4;
@@ -112,6 +112,8 @@ interface TraceEvent {
   args?: { data?: { documentLoaderURL?: string } };
 }
 
+const BUSY_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'BlinkScheduler_PerformMicrotaskCheckpoint']);
+
 /**
  * Milliseconds the page's main thread spent in tasks before the user-timing mark `mark`, from a
  * Chromium trace: the thread is the one that set the mark.
@@ -126,12 +128,22 @@ export function mainThreadBusyBefore(trace: Buffer, mark: string): number {
   for (const e of events)
     if (e.name === 'navigationStart' && sameThread(e) && e.ts <= at.ts && e.args?.data?.documentLoaderURL)
       start = Math.max(start, e.ts);
-  let busy = 0;
+  // Tasks, and the microtask checkpoints the browser runs outside any task (a module's evaluation
+  // resolving its dynamic import); nested ones overlap their task and count once.
+  const spans: [number, number][] = [];
   for (const e of events) {
-    if (!sameThread(e) || e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || !e.dur) continue;
+    if (!sameThread(e) || e.ph !== 'X' || !e.dur || !BUSY_EVENTS.has(e.name)) continue;
     const from = Math.max(e.ts, start);
     const to = Math.min(e.ts + e.dur, at.ts);
-    if (to > from) busy += to - from;
+    if (to > from) spans.push([from, to]);
+  }
+  spans.sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let reached = Number.NEGATIVE_INFINITY;
+  for (const [from, to] of spans) {
+    if (to <= reached) continue;
+    busy += to - Math.max(from, reached);
+    reached = to;
   }
   return busy / 1000;
 }
@@ -185,9 +197,19 @@ export async function gzippedSize(url: string): Promise<number> {
 
 /** Reads the mark, the first contentful paint and the scripts requested before the mark. */
 export async function readLoadFigures(page: Page, mark: string): Promise<Omit<PageLoadFigures, 'busy'>> {
-  const { firstRender, fcp, scripts } = await page.evaluate((name) => {
+  const { firstRender, fcp, scripts } = await page.evaluate(async (name) => {
     const at = performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+    // The first contentful paint may come a frame or more after the mark.
+    const paint = await new Promise<number>((resolve) => {
+      const timer = setTimeout(() => resolve(Number.NaN), 10_000);
+      new PerformanceObserver((list, obs) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (!entry) return;
+        clearTimeout(timer);
+        obs.disconnect();
+        resolve(entry.startTime);
+      }).observe({ type: 'paint', buffered: true });
+    });
     const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((r) => r.startTime < at && new URL(r.name).pathname.endsWith('.js'))
       .map((r) => r.name);
@@ -230,6 +252,7 @@ export async function signIn(context: BrowserContext, base: string, phone: strin
   await installFakes(page);
   await page.goto(base);
   await signInThroughApp(page, phone, base);
+  await signInStored(page);
   // Only the stored sign-in stays: the next page load starts from an empty cache.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, greetingGone, installFakes, signInThroughApp } from './support';
 
 // Views of the running app (not the gallery), taken as a person sees them.
 
@@ -45,7 +45,7 @@ async function openShell(page: Page, themeMode: number) {
   await freshStart(page, { login_dialog: true, theme_mode: themeMode });
   await signInThroughApp(page, PHONE);
   // The greeting toast goes by itself; the pictures are of the shell alone.
-  await expect(page.getByTestId('app-toast')).toHaveCount(0);
+  await greetingGone(page);
   await settle(page);
 }
 
@@ -170,7 +170,7 @@ test.describe('a wide window frames every page alike', () => {
       const sides = () => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
       const signInSide = await sides();
       await signInThroughApp(page, PHONE);
-      await expect(page.getByTestId('app-toast')).toHaveCount(0);
+      await greetingGone(page);
       await settle(page);
       expect(await sides()).toBe(signInSide);
       const column = await page.locator('.app-column').boundingBox();

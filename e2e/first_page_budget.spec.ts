@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, installFakes, signInStored, signInThroughApp } from './support';
 
 // Gzipped JS requested before the first page shows, for each page a start can open with. The shell's
 // hidden tabs draw a frame later, but their code is already on its way.
@@ -16,23 +16,25 @@ async function markFirstPage(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
-/** The scripts requested before the mark, and their gzipped size. */
-async function jsBeforeFirstPage(page: Page): Promise<{ files: string[]; bytes: number }> {
+/** What was requested before the mark: the scripts with their gzipped size, and every path. */
+async function beforeFirstPage(page: Page): Promise<{ files: string[]; bytes: number; paths: string[] }> {
   await page.waitForFunction(() => performance.getEntriesByName('first-page').length > 0);
-  const files = await page.evaluate(() => {
+  const urls = await page.evaluate(() => {
     const at = performance.getEntriesByName('first-page')[0].startTime;
     return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((r) => r.startTime < at && new URL(r.name).pathname.endsWith('.js'))
+      .filter((r) => r.startTime < at)
       .map((r) => r.name);
   });
+  const paths = urls.map((u) => new URL(u).pathname);
+  const files = urls.filter((u) => new URL(u).pathname.endsWith('.js'));
   let bytes = 0;
   for (const f of files) bytes += gzipSync(await (await page.request.get(f)).body(), { level: 9 }).length;
-  return { files, bytes };
+  return { files, bytes, paths };
 }
 
 const cases = [
-  { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 78 },
-  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 95 },
+  { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 73 },
+  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 85 },
 ];
 
 for (const c of cases) {
@@ -41,16 +43,21 @@ for (const c of cases) {
   }) => {
     await installFakes(page);
     await freshStart(page);
-    if (c.signedIn) await signInThroughApp(page, '13900000901');
+    if (c.signedIn) {
+      await signInThroughApp(page, '13900000901');
+      await signInStored(page);
+    }
     await markFirstPage(page, c.selector);
     // A cold load: only the stored sign-in stays.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.reload();
     await expect(page.locator(c.selector)).toBeAttached();
-    const { files, bytes } = await jsBeforeFirstPage(page);
+    const { files, bytes, paths } = await beforeFirstPage(page);
     console.log(`${c.first}: ${(bytes / 1024).toFixed(1)} KB gzipped in ${files.length} files`);
     expect(files.length).toBeGreaterThan(0);
     expect(bytes).toBeLessThanOrEqual(c.budgetKb * 1024);
+    // The browser draws an icon on the page's own thread: the icons come after the first page.
+    expect(paths.filter((p) => /^\/(favicon|icons\/)/.test(p))).toEqual([]);
   });
 }

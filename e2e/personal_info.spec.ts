@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { captchaFor, freshStart, installFakes, signInThroughApp } from './support';
+import { captchaFor, freshStart, greetingGone, installFakes, signInThroughApp } from './support';
 
 // The seeded demo user: "栖木小记", gender 2, phone 13800000000, user id 10000001, no avatar.
 const PHONE = '13800000000';
@@ -26,7 +26,7 @@ async function start(page: Page, themeMode = 1) {
   await installFakes(page);
   await freshStart(page, { login_dialog: true, theme_mode: themeMode });
   await signInThroughApp(page, PHONE);
-  await expect(page.getByTestId('app-toast')).toHaveCount(0);
+  await greetingGone(page);
   await openByRoute(page);
 }
 

@@ -82,3 +82,37 @@ export function storedPref(page: Page, key: string): Promise<unknown> {
     key,
   );
 }
+
+/**
+ * The greeting toast of a sign-in loads its code when it shows, so it may come after the shell: waits
+ * until it has come and gone.
+ */
+export async function greetingGone(page: Page): Promise<void> {
+  await expect(page.getByTestId('app-toast')).toBeVisible();
+  await expect(page.getByTestId('app-toast')).toHaveCount(0);
+}
+
+/** Waits until the stored sign-in has reached the preference store, so a reload or a new page finds it. */
+export async function signInStored(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('stillwake', 1);
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('prefs').objectStore('prefs').get('user_info');
+          read.onsuccess = () => {
+            db.close();
+            resolve(typeof read.result === 'string');
+          };
+          read.onerror = () => {
+            db.close();
+            resolve(false);
+          };
+        };
+      }),
+    undefined,
+    { polling: 50 },
+  );
+}

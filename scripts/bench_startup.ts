@@ -46,10 +46,14 @@ interface Target {
   signedIn?: boolean;
 }
 
+// A number of its own for each sign-in: the server caps the codes sent to one number a day.
+let signIns = 0;
+
 async function measure(browser: Browser, target: Target): Promise<PageLoadFigures> {
   const context = await coldContext(browser);
   try {
-    if (target.signedIn) await signIn(context, new URL(target.url).origin, '13800138000');
+    if (target.signedIn)
+      await signIn(context, new URL(target.url).origin, `1380013${String(signIns++).padStart(4, '0')}`);
     const page = await context.newPage();
     await throttle(context, page);
     await markWhenShown(page, target.selector, MARK);

@@ -1,13 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  backgroundCallback,
-  exposeShellTestHandles,
-  handleDeepLink,
-  launchedFromWidget,
-} from './app_entries';
-import { dayUpdateRegistration, handleLifecycleMessage } from './app_lifecycle';
-import { AppConfig } from './common/app_config';
 import { formsReadyFor } from './common/language_pack';
 import { followDeviceLocale, getCurrentLocale, subscribeLocale } from './common/locale_code';
 import { tr } from './common/translate';
@@ -16,14 +8,8 @@ import { Nav } from './framework/navigator';
 import { forceAppUpdate, NavigatorView, preloadPage } from './framework/navigator_view';
 import { ScreenUtil } from './framework/screen_util';
 import { AppService } from './module/app_service';
-import { workManagerCallback } from './module/background_task';
-import { HomeWidgetService } from './module/home_widget_service';
 import { UserService } from './module/user_service';
-import { mainTabPages } from './pages/main_ctrl';
-import { RecordingScheduler, Scheduler } from './platform/background_scheduler';
-import { DeepLinks, deepLinkFromUrl } from './platform/deep_links';
-import { HomeWidget } from './platform/home_widget';
-import { listenAppUrlOpen, listenHardwareBack, listenLifecycle } from './platform/lifecycle';
+import { listenHardwareBack } from './platform/lifecycle';
 import { exposeTestHandle, testFakes } from './platform/test_hooks';
 import { FakeWeChatSdk, WeChat } from './platform/wechat_sdk';
 import { AppRouters } from './routers/app_routers';
@@ -34,6 +20,7 @@ import { GetObserver } from './utils/get_observer';
 import { LoadingOverlayHost, ToastUtil } from './utils/toast_util';
 import './my_app.css';
 
+/** The fakes a first page reads (the sign-in page asks WeChat) go in before it; the rest follow it. */
 function installTestFakes(): void {
   const fakes = testFakes();
   if (fakes.wechat) {
@@ -41,75 +28,43 @@ function installTestFakes(): void {
     WeChat.use(fake);
     exposeTestHandle('wechat', fake);
   }
-  exposeTestHandle('scheduler', Scheduler.instance);
-  exposeTestHandle('homeWidget', HomeWidget.instance);
-  exposeTestHandle('deepLinks', DeepLinks);
-  exposeTestHandle('logout', () => UserService.logout());
-  // Opens the mood flow as the Today page's draft offer and the record list's edit action will.
-  exposeTestHandle(
-    'openMoodFlow',
-    (args: unknown) => void Nav.toNamed('/MoodChoosePage', { arguments: args }),
-  );
-  // Until the Today page asks for new badges itself.
-  exposeTestHandle('checkNewBadge', async (type: 1 | 2 | 3 | 4) =>
-    (await import('./pages/my/badge/badge_popup')).requestNewGetBadge(type),
-  );
-  // Loaded on demand, so the first page does not carry the image and upload utilities.
-  exposeTestHandle('media', async () =>
-    Object.assign(
-      {},
-      ...(await Promise.all([
-        import('./utils/oss_utils'),
-        import('./utils/file_utils'),
-        import('./utils/image_picker_cropper'),
-        import('./utils/picker_image_utils'),
-        import('./utils/widget_to_image_converter'),
-        import('./utils/image_concatenation_util'),
-        import('./utils/save_image_to_library'),
-      ])),
-    ),
-  );
+}
+
+/** Runs `work` once the next frame is drawn; from the root's first effect, the frame with the first page. */
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/** Head links the first frame does not need (the icons: a drawn one costs the first page its time). */
+function addLateHeadLinks(): void {
+  const late = document.getElementById('late-head');
+  if (!(late instanceof HTMLTemplateElement)) return;
+  document.getElementById('no-icon-yet')?.remove();
+  document.head.append(late.content.cloneNode(true));
 }
 
 /** Starts the app once the stores are open; the first page's module is evaluated before React asks for it. */
 export async function startApp(stores: Promise<unknown>): Promise<void> {
+  ScreenUtil.init();
+  installTestFakes();
   await stores;
   const first = getRootWidget();
-  // The shell shows its four tabs at once: their code is loaded with it.
+  // The shell's selected tab draws in its first frame; the other tabs' code follows it.
   const pageModules = Promise.all(
-    [first, ...(first === Pages.MainPage ? mainTabPages() : [])].map((p) => preloadPage(p)),
+    [first, ...(first === Pages.MainPage ? [Pages.HomePage] : [])].map(preloadPage),
   );
-  ScreenUtil.init();
   // Every change of appearance restyles the loading overlay after the colour and asset tables.
   Appearance.onReload(() => ToastUtil.settingEasyLoading());
   Appearance.reload();
-  listenLifecycle((message) => handleLifecycleMessage(message, Appearance));
-  listenAppUrlOpen((url) => {
-    const link = deepLinkFromUrl(url);
-    if (link) DeepLinks.add(link);
-  });
-  installTestFakes();
   // Translations follow the device locale, resolved against the supported ones.
   followDeviceLocale();
   const forms = formsReadyFor(getCurrentLocale());
   document.title = tr('栖木手记');
 
-  // The widget images' calendars load with the first image; installing them registers the daily task.
-  HomeWidgetService.install({
-    kit: () => import('./pages/my/mood_analysis/view/widget_images').then((m) => m.widgetKit),
-    facts: {
-      isLogin: UserService.isLogin,
-      getThemeMode: AppService.getThemeMode,
-      getSentenceBg: AppService.getSentenceBg,
-      getIsInitMood: AppService.getIsInitMood,
-      setIsInitMood: AppService.setIsInitMood,
-    },
-  });
-  const scheduler = Scheduler.instance;
-  void scheduler.initialize(workManagerCallback, { isInDebugMode: false }).catch(() => undefined);
-  void scheduler.registerPeriodicTask(dayUpdateRegistration(new Date())).catch(() => undefined);
-  if (scheduler instanceof RecordingScheduler)
-    exposeTestHandle('runTask', (name: string) => scheduler.runTask(name));
+  UserService.pages = shellSignInPages;
+  Nav.setRoutes(AppRouters.routers);
+  Nav.observers.push(new GetObserver());
+  Nav.setHome(first);
 
   // A page that fails to load still gets its turn: the navigator shows its own loading state.
   // Without the Traditional forms the pages still show, in the Simplified ones.
@@ -117,20 +72,10 @@ export async function startApp(stores: Promise<unknown>): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
-let started = false;
-
-/** Registrations that must exist before any page; none is awaited. */
-function initState(): void {
-  void WeChat.instance
-    .registerApi({
-      appId: AppConfig.weChatAppId,
-      doOnAndroid: true,
-      doOnIOS: true,
-      universalLink: AppConfig.weChatUniversalLink,
-    })
-    .catch(() => undefined);
-  void HomeWidget.instance.registerInteractivityCallback(backgroundCallback).catch(() => undefined);
-  DeepLinks.listen(handleDeepLink);
+/** What follows the first frame: the icons, then the services. */
+function startLater(): void {
+  addLateHeadLinks();
+  void import('./app_services').then((s) => s.startServices());
 }
 
 function getRootWidget() {
@@ -139,29 +84,15 @@ function getRootWidget() {
 
 /** The root: navigator, route table and first page, theme following the stored mode. */
 export function MyApp() {
-  if (!started) {
-    started = true;
-    UserService.pages = shellSignInPages;
-    Nav.setRoutes(AppRouters.routers);
-    Nav.observers.push(new GetObserver());
-    Nav.setHome(getRootWidget());
-    exposeShellTestHandles();
-    initState();
-  }
-
   useLayoutEffect(() => {
     const disconnect = connectBrowserBack(Nav);
     listenHardwareBack(() => Nav.systemBack());
     return disconnect;
   }, []);
 
+  useEffect(() => afterFirstFrame(startLater), []);
+
   useEffect(() => {
-    // Launch URI once, then every later widget tap.
-    void HomeWidget.instance
-      .initiallyLaunchedFromHomeWidget()
-      .then(launchedFromWidget)
-      .catch(() => undefined);
-    const sub = HomeWidget.instance.widgetClicked.listen(launchedFromWidget);
     // With the theme following the system, a switch of the system appearance switches the app.
     const unwatch = Appearance.watchSystem(() => {
       if (AppService.getThemeMode() === 0 && Appearance.isDarkMode() !== Appearance.systemIsDark()) {
@@ -178,7 +109,6 @@ export function MyApp() {
         });
     });
     return () => {
-      sub.cancel();
       unwatch();
       unlocale();
     };
