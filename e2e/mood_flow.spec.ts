@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, handlesReady, installFakes, signInThroughApp } from './support';
 
 type Handles = {
   homeWidget: { tap(uri: string): void };
@@ -161,6 +161,7 @@ test.describe('the draft', () => {
 
     await page.reload();
     await expect(page.getByTestId('main-page')).toBeVisible();
+    await handlesReady(page);
     await page.evaluate(() =>
       (window as unknown as { __stillwake: Handles }).__stillwake.openMoodFlow({ recordType: 2 }),
     );
@@ -202,6 +203,7 @@ test.describe('editing a saved record', () => {
   }) => {
     await start(page, '13900007009');
     await restartWithDraft(page, { chooseIndex: 2, recordTime: '2026-12-20 08:15', recordId: 17 });
+    await handlesReady(page);
     await page.evaluate(() =>
       (window as unknown as { __stillwake: Handles }).__stillwake.openMoodFlow({ recordType: 2 }),
     );

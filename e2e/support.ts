@@ -116,3 +116,11 @@ export async function signInStored(page: Page): Promise<void> {
     { polling: 50 },
   );
 }
+
+/** Waits for the test handles, which the app exposes once its first page is on screen (`routes` last). */
+export async function handlesReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      typeof (window as unknown as { __stillwake?: { routes?: unknown } }).__stillwake?.routes === 'function',
+  );
+}

@@ -351,7 +351,7 @@ describe('log-out', () => {
     await KvStore.instance.flush();
 
     expect(KvStore.instance.containsKey(PrefKeys.moodRecordDraft)).toBe(false);
-    expect(photos.data.size).toBe(0);
+    await vi.waitFor(() => expect(photos.data.size).toBe(0));
   });
 
   it('a repeated log-out while the sign-in page is the root changes no page', async () => {

@@ -6,7 +6,6 @@ import { Result } from '@/net/result';
 import { UserModel } from '@/pages/my/main/model/user_model';
 import { Analytics } from '@/platform/analytics';
 import { KvStore } from '@/platform/kv_store';
-import { PhotoStore } from '@/platform/photo_store';
 import { SecureStore } from '@/platform/secure_store';
 import { LogUtil } from '@/utils/log_util';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
@@ -204,7 +203,8 @@ export class UserService {
   /** The unfinished mood record, text and photos: it belongs to whoever wrote it. */
   private dropMoodDraft(): void {
     void removeStored(PrefKeys.moodRecordDraft);
-    void PhotoStore.instance.clear();
+    // Loaded here: the first page doesn't need the photo store.
+    void import('@/platform/photo_store').then(({ PhotoStore }) => PhotoStore.instance.clear());
   }
 
   /** Removes the stored user, the app lock and what belonged to the user. */
