@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, greetingGone, installFakes, signInThroughApp } from './support';
 
 const PHONE = '13800000000';
 const VERSION = (
@@ -29,7 +29,7 @@ async function openPage(page: Page, route: string, testId: string, themeMode = 1
   await installFakes(page);
   await freshStart(page, { login_dialog: true, theme_mode: themeMode });
   await signInThroughApp(page, PHONE);
-  await expect(page.getByTestId('app-toast')).toHaveCount(0);
+  await greetingGone(page);
   await page.evaluate(
     (payload) => (window as unknown as Handles).__stillwake.push.open(payload),
     JSON.stringify({ extra: { type: 2, url: route } }),

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, greetingGone, installFakes, signInThroughApp } from './support';
 
 const PHONE = '13800000000';
 
@@ -10,7 +10,7 @@ async function openFeedback(page: Page, route: string, themeMode = 1) {
   await installFakes(page);
   await freshStart(page, { login_dialog: true, theme_mode: themeMode });
   await signInThroughApp(page, PHONE);
-  await expect(page.getByTestId('app-toast')).toHaveCount(0);
+  await greetingGone(page);
   await page.evaluate(
     (payload) => (window as unknown as Handles).__stillwake.push.open(payload),
     JSON.stringify({ extra: { type: 2, url: route } }),

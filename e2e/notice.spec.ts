@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, greetingGone, installFakes, signInThroughApp } from './support';
 
 // The seeded demo user; the seeded mood reminder is at 13:30 UTC.
 const PHONE = '13800000000';
@@ -30,7 +30,7 @@ async function openNotices(
   await freshStart(page, { login_dialog: true, theme_mode: opts.themeMode ?? 1 });
   if (opts.granted) await grantNotifications(context, page);
   await signInThroughApp(page, PHONE);
-  await expect(page.getByTestId('app-toast')).toHaveCount(0);
+  await greetingGone(page);
   await page.evaluate(
     (payload) => (window as unknown as Handles).__stillwake.push.open(payload),
     JSON.stringify({ extra: { type: 2, url: '/NoticeSettingPage' } }),

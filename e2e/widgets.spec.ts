@@ -2,7 +2,7 @@
 // and the stored images on the test-only widget page.
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, handlesReady, installFakes, signInThroughApp } from './support';
 
 const DEMO_PHONE = '13800000000';
 
@@ -38,8 +38,12 @@ async function seenPaths(page: Page): Promise<string[]> {
   return ((await reply.json()) as { data: { path: string }[] }).data.map((r) => r.path);
 }
 
-const runDayUpdate = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __stillwake: Handles }).__stillwake.runTask('dayUpdate'));
+async function runDayUpdate(page: Page) {
+  await handlesReady(page);
+  return page.evaluate(() =>
+    (window as unknown as { __stillwake: Handles }).__stillwake.runTask('dayUpdate'),
+  );
+}
 
 /** The widget entries the app has written in this page's life. */
 const widgetData = (page: Page) =>
