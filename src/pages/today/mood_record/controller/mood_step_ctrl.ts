@@ -219,6 +219,11 @@ export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
   /** A successful add empties the choice it keeps across openings. */
   protected abstract clearChoice(): void;
 
+  /** The "新增" tile that leads the manage grid. */
+  newAddTile(): M {
+    return this.newCustomTile();
+  }
+
   /** The manage sheet opens in the mode it was left in, without a pending change. */
   openManage(): void {
     this.isSortChanged = false;
