@@ -90,7 +90,7 @@ function showManage<C extends MoodReasonCtrl | MoodTypeCtrl, M extends { id?: nu
         {(c) => <ManageSheet twin={twin} ctrl={c} close={() => ctx.close()} />}
       </Section>
     ),
-    { barrierColor: CUSTOM_SHEET_BARRIER, name: '/MoodCustomSheet' },
+    { barrierColor: CUSTOM_SHEET_BARRIER },
   );
 }
 
@@ -117,7 +117,7 @@ export function showAddReasonDialog(ctrl: MoodReasonCtrl): void {
         )}
       </Section>
     ),
-    { barrierColor: CUSTOM_SHEET_BARRIER, name: '/MoodAddSheet' },
+    { barrierColor: CUSTOM_SHEET_BARRIER },
   );
 }
 
@@ -144,7 +144,7 @@ export function showAddTypeDialog(ctrl: MoodTypeCtrl): void {
         )}
       </Section>
     ),
-    { barrierColor: CUSTOM_SHEET_BARRIER, name: '/MoodAddSheet' },
+    { barrierColor: CUSTOM_SHEET_BARRIER },
   );
 }
 

@@ -4,6 +4,7 @@ import { AssetImage } from '@/common/asset_image';
 import { tr } from '@/common/translate';
 import { bottomBarHeight, sp, w } from '@/framework/screen_util';
 import { cssVar } from '@/utils/hex_color';
+import { MoodStepGrid } from './mood_step_scaffold';
 
 export const CUSTOM_SHEET_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
@@ -142,19 +143,11 @@ export function MoodCustomSheet(props: MoodCustomSheetProps) {
   );
 }
 
-/** The management grid without dragging: three columns, 32 units of margin. */
+/** The management grid without dragging: the step grid's columns, without its room at the bottom. */
 export function MoodManageGrid(props: { rowGap: number; children: ReactNode }) {
   return (
-    <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(3, 1fr)',
-        columnGap: w(16),
-        rowGap: w(props.rowGap),
-        padding: `${w(4)} ${w(32)} 0`,
-      }}
-    >
+    <MoodStepGrid rowGap={props.rowGap} bottom={0}>
       {props.children}
-    </div>
+    </MoodStepGrid>
   );
 }

@@ -40,6 +40,16 @@ export function Gear(props: { size: number; tinted: boolean }) {
   );
 }
 
+/** A square tile of the reason grids. */
+const SQUARE = {
+  width: '100%',
+  aspectRatio: '1',
+  borderRadius: w(12),
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+} as const;
+
 /** The plus of the "新增" tile, in the accent. */
 export function PlusIcon(props: { size: number }) {
   return (
@@ -86,18 +96,10 @@ export const isOwnItem = (model: { userId?: number | bigint }) => Number(model.u
 function ManageReasonCell(props: MoodReasonCellProps) {
   const { model, mode, onTap, onDelete } = props;
   const box = {
-    border: 0,
-    padding: 0,
-    margin: 0,
-    font: 'inherit',
-    width: '100%',
-    aspectRatio: '1',
-    borderRadius: w(12),
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
+    ...tile(false),
+    ...SQUARE,
+    cursor: undefined,
     background: cssVar('TARVEL_BG3'),
-    WebkitTapHighlightColor: 'transparent',
   } as const;
   if (model.isCustom) {
     return (
@@ -173,15 +175,7 @@ export function MoodReasonCell(props: MoodReasonCellProps) {
       <button
         type="button"
         data-testid="mood-reason-custom"
-        style={{
-          ...tile(false),
-          width: '100%',
-          aspectRatio: '1',
-          borderRadius: w(12),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
+        style={{ ...tile(false), ...SQUARE }}
         onClick={onTap}
       >
         <span style={{ height: w(22) }} />
@@ -198,15 +192,7 @@ export function MoodReasonCell(props: MoodReasonCellProps) {
       type="button"
       data-testid={`mood-reason-${String(model.id ?? 0)}`}
       aria-pressed={model.isSelected}
-      style={{
-        ...tile(model.isSelected),
-        width: '100%',
-        aspectRatio: '1',
-        borderRadius: w(12),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+      style={{ ...tile(model.isSelected), ...SQUARE }}
       onClick={onTap}
     >
       <span style={{ height: w(22), flexShrink: 0 }} />
