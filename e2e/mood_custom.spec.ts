@@ -77,6 +77,17 @@ test.describe('own reasons', () => {
     await expect(add.getByTestId('add-sheet-name')).toHaveValue('');
     await expect(add.getByTestId('add-sheet-save')).toHaveCSS('opacity', '0.5');
     await expect(add.locator('[aria-pressed="true"]')).toHaveCount(0);
+
+    // The system back closes both sheets, then leaves the step: the flow keeps the reloaded list.
+    await page.goBack();
+    await page.goBack();
+    await expect(sheet(page, 'reason-manage-sheet')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('mood-choose-page')).toBeVisible();
+    await page.getByTestId('mood-choose-page').getByTestId('mood-next-button').tap();
+    await expect(page.getByTestId('mood-reason-page').getByRole('button', { name: '散步' })).toBeVisible();
+    for (const id of [2, 5])
+      await expect(page.getByTestId(`mood-reason-${id}`)).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('nine ASCII letters count 5: the counter turns red and "保存" only says so', async ({ page }) => {
