@@ -251,6 +251,15 @@ export const migrations: Migration[] = [
       CREATE INDEX IF NOT EXISTS mood_types_user ON mood_types (user_id, direction);
     `,
   },
+  {
+    version: 11,
+    name: 'deleted own reasons and types',
+    up: `
+      -- A deleted own item leaves the lists but keeps its row, so the records that carry it still name it.
+      ALTER TABLE mood_reasons ADD COLUMN deleted_at INTEGER;
+      ALTER TABLE mood_types ADD COLUMN deleted_at INTEGER;
+    `,
+  },
 ];
 
 /**

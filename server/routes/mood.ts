@@ -2,6 +2,7 @@ import { MoodApi } from '../../src/net/api/mood';
 import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
+import { moodCustomRoutes } from './mood_custom';
 import { moodRecordWriteRoutes } from './mood_record_write';
 import type { UserStat } from './user';
 
@@ -90,7 +91,7 @@ export function listReasons(db: Db, userId: number) {
   return db
     .prepare(
       `SELECT id, user_id AS userId, name, icon FROM mood_reasons
-       WHERE user_id IN (0, ?) ORDER BY user_id <> 0, sort, id`,
+       WHERE user_id IN (0, ?) AND deleted_at IS NULL ORDER BY user_id <> 0, sort, id`,
     )
     .all(userId);
 }
@@ -100,7 +101,8 @@ export function listTypes(db: Db, userId: number, direction: number) {
   return db
     .prepare(
       `SELECT id, user_id AS userId, name FROM mood_types
-       WHERE user_id IN (0, ?) AND direction = ? ORDER BY user_id <> 0, sort, id`,
+       WHERE user_id IN (0, ?) AND direction = ? AND deleted_at IS NULL
+       ORDER BY user_id <> 0, sort, id`,
     )
     .all(userId, direction);
 }
@@ -126,4 +128,5 @@ export function moodRoutes(api: ApiRouter): void {
     return isAll ? stat : { totalStat: stat.totalStat, dayStat: stat.dayStat };
   });
   moodRecordWriteRoutes(api);
+  moodCustomRoutes(api);
 }

@@ -34,4 +34,70 @@ export const MoodApi = {
   add: Api.postBody('mood/add', T.untyped, MOOD_RECORD_BODY),
   /** Saves the user's own record `id` anew; photos it no longer names leave storage. */
   update: Api.postBody('mood/update', T.untyped, { ...MOOD_RECORD_BODY, id: 'int' }),
+  /** Adds an own reason with one of `CUSTOM_REASON_ICONS`. */
+  addReason: Api.postBody('mood/addReason', T.untyped, { name: 'text', desc: 'text?', icon: 'text' }),
+  /** Adds an own mood type of a direction (1, 0 or -1). */
+  addType: Api.postBody('mood/addType', T.untyped, { name: 'text', desc: 'text?', direction: 'int' }),
+  /** Deletes an own reason; records that carry it keep showing it. */
+  deleteReason: Api.post('mood/deleteReason', T.untyped, { reasonId: 'int' }),
+  /** Deletes an own mood type, likewise. */
+  deleteType: Api.post('mood/deleteType', T.untyped, { typeId: 'int' }),
 };
+
+// What an own reason or type may be, checked alike by the phone and the server.
+
+/** The longest name an own reason or type may have, by `customNameLength`. */
+export const CUSTOM_NAME_MAX = 4;
+
+/** How many own reasons a user may keep, and own types per direction. */
+export const CUSTOM_ITEMS_MAX = 50;
+
+// The icon keys an own reason may carry: the add sheet's choices (kept unexported, as this module's
+// exports are read as endpoint areas).
+const CUSTOM_REASON_ICONS: ReadonlySet<string> = new Set([
+  'custom',
+  'family',
+  'game',
+  'life',
+  'pet',
+  'sleep',
+  'sport',
+  'study',
+  'work',
+  'food',
+  'friend',
+  'health',
+  'idol',
+  'music',
+  'nature',
+  'own',
+  'partner',
+  'read',
+  'society',
+  'travel',
+  'wealth',
+]);
+
+export function isCustomReasonIcon(key: string): boolean {
+  return CUSTOM_REASON_ICONS.has(key);
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** A name's user-perceived characters (g), ASCII digits (d) and ASCII letters (l). */
+export function customNameCounts(text: string): { g: number; d: number; l: number } {
+  let g = 0;
+  for (const _ of graphemes.segment(text)) g += 1;
+  const d = text.match(/[0-9]/g)?.length ?? 0;
+  const l = text.match(/[A-Za-z]/g)?.length ?? 0;
+  return { g, d, l };
+}
+
+/**
+ * A name's length: each user-perceived character counts 1, an ASCII letter or digit one half, rounded up.
+ * So four Chinese characters or eight ASCII letters and digits fit in `CUSTOM_NAME_MAX`.
+ */
+export function customNameLength(text: string): number {
+  const { g, d, l } = customNameCounts(text);
+  return Math.ceil(g - d / 2 - l / 2);
+}

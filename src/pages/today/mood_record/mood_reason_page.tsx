@@ -3,6 +3,7 @@ import { Section, useCtrl } from '@/framework/hooks';
 import { MoodRecordBinding } from './bindings/mood_record_binding';
 import { MoodReasonCtrl } from './controller/mood_reason_ctrl';
 import { MoodBarView } from './view/mood_bar_view';
+import { showCustomReasonDialog } from './view/mood_custom_dialogs';
 import { MoodNextButton } from './view/mood_next_button';
 import { MoodQuestion } from './view/mood_question';
 import { MoodReasonCell } from './view/mood_reason_cell';
@@ -41,7 +42,7 @@ export default function MoodReasonPage() {
                     key={item.isCustom ? 'custom' : `${String(item.id)}-${i}`}
                     model={item}
                     mode={1}
-                    onTap={item.isCustom ? undefined : () => c.toggle(item)}
+                    onTap={item.isCustom ? () => showCustomReasonDialog(c) : () => c.toggle(item)}
                   />
                 ))}
               </MoodStepGrid>

@@ -3,6 +3,7 @@ import { Section, useCtrl } from '@/framework/hooks';
 import { MoodRecordBinding } from './bindings/mood_record_binding';
 import { MoodTypeCtrl } from './controller/mood_type_ctrl';
 import { MoodBarView } from './view/mood_bar_view';
+import { showCustomTypeDialog } from './view/mood_custom_dialogs';
 import { MoodNextButton } from './view/mood_next_button';
 import { MoodQuestion } from './view/mood_question';
 import { MoodStepFailed, MoodStepGrid, MoodStepScaffold } from './view/mood_step_scaffold';
@@ -53,7 +54,7 @@ export default function MoodTypePage() {
                     key={item.isCustom ? 'custom' : `${String(item.id)}-${i}`}
                     model={item}
                     mode={1}
-                    onTap={item.isCustom ? undefined : () => c.toggle(item)}
+                    onTap={item.isCustom ? () => showCustomTypeDialog(c) : () => c.toggle(item)}
                   />
                 ))}
               </MoodStepGrid>

@@ -5,6 +5,8 @@ import { tr } from '@/common/translate';
 import { Controller } from '@/framework/controller';
 import { type AnyPage, Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
+import { CUSTOM_NAME_MAX, customNameLength } from '@/net/api/mood';
+import type { Result } from '@/net/result';
 import { AppEvent, MoodRecordUpdateRecordTimeEvent, type Subscription } from '@/utils/app_event';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { MoodChooseCtrl } from './mood_choose_ctrl';
@@ -21,6 +23,18 @@ export function selectedIds(grid: readonly StepItem[]): number[] {
 }
 
 type EventClass = new () => object;
+
+/** What the management of one's own items differs in between reasons and types. */
+export interface CustomKind {
+  /** The manage sheet's whole content, its header's right button and its sort line. */
+  editSection: string;
+  editButtonSection: string;
+  sortSection: string;
+  /** The add sheet's content. */
+  addSection: string;
+  /** Shown when "保存" finds the name too long. */
+  tooLong: string;
+}
 
 export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
   readonly moodChooseCtrl: MoodChooseCtrl = Get.find(MoodChooseCtrl);
@@ -183,5 +197,143 @@ export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
 
   override onClose(): void {
     this.stopWaiting();
+  }
+
+  // ---- Own items: the manage sheet, the add sheet, deleting, and the reload after each change.
+
+  /** The add sheet's name, as typed; it outlives the sheet until an add succeeds. */
+  nameController = '';
+  /** The add sheet may be saved. */
+  isSave = false;
+  isSort = false;
+  isSortChanged = false;
+
+  private reloadRequest = 0;
+
+  protected abstract get custom(): CustomKind;
+  /** The add sheet's choice (icon or direction) is made. */
+  protected abstract hasChoice(): boolean;
+  protected abstract requestList(): Promise<Result<M[]>>;
+  protected abstract requestAdd(name: string): Promise<Result<unknown>>;
+  protected abstract requestDelete(id: number): Promise<Result<unknown>>;
+  /** A successful add empties the choice it keeps across openings. */
+  protected abstract clearChoice(): void;
+
+  /** The "新增" tile that leads the manage grid. */
+  newAddTile(): M {
+    return this.newCustomTile();
+  }
+
+  /** The manage sheet opens in the mode it was left in, without a pending change. */
+  openManage(): void {
+    this.isSortChanged = false;
+  }
+
+  /** The length of the typed name: ASCII letters and digits count one half, rounded up. */
+  countCustomLength(): number {
+    return customNameLength(this.nameController);
+  }
+
+  updateIsSave(): void {
+    this.isSave = this.hasChoice() && this.nameController.length > 0;
+  }
+
+  /** Each change of the typed name. */
+  setName(text: string): void {
+    this.nameController = text;
+    this.updateIsSave();
+    this.update([this.custom.addSection]);
+  }
+
+  /**
+   * "保存" of the add sheet: true when the sheet is to close at once (the name is sent); a name too
+   * long is refused here with a toast and the sheet stays.
+   */
+  saveCustom(): boolean {
+    if (this.isClosed) return false;
+    this.updateIsSave();
+    if (!this.isSave) return false;
+    if (this.countCustomLength() > CUSTOM_NAME_MAX) {
+      EasyLoading.showToast(tr(this.custom.tooLong));
+      return false;
+    }
+    void this.submitCustom();
+    return true;
+  }
+
+  /** Sends the new item with the name exactly as typed. */
+  async submitCustom(): Promise<void> {
+    EasyLoading.show();
+    const result = await this.requestAdd(this.nameController);
+    if (this.isClosed) return this.dismissOverlay();
+    if (result.code !== 200) {
+      EasyLoading.dismiss();
+      ToastUtil.showMsg(result.message ?? '');
+      return;
+    }
+    this.nameController = '';
+    this.clearChoice();
+    this.updateIsSave();
+    this.update([this.custom.addSection]);
+    await this.reloadList();
+  }
+
+  /** Deletes an own item (the badge's confirmed "删除"). */
+  async submitDelete(id: number): Promise<void> {
+    if (this.isClosed) return;
+    EasyLoading.show();
+    const result = await this.requestDelete(id);
+    if (this.isClosed) return this.dismissOverlay();
+    if (result.code !== 200) {
+      EasyLoading.dismiss();
+      ToastUtil.showMsg(result.message ?? '');
+      return;
+    }
+    await this.reloadList();
+  }
+
+  /**
+   * Loads the list again after a change: the selection is kept by id, the draft is left alone, and the
+   * new list is the flow's too. Only the last reload counts.
+   */
+  async reloadList(): Promise<void> {
+    const request = ++this.reloadRequest;
+    EasyLoading.show();
+    const result = await this.requestList();
+    if (request !== this.reloadRequest) return;
+    EasyLoading.dismiss();
+    if (this.isClosed) return;
+    if (result.code !== 200 || !result.data) {
+      ToastUtil.showMsg(result.message ?? '');
+      return;
+    }
+    const kept = new Set<string>();
+    for (const item of this.stepList()) if (item.isSelected) kept.add(String(item.id));
+    for (const item of result.data) if (kept.has(String(item.id))) item.isSelected = true;
+    this.setStepList(result.data);
+    this.copyToFlow();
+    this.gridList = [...result.data, this.newCustomTile()];
+    this.isFailed = false;
+    this.updateIsNext();
+    this.update([this.listSection, this.custom.editSection]);
+  }
+
+  /** Sort mode entered and left; only own tiles carry the delete badge there. */
+  enterSort(): void {
+    if (this.isClosed) return;
+    this.isSort = true;
+    this.update([this.custom.editSection]);
+  }
+
+  leaveSort(): void {
+    if (this.isClosed) return;
+    this.isSort = false;
+    this.isSortChanged = false;
+    this.update([this.custom.editSection]);
+  }
+
+  private dismissOverlay(): void {
+    // The overlay is app-wide: the one this request showed goes even when the step has closed.
+    EasyLoading.dismiss();
   }
 }

@@ -49,7 +49,7 @@ export function MoodStepScaffold(props: {
 }
 
 /** The grid of a step: three columns with 32 units of margin, and room below the last row. */
-export function MoodStepGrid(props: { rowGap: number; children: ReactNode }) {
+export function MoodStepGrid(props: { rowGap: number; bottom?: number; children: ReactNode }) {
   return (
     <div
       style={{
@@ -57,7 +57,7 @@ export function MoodStepGrid(props: { rowGap: number; children: ReactNode }) {
         gridTemplateColumns: 'repeat(3, 1fr)',
         columnGap: w(16),
         rowGap: w(props.rowGap),
-        padding: `0 ${w(32)} ${h(270)}`,
+        padding: `0 ${w(32)} ${h(props.bottom ?? 270)}`,
       }}
     >
       {props.children}
