@@ -3,6 +3,7 @@ import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
 import { moodRecordWriteRoutes } from './mood_record_write';
+import { moodTimelineRoutes } from './mood_timeline';
 import type { UserStat } from './user';
 
 /** The longest range "mood/rangeStat" answers: six calendar weeks, the most a month grid shows. */
@@ -126,4 +127,5 @@ export function moodRoutes(api: ApiRouter): void {
     return isAll ? stat : { totalStat: stat.totalStat, dayStat: stat.dayStat };
   });
   moodRecordWriteRoutes(api);
+  moodTimelineRoutes(api);
 }

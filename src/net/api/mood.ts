@@ -1,5 +1,6 @@
 import { T } from '@/generated/json/base/json_type';
 import { MoodStatModel } from '@/pages/my/main/model/mood_stat_model';
+import { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
 import { MoodReasonModel } from '@/pages/today/mood_record/model/mood_reason_model';
 import { MoodTypeModel } from '@/pages/today/mood_record/model/mood_type_model';
 import { Api } from './endpoint';
@@ -34,4 +35,13 @@ export const MoodApi = {
   add: Api.postBody('mood/add', T.untyped, MOOD_RECORD_BODY),
   /** Saves the user's own record `id` anew; photos it no longer names leave storage. */
   update: Api.postBody('mood/update', T.untyped, { ...MOOD_RECORD_BODY, id: 'int' }),
+  /**
+   * Up to `size` records next to the time `timestamp` ("yyyy-MM-dd HH:mm", seconds allowed), newest first:
+   * `isForward` the ones before it, otherwise the nearest ones after it. Records of one minute come whole.
+   */
+  simpleList: Api.get('mood/simpleList', T.list(T.record(MoodRecordHistoryModel)), {
+    timestamp: 'text',
+    isForward: 'bool',
+    size: 'int',
+  }),
 };
