@@ -1,10 +1,72 @@
-import { tr } from '@/common/translate';
-import { useArguments } from '@/framework/hooks';
-import { StandInPage } from '@/pages/stand_in_page';
+import { useArguments, usePageState } from '@/framework/hooks';
+import { Nav } from '@/framework/navigator';
+import { h } from '@/framework/screen_util';
+import { ShadingBackground } from '@/pages/my/badge/badge_tab_page';
 import { Pages } from '@/routers/pages';
+import { BaseAppBar } from '@/utils/base_app_bar';
+import { RefreshList, type RefreshTextSet } from '@/utils/refresh_list';
+import { MoodRecordHistoryState, recordDay } from './mood_record_history_state';
+import { MoodRecordHistoryCell } from './view/mood_record_history_cell';
 
-/** The mood history, opened at a day. */
+/** Both ends of the timeline load more records. */
+export const HISTORY_REFRESH_TEXTS: RefreshTextSet = {
+  header: {
+    pulling: '下拉加载更多',
+    canRelease: '松开开始加载数据',
+    refreshing: '加载中...',
+    complete: '加载完成',
+  },
+  footer: {
+    idle: '上拉加载更多',
+    canLoading: '松开开始加载数据',
+    loading: '加载中...',
+    noMore: '已展示全部内容啦',
+  },
+};
+
+/** The mood records as one timeline around a day: newer ones pulled in at the top, older at the bottom. */
 export default function MoodRecordHistoryPage() {
-  const { date } = useArguments(Pages.MoodRecordHistoryPage);
-  return <StandInPage testId="mood-record-history-page" title={tr('心情记录')} data={{ date }} />;
+  const args = useArguments(Pages.MoodRecordHistoryPage);
+  const state = usePageState(() => new MoodRecordHistoryState(args));
+  const flags = state.flags;
+  return (
+    <ShadingBackground testId="mood-record-history-page">
+      <BaseAppBar bgColor="transparent" />
+      <div style={{ flex: 1, minHeight: 0, paddingTop: h(23) }}>
+        <RefreshList
+          testId="mood-history-list"
+          texts={HISTORY_REFRESH_TEXTS}
+          onRefresh={() => state._loadingUpPage()}
+          onLoadMore={() => state._loadingDownPage()}
+          hasMore={state.hasMore}
+        >
+          {state.rows.map((row, i) => (
+            <button
+              type="button"
+              key={String(row.id ?? i)}
+              data-testid="mood-history-row"
+              data-record-time={row.recordTime ?? ''}
+              className="mood-history-row"
+              onClick={() =>
+                void Nav.to(Pages.MoodRecordListPage, { arguments: { date: recordDay(row.recordTime) } })
+              }
+              style={{
+                display: 'block',
+                width: '100%',
+                padding: 0,
+                border: 0,
+                background: 'none',
+                textAlign: 'left',
+                font: 'inherit',
+                color: 'inherit',
+                cursor: 'pointer',
+              }}
+            >
+              <MoodRecordHistoryCell model={row} mode={1} {...flags[i]} />
+            </button>
+          ))}
+        </RefreshList>
+      </div>
+    </ShadingBackground>
+  );
 }
