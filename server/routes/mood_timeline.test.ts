@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth';
+import { dayBefore, readDemoMoodRecords } from '../seed/demo_mood_records';
 import { closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
 import { readCursor } from './mood_timeline';
 
@@ -197,3 +198,33 @@ describe('mood/simpleList', () => {
     expect(anonymous.code).toBe(3008);
   });
 });
+
+describe('the demo journal', () => {
+  it.each([
+    ['in winter', new Date('2026-12-26T10:00:00Z')],
+    ['in early January', new Date('2027-01-03T10:00:00Z')],
+    ['in summer', new Date('2026-07-15T10:00:00Z')],
+  ])('seeded %s spans a year change, with full days, one minute twice and a quiet month', (_name, now) => {
+    const records = readDemoMoodRecords().map((r) => ({ day: dayBefore(now, r.daysAgo), time: r.time }));
+    const days = records.map((r) => r.day).sort();
+    const monthIndex = (d: string) => Number(d.slice(0, 4)) * 12 + Number(d.slice(5, 7));
+    const months = monthIndex(days[days.length - 1]) - monthIndex(days[0]);
+    expect(months).toBeGreaterThanOrEqual(13);
+    expect(new Set(days.map((d) => d.slice(0, 4))).size).toBeGreaterThanOrEqual(2);
+
+    const perDay = countBy(days);
+    expect([...perDay.values()].some((n) => n >= 3)).toBe(true);
+    const perMinute = countBy(records.map((r) => `${r.day} ${r.time}`));
+    expect([...perMinute.values()].some((n) => n === 2)).toBe(true);
+    // A whole calendar month, inside the journal, with fewer records than the analysis asks for.
+    const perMonth = countBy(days.map((d) => d.slice(0, 7)));
+    const inner = [...perMonth.keys()].sort().slice(1, -1);
+    expect(inner.some((m) => (perMonth.get(m) ?? 0) < 3)).toBe(true);
+  });
+});
+
+function countBy(keys: string[]): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const k of keys) out.set(k, (out.get(k) ?? 0) + 1);
+  return out;
+}
