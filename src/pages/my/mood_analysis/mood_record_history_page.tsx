@@ -30,43 +30,45 @@ export default function MoodRecordHistoryPage() {
   const state = usePageState(() => new MoodRecordHistoryState(args));
   const flags = state.flags;
   return (
-    <ShadingBackground testId="mood-record-history-page">
-      <BaseAppBar bgColor="transparent" />
-      <div style={{ flex: 1, minHeight: 0, paddingTop: h(23) }}>
-        <RefreshList
-          testId="mood-history-list"
-          texts={HISTORY_REFRESH_TEXTS}
-          onRefresh={() => state._loadingUpPage()}
-          onLoadMore={() => state._loadingDownPage()}
-          hasMore={state.hasMore}
-        >
-          {state.rows.map((row, i) => (
-            <button
-              type="button"
-              key={String(row.id ?? i)}
-              data-testid="mood-history-row"
-              data-record-time={row.recordTime ?? ''}
-              className="mood-history-row"
-              onClick={() =>
-                void Nav.to(Pages.MoodRecordListPage, { arguments: { date: recordDay(row.recordTime) } })
-              }
-              style={{
-                display: 'block',
-                width: '100%',
-                padding: 0,
-                border: 0,
-                background: 'none',
-                textAlign: 'left',
-                font: 'inherit',
-                color: 'inherit',
-                cursor: 'pointer',
-              }}
-            >
-              <MoodRecordHistoryCell model={row} mode={1} {...flags[i]} />
-            </button>
-          ))}
-        </RefreshList>
-      </div>
-    </ShadingBackground>
+    <div className="page-fill" data-testid="mood-record-history-page" data-date={state.args.date}>
+      <ShadingBackground testId="mood-history-background">
+        <BaseAppBar bgColor="transparent" />
+        <div style={{ flex: 1, minHeight: 0, paddingTop: h(23) }}>
+          <RefreshList
+            testId="mood-history-list"
+            texts={HISTORY_REFRESH_TEXTS}
+            onRefresh={() => state._loadingUpPage()}
+            onLoadMore={() => state._loadingDownPage()}
+            hasMore={state.hasMore}
+          >
+            {state.rows.map((row, i) => (
+              <button
+                type="button"
+                key={String(row.id ?? i)}
+                data-testid="mood-history-row"
+                data-record-time={row.recordTime ?? ''}
+                className="mood-history-row"
+                onClick={() =>
+                  void Nav.to(Pages.MoodRecordListPage, { arguments: { date: recordDay(row.recordTime) } })
+                }
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  padding: 0,
+                  border: 0,
+                  background: 'none',
+                  textAlign: 'left',
+                  font: 'inherit',
+                  color: 'inherit',
+                  cursor: 'pointer',
+                }}
+              >
+                <MoodRecordHistoryCell model={row} mode={1} {...flags[i]} />
+              </button>
+            ))}
+          </RefreshList>
+        </div>
+      </ShadingBackground>
+    </div>
   );
 }
