@@ -152,6 +152,32 @@ test.describe('the mood timeline', () => {
     expect(new Set(times).size).toBe(14);
   });
 
+  test('a failed pull-up keeps the rows and ends the footer; the next pull asks for the same rows', async ({
+    page,
+  }) => {
+    await start(page, daily('2024-03-20', 14));
+    await openTimeline(page, '2024-03-20');
+    await expect(rows(page)).toHaveCount(10);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/mood/simpleList')) asked.push(url.searchParams.get('timestamp') ?? '');
+    });
+    await page.request.post('/api/test/force', {
+      data: { path: 'mood/simpleList', code: 500, message: '服务器开小差了', times: 1 },
+    });
+    await scrollToEnd(page);
+    await expect(page.getByTestId('app-toast')).toHaveText('服务器开小差了');
+    await expect(page.getByTestId('refresh-footer')).toHaveText('上拉加载更多');
+    await page.waitForTimeout(600);
+    expect(asked).toEqual(['2024-03-11 12:00']);
+    await expect(rows(page)).toHaveCount(10);
+
+    await drag(page, { x: 195, y: 700 }, -260);
+    await expect(rows(page)).toHaveCount(14);
+    expect(asked).toEqual(['2024-03-11 12:00', '2024-03-11 12:00']);
+  });
+
   test('pulling down puts the newer rows on top', async ({ page }) => {
     await start(page, [...daily('2024-03-25', 3), ...daily('2024-03-20', 4)]);
     await openTimeline(page, '2024-03-20');

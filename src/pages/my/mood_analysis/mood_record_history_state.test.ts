@@ -96,7 +96,7 @@ describe('the timeline paging', () => {
     expect(asked()).toEqual([['2024-05-02 09:00', true]]);
     expect(EasyLoading.isShow).toBe(false);
     await answer(ok('2024-05-01 08:00'));
-    await older;
+    expect(await older).toBe(true);
     expect(times(state)).toEqual(['2024-05-03 10:00', '2024-05-02 09:00', '2024-05-01 08:00']);
 
     void state._loadingDownPage();

@@ -90,8 +90,8 @@ export class MoodRecordHistoryState extends Controller {
     return !this.isFirstLoad && !this.noMore;
   }
 
-  /** From the anchor again, the rows cleared at once. */
-  _loadingRefresh(): Promise<void> {
+  /** From the anchor again, the rows cleared at once. Each load answers false when its reply failed. */
+  _loadingRefresh(): Promise<boolean> {
     this.isForward = true;
     this.cursor = this.anchor;
     this.rows = [];
@@ -100,16 +100,16 @@ export class MoodRecordHistoryState extends Controller {
   }
 
   /** Pull-down: the records after the first row. */
-  _loadingUpPage(): Promise<void> {
+  _loadingUpPage(): Promise<boolean> {
     return this._page('newer');
   }
 
   /** Pull-up: the records before the last row. */
-  _loadingDownPage(): Promise<void> {
+  _loadingDownPage(): Promise<boolean> {
     return this._page('older');
   }
 
-  private _page(direction: Direction): Promise<void> {
+  private _page(direction: Direction): Promise<boolean> {
     // Nothing shown (an empty or failed first reply): no row to page from, so start over from the anchor.
     if (this.rows.length === 0) return this._loadingRefresh();
     const edge = direction === 'newer' ? this.rows[0] : this.rows[this.rows.length - 1];
@@ -118,7 +118,7 @@ export class MoodRecordHistoryState extends Controller {
     return this._request(false);
   }
 
-  private async _request(withOverlay: boolean): Promise<void> {
+  private async _request(withOverlay: boolean): Promise<boolean> {
     const ticket = ++this.ticket;
     const isForward = this.isForward;
     if (withOverlay) {
@@ -130,7 +130,7 @@ export class MoodRecordHistoryState extends Controller {
       isForward,
       size: HISTORY_PAGE_SIZE,
     });
-    if (this.isClosed || ticket !== this.ticket) return;
+    if (this.isClosed || ticket !== this.ticket) return true;
     this.isFirstLoad = false;
     if (this.overlay) EasyLoading.dismiss();
     this.overlay = false;
@@ -139,7 +139,7 @@ export class MoodRecordHistoryState extends Controller {
       // The rows stay as they were; the indicators end with the request.
       this.update();
       ToastUtil.showMsg(result.message ?? '');
-      return;
+      return false;
     }
     if (isForward) {
       if (list.length === 0) this.noMore = true;
@@ -152,5 +152,6 @@ export class MoodRecordHistoryState extends Controller {
       this.noMore = false;
     }
     this.update();
+    return true;
   }
 }
