@@ -39,9 +39,9 @@ export default function MoodRecordHistoryPage() {
             texts={HISTORY_REFRESH_TEXTS}
             onRefresh={() => state._loadingUpPage()}
             onLoadMore={async () => {
-            // A failed load ends the footer; the list waits for the next pull rather than asking again.
-            if (!(await state._loadingDownPage())) throw new Error('the older records did not load');
-          }}
+              // A failed load ends the footer; the list waits for the next pull rather than asking again.
+              if (!(await state._loadingDownPage())) throw new Error('the older records did not load');
+            }}
             hasMore={state.hasMore}
           >
             {state.rows.map((row, i) => (
