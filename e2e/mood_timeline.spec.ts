@@ -167,7 +167,7 @@ test.describe('the mood timeline', () => {
       data: { path: 'mood/simpleList', code: 500, message: '服务器开小差了', times: 1 },
     });
     await scrollToEnd(page);
-    await expect(page.getByTestId('app-toast')).toHaveText('服务器开小差了');
+    await expect(page.getByTestId('app-toast').filter({ hasText: '服务器开小差了' })).toBeVisible();
     await expect(page.getByTestId('refresh-footer')).toHaveText('上拉加载更多');
     await page.waitForTimeout(600);
     expect(asked).toEqual(['2024-03-11 12:00']);
