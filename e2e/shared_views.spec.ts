@@ -27,6 +27,7 @@ const VIEWS = [
   'share-panel',
   'share-cards',
   'photo-source-sheet',
+  'footprint-rows',
 ] as const;
 type View = (typeof VIEWS)[number];
 

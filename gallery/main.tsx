@@ -14,14 +14,21 @@ import { definePage, Nav } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/navigator_view';
 import { Get } from '@/framework/registry';
 import { ScreenUtil, sp, w } from '@/framework/screen_util';
+import type { JsonMap } from '@/generated/json/base/json_codec';
 import { BadgeShareCard } from '@/pages/my/badge/badge_share_view';
 import { BadgeDetailModel } from '@/pages/my/badge/model/badge_detail_model';
 import { MineCtrl } from '@/pages/my/main/mine_ctrl';
 import MinePage from '@/pages/my/main/mine_page';
 import { MoodStatDayStat } from '@/pages/my/main/model/mood_stat_model';
 import { UserModel } from '@/pages/my/main/model/user_model';
+import { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
+import { historyRowFlags } from '@/pages/my/mood_analysis/mood_record_history_state';
 import { monthDayCells, weekDayCells } from '@/pages/my/mood_analysis/view/calendar_cells';
 import { CalendarView } from '@/pages/my/mood_analysis/view/calendar_view';
+import {
+  createTimeKeys,
+  MoodRecordHistoryCell,
+} from '@/pages/my/mood_analysis/view/mood_record_history_cell';
 import { WidgetCalendarView } from '@/pages/my/mood_analysis/view/widget_calendar_view';
 import SettingPage from '@/pages/my/setting/setting_page';
 import { MoodBarView } from '@/pages/today/mood_record/view/mood_bar_view';
@@ -636,6 +643,59 @@ const OVERLAYS: Record<string, () => void> = {
     )),
 };
 
+/** The footprint's rows: every kind, across a year change, two items on one day. */
+const FOOTPRINT_ITEMS = (
+  [
+    {
+      type2: 1,
+      state: 4,
+      title: '心情记录',
+      content: '傍晚去江边散步，晚霞是粉紫色的。',
+      at: '2025-01-02T20:15:00+08:00',
+      reasonList: [{ id: 11, name: '自然', icon: 'nature' }],
+      typeList: [{ id: 6, name: '放松' }],
+    },
+    {
+      type2: 3,
+      title: '三分钟呼吸',
+      content: '把注意力放回呼吸上，一呼一吸地数到十。',
+      at: '2025-01-02T08:40:00+08:00',
+    },
+    { type2: 2, title: '睡前放松', content: '', at: '2025-01-01T22:30:00+08:00' },
+    {
+      type2: 4,
+      title: '情绪觉察 · 第二课',
+      content: '认出情绪的名字，是照顾它的第一步。',
+      at: '2024-12-30T21:00:00+08:00',
+    },
+    {
+      type2: 5,
+      title: '压力自测',
+      content: '结果：轻度压力，记得给自己留一点空白时间。',
+      at: '2024-12-28T10:05:00+08:00',
+    },
+    { type2: 7, title: '新的内容', content: '一种这个版本还不认识的条目。', at: '2024-12-27T09:00:00+08:00' },
+  ] as (JsonMap & { at: string })[]
+).map(
+  ({ at, ...rest }) =>
+    MoodRecordHistoryModel.fromJson({
+      ...rest,
+      createTime: String(Date.parse(at)),
+    }) as MoodRecordHistoryModel,
+);
+
+function FootprintRows() {
+  const flags = historyRowFlags(FOOTPRINT_ITEMS.map((m) => createTimeKeys(m.createTime)));
+  return (
+    <Page>
+      <Caption>MoodRecordHistoryCell 模式 2（足迹）</Caption>
+      {FOOTPRINT_ITEMS.map((model, i) => (
+        <MoodRecordHistoryCell key={model.createTime} model={model} mode={2} {...flags[i]} />
+      ))}
+    </Page>
+  );
+}
+
 const VIEWS: Record<string, () => ReactNode> = {
   ...Object.fromEntries(Object.keys(OVERLAYS).map((name) => [name, () => <BackdropPage />])),
   'app-bar': () => <AppBars />,
@@ -657,6 +717,7 @@ const VIEWS: Record<string, () => ReactNode> = {
   'refresh-list': () => <LiveRefreshList pageSize={15} pages={3} />,
   'refresh-short': () => <LiveRefreshList pageSize={3} pages={1} />,
   'widget-store': () => <StoredWidgets />,
+  'footprint-rows': () => <FootprintRows />,
 };
 
 function GalleryPage() {

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
 import { moodCustomRoutes } from './mood_custom';
 import { moodRecordWriteRoutes } from './mood_record_write';
+import { moodTimelineRoutes } from './mood_timeline';
 import type { UserStat } from './user';
 
 /** The longest range "mood/rangeStat" answers: six calendar weeks, the most a month grid shows. */
@@ -129,4 +130,5 @@ export function moodRoutes(api: ApiRouter): void {
   });
   moodRecordWriteRoutes(api);
   moodCustomRoutes(api);
+  moodTimelineRoutes(api);
 }

@@ -35,6 +35,12 @@ export const RefreshTexts = {
   footer: Record<RefreshFooterStatus, string>;
 };
 
+/** A page's own indicator texts, in place of the app-wide ones. */
+export interface RefreshTextSet {
+  header: Record<RefreshHeaderStatus, string>;
+  footer: Record<RefreshFooterStatus, string>;
+}
+
 export const RefreshConfig = {
   headerHeight: 60,
   /** How long "刷新完成" stays, ms. */
@@ -130,25 +136,25 @@ function StatusLine(props: { icon: IconKind; text: string; height: number; testI
   );
 }
 
-export function RefreshHeader(props: { status: RefreshHeaderStatus }) {
+export function RefreshHeader(props: { status: RefreshHeaderStatus; texts?: RefreshTextSet['header'] }) {
   return (
     <StatusLine
       testId="refresh-header"
       status={props.status}
       icon={HEADER_ICONS[props.status]}
-      text={tr(RefreshTexts.header[props.status])}
+      text={tr((props.texts ?? RefreshTexts.header)[props.status])}
       height={RefreshConfig.headerHeight}
     />
   );
 }
 
-export function RefreshFooter(props: { status: RefreshFooterStatus }) {
+export function RefreshFooter(props: { status: RefreshFooterStatus; texts?: RefreshTextSet['footer'] }) {
   return (
     <StatusLine
       testId="refresh-footer"
       status={props.status}
       icon={FOOTER_ICONS[props.status]}
-      text={tr(RefreshTexts.footer[props.status])}
+      text={tr((props.texts ?? RefreshTexts.footer)[props.status])}
       height={RefreshConfig.footerHeight}
     />
   );
@@ -171,6 +177,7 @@ export interface RefreshListProps {
   /** Loads the next page when the end of the list comes near; no footer when absent. */
   onLoadMore?: () => Promise<unknown>;
   hasMore?: boolean;
+  texts?: RefreshTextSet;
   children?: ReactNode;
   style?: CSSProperties;
   className?: string;
@@ -265,7 +272,7 @@ export const RefreshList = forwardRef<HTMLDivElement, RefreshListProps>(function
               if (status === 'idle') retry();
             }}
           >
-            <RefreshFooter status={status} />
+            <RefreshFooter status={status} texts={props.texts?.footer} />
           </div>
         );
       }}
@@ -303,7 +310,7 @@ export const RefreshList = forwardRef<HTMLDivElement, RefreshListProps>(function
           headHeight={RefreshConfig.headerHeight}
           threshold={RefreshConfig.headerHeight}
           completeDelay={RefreshConfig.headerCompleteMs}
-          renderText={(status) => <RefreshHeader status={status} />}
+          renderText={(status) => <RefreshHeader status={status} texts={props.texts?.header} />}
         >
           {content}
         </PullToRefresh>

@@ -1,5 +1,6 @@
 import { T } from '@/generated/json/base/json_type';
 import { MoodStatModel } from '@/pages/my/main/model/mood_stat_model';
+import { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
 import { MoodReasonModel } from '@/pages/today/mood_record/model/mood_reason_model';
 import { MoodTypeModel } from '@/pages/today/mood_record/model/mood_type_model';
 import { Api } from './endpoint';
@@ -42,6 +43,15 @@ export const MoodApi = {
   deleteReason: Api.post('mood/deleteReason', T.untyped, { reasonId: 'int' }),
   /** Deletes an own mood type, likewise. */
   deleteType: Api.post('mood/deleteType', T.untyped, { typeId: 'int' }),
+  /**
+   * Up to `size` records next to the time `timestamp` ("yyyy-MM-dd HH:mm", seconds allowed), newest first:
+   * `isForward` the ones before it, otherwise the nearest ones after it. Records of one minute come whole.
+   */
+  simpleList: Api.get('mood/simpleList', T.list(T.record(MoodRecordHistoryModel)), {
+    timestamp: 'text',
+    isForward: 'bool',
+    size: 'int',
+  }),
 };
 
 // What an own reason or type may be, checked alike by the phone and the server.
