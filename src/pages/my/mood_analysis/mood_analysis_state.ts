@@ -62,6 +62,8 @@ export class MoodAnalysisState extends Controller {
     private readonly clock: () => Date = () => new Date(),
   ) {
     super();
+    this.setPeriod(initialPeriod(type, this.today()));
+    this.shownPeriod = this.period;
   }
 
   today(): Day {
@@ -69,8 +71,6 @@ export class MoodAnalysisState extends Controller {
   }
 
   override onInit(): void {
-    this.setPeriod(initialPeriod(this.type, this.today()));
-    this.shownPeriod = this.period;
     void this.requestMoodStat();
     const bus = AppEvent.getInstance();
     this.autoCancel(bus.on(MoodRecordSucceedEvent).listen(() => void this.requestMoodStat()));
