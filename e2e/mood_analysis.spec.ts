@@ -161,13 +161,13 @@ test.describe('the analysis periods', () => {
 
   test('a failed step toasts and puts back the label and the arrow of the figures shown', async ({ page }) => {
     await openAnalysis(page, {
-      before: () => force(page, 'mood/rangeStat', { data: FULL, times: 2 }),
+      before: () => force(page, 'mood/rangeStat', { data: FULL }),
     });
     const month = monthPage(page);
     await expect(month.getByTestId('analysis-advice')).toBeVisible();
-    await force(page, 'mood/rangeStat', { code: 500, message: '服务器开小差了' });
+    await force(page, 'mood/rangeStat', { code: 1001, message: '查询失败，请稍后再试' });
     await month.getByTestId('analysis-prev').tap();
-    await expect(page.getByText('服务器开小差了')).toBeVisible();
+    await expect(page.getByText('查询失败，请稍后再试')).toBeVisible();
     await expect(month.getByTestId('analysis-time')).toHaveText('2024年1月');
     await expect(month.getByTestId('analysis-next')).toHaveAttribute('data-enabled', 'false');
     await expect(month.getByTestId('analysis-advice')).toBeVisible();

@@ -1,7 +1,7 @@
 // The analysis share image: a short card or the complete analysis, previewed at 294 wide and captured
 // at the screen's width. Its colours are fixed light ones in both appearances.
 
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { AssetImage } from '@/common/asset_image';
 import { tr } from '@/common/translate';
 import { Section } from '@/framework/hooks';
@@ -9,6 +9,7 @@ import type { OverlayContext } from '@/framework/navigator';
 import { h, ScreenUtil, sp, w } from '@/framework/screen_util';
 import { analysisBlocks, type MoodAnalysisState } from '@/pages/my/mood_analysis/mood_analysis_state';
 import { FullScreenDialogFrame, showFullScreenDialog } from '@/utils/full_screen_dialog';
+import { HexColor } from '@/utils/hex_color';
 import { ImageConcatenationUtil } from '@/utils/image_concatenation_util';
 import { NetworkImage } from '@/utils/network_image';
 import { ShareImage } from '@/utils/share_image';
@@ -28,6 +29,14 @@ import {
 // Fixed whatever the appearance: the image is always light.
 const SHARE_BG = '#FAFAFA';
 const PREVIEW_WIDTH = 294;
+
+// Views inside the card that follow the appearance (the bar chart) read these, so they draw light too.
+const LIGHT_VARS = Object.fromEntries(
+  (['T1', 'T2', 'T3', 'T4', 'BG1', 'BG2', 'BG3', 'BG4', 'BTN', 'L1', 'L2'] as const).map((n) => [
+    `--TARVEL_${n}`,
+    HexColor[`TARVEL_LIGHT_${n}`].toCss(),
+  ]),
+) as CSSProperties;
 
 function ShareHeader(props: { state: MoodAnalysisState }) {
   const user = props.state.userModel;
@@ -113,7 +122,7 @@ function ShortCard(props: { state: MoodAnalysisState }) {
     <div
       ref={state.shortShareKey}
       data-testid="share-short"
-      style={{ width: ScreenUtil.screenWidth, background: SHARE_BG }}
+      style={{ ...LIGHT_VARS, width: ScreenUtil.screenWidth, background: SHARE_BG }}
     >
       <ShareHeader state={state} />
       <CalendarBlock dayStat={state.dayCells} form={2} />
@@ -190,7 +199,10 @@ function SlideHint(props: { state: MoodAnalysisState }) {
 function FullPreview(props: { state: MoodAnalysisState }) {
   const { state } = props;
   return (
-    <div data-testid="share-full" style={{ width: ScreenUtil.screenWidth, background: SHARE_BG }}>
+    <div
+      data-testid="share-full"
+      style={{ ...LIGHT_VARS, width: ScreenUtil.screenWidth, background: SHARE_BG }}
+    >
       <div style={{ position: 'relative', height: h(660) }}>
         <div
           data-testid="share-full-scroll"
