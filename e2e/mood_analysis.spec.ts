@@ -23,6 +23,7 @@ async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('app-toast')).toHaveCount(0);
 }
 
 /** Signs in on a fixed clock and opens the analysis from the Mine tab. */
@@ -123,7 +124,9 @@ test.describe('the analysis periods', () => {
     await expect(month.getByTestId('analysis-time')).toHaveText('2024年1月');
   });
 
-  test('a week across the year change; tabs keep their periods; the screen is counted once', async ({ page }) => {
+  test('a week across the year change; tabs keep their periods; the screen is counted once', async ({
+    page,
+  }) => {
     await openAnalysis(page, { at: '2025-01-01T10:00:00+08:00' });
     await monthPage(page).getByTestId('analysis-prev').tap();
     await expect(monthPage(page).getByTestId('analysis-time')).toHaveText('2024年12月');
@@ -159,7 +162,9 @@ test.describe('the analysis periods', () => {
     await expect(month.getByTestId('analysis-advice')).toContainText('十一月');
   });
 
-  test('a failed step toasts and puts back the label and the arrow of the figures shown', async ({ page }) => {
+  test('a failed step toasts and puts back the label and the arrow of the figures shown', async ({
+    page,
+  }) => {
     await openAnalysis(page, {
       before: () => force(page, 'mood/rangeStat', { data: FULL }),
     });
@@ -241,9 +246,15 @@ test.describe('the analysis blocks', () => {
     await week.getByTestId('analysis-record-button').tap();
     await page.getByTestId('mood-level-column').tap({ position: { x: 40, y: 20 } });
     await page.getByTestId('mood-choose-page').getByTestId('mood-next-button').tap();
-    await page.getByTestId(/^mood-reason-\d+$/).first().tap();
+    await page
+      .getByTestId(/^mood-reason-\d+$/)
+      .first()
+      .tap();
     await page.getByTestId('mood-reason-page').getByTestId('mood-next-button').tap();
-    await page.getByTestId(/^mood-type-\d+$/).first().tap();
+    await page
+      .getByTestId(/^mood-type-\d+$/)
+      .first()
+      .tap();
     await page.getByTestId('mood-type-page').getByTestId('mood-next-button').tap();
     await expect(page.getByTestId('mood-text-page')).toBeVisible();
     const monthAsked = rangeAsked(page, '2024-01-01', '2024-01-31');
@@ -281,7 +292,10 @@ test.describe('the share image', () => {
   }
 
   async function openShare(page: Page, opts: { dark?: boolean; wechat?: boolean } = {}) {
-    await openAnalysis(page, { ...opts, before: () => force(page, 'mood/rangeStat', { data: FULL, times: 2 }) });
+    await openAnalysis(page, {
+      ...opts,
+      before: () => force(page, 'mood/rangeStat', { data: FULL, times: 2 }),
+    });
     await expect(monthPage(page).getByTestId('analysis-advice')).toBeVisible();
     await page.getByTestId('analysis-share').tap();
     await expect(page.getByTestId('mood-analysis-share-dialog')).toBeVisible();
@@ -306,7 +320,9 @@ test.describe('the share image', () => {
     await expect(dialog.getByTestId('share-slide-hint')).toHaveCount(0);
     await dialog.getByTestId('share-full-scroll').evaluate((el) => el.scrollTo(0, 50));
     await expect(dialog.getByTestId('share-slide-hint')).toBeVisible();
-    const body = await dialog.getByTestId('share-full-body').evaluate((el) => (el as HTMLElement).offsetHeight);
+    const body = await dialog
+      .getByTestId('share-full-body')
+      .evaluate((el) => (el as HTMLElement).offsetHeight);
     const full = await savedImage(page);
     expect(full.width).toBe(1170);
     expect(full.height).toBe((body + 88) * 3);
@@ -340,7 +356,9 @@ test.describe('the share image', () => {
     await page.getByTestId('analysis-share').tap();
     await page.getByTestId('share-platform-2').tap();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __stillwake: Handles }).__stillwake.wechat.shares))
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __stillwake: Handles }).__stillwake.wechat.shares),
+      )
       .toEqual([
         expect.objectContaining({ scene: 'session' }),
         expect.objectContaining({ scene: 'timeline' }),

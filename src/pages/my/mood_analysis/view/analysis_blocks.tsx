@@ -65,7 +65,10 @@ export function ReasonBlock(props: { model: MoodStatModel; form: AnalysisForm })
   if (items === 2) {
     const half = { ...box(form), width: w(169), flex: 'none' };
     return (
-      <div data-testid="analysis-reasons" style={{ ...inset, marginTop: w(24), display: 'flex', gap: w(12) }}>
+      <div
+        data-testid="analysis-reasons"
+        style={{ ...inset, marginTop: w(24), display: 'flex', alignItems: 'flex-start', gap: w(12) }}
+      >
         <div style={half}>
           <MoodTypeView
             columnCount={3}
