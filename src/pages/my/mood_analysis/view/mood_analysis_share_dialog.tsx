@@ -325,7 +325,7 @@ export async function captureAnalysis(state: MoodAnalysisState): Promise<Blob | 
 }
 
 /** A share choice: the image is made while the preview still stands, then the dialog closes and it is sent. */
-async function onShare(
+export async function onShare(
   state: MoodAnalysisState,
   id: SharePlatformId,
   ctx: OverlayContext<void>,
