@@ -311,6 +311,7 @@ test.describe('the share image', () => {
     await expect(dialog.getByTestId('analysis-reasons')).toHaveCount(0);
     const short = await savedImage(page);
     expect(short.width).toBe(1170);
+    await expect(dialog).toHaveCount(0);
 
     await page.getByTestId('analysis-share').tap();
     await page.getByTestId('share-full-toggle').tap();
