@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth';
 import { dayBefore, readDemoMoodRecords, wordCount } from '../seed/demo_mood_records';
+import { adviceFor } from '../seed/mood_advice';
 import { closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
+import { analysisRecordsNeeded } from './mood';
 
 afterEach(closeTestServers);
 
@@ -142,6 +144,147 @@ describe('mood/rangeStat', () => {
     const { token } = addUser(run, '13900000001');
     const reply = await rangeStat(run, token, { start: '2026-03-01', end: '2026-03-07', isAll: 'true' });
     expect(reply.data).toMatchObject({ totalStat: { date: null, ...counts({}) }, dayStat: [] });
+  });
+});
+
+interface Reason {
+  id: number;
+  name: string;
+  icon: string;
+}
+interface Analysis extends RangeStat {
+  canViewCount: number;
+  positiveReason: Reason[];
+  negativeReason: Reason[];
+  moodTypeReason: { type: { id: number; name: string }; reason: Reason[] }[];
+  advice: string;
+}
+
+/** Saves a record through the app's endpoint, as the phone does. */
+async function addThroughApi(
+  run: TestServer,
+  token: string,
+  recordTime: string,
+  state: number,
+  reasonId: number[] = [],
+  typeId: number[] = [],
+): Promise<void> {
+  const reply = await fetchJson(`${run.url}/api/app/v1/mood/add`, {
+    method: 'POST',
+    headers: { token, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      desc: '',
+      state,
+      level: state * 20,
+      reasonId,
+      typeId,
+      wordCount: 0,
+      duration: 10,
+      recordTime,
+      isHistory: 1,
+      timezone: 'Asia/Shanghai',
+    }),
+  });
+  expect(reply.code).toBe(200);
+}
+
+const names = (list: { name: string }[]) => list.map((r) => r.name);
+const analysis = async (run: TestServer, token: string, start: string, end: string) =>
+  (await rangeStat(run, token, { start, end, isAll: 'true' })).data as unknown as Analysis;
+
+describe('mood/rangeStat with the analysis', () => {
+  // Preset reasons: 1 工作, 2 学习, 3 家庭, 4 朋友, 6 睡眠; types: 1 开心, 2 满足, 9 平静.
+  it('ranks the reasons of good and bad records apart, and the reasons of each type', async () => {
+    const run = await startTestServer();
+    const me = addUser(run, '13900000001');
+    const other = addUser(run, '13900000002');
+    await addThroughApi(run, me.token, '2026-03-02 08:00', 5, [3, 4], [1]);
+    await addThroughApi(run, me.token, '2026-03-03 08:00', 4, [4], [1, 2]);
+    await addThroughApi(run, me.token, '2026-03-04 08:00', 3, [6], [9]);
+    await addThroughApi(run, me.token, '2026-03-05 08:00', 2, [1, 6], []);
+    await addThroughApi(run, me.token, '2026-03-06 08:00', 1, [1], [1]);
+    // Outside the range, and another user's: neither counts.
+    await addThroughApi(run, me.token, '2026-02-28 08:00', 5, [2], [2]);
+    await addThroughApi(run, other.token, '2026-03-02 09:00', 5, [2, 2], [2]);
+
+    const a = await analysis(run, me.token, '2026-03-01', '2026-03-31');
+    expect(names(a.positiveReason)).toEqual(['朋友', '家庭']);
+    expect(names(a.negativeReason)).toEqual(['工作', '睡眠']);
+    expect(a.positiveReason[0]).toMatchObject({ id: 4, icon: 'friend' });
+    expect(a.moodTypeReason.map((t) => [t.type.name, names(t.reason)])).toEqual([
+      ['开心', ['朋友', '工作', '家庭']],
+      ['满足', ['朋友']],
+      ['平静', ['睡眠']],
+    ]);
+    expect(a.canViewCount).toBe(0);
+    expect(a.advice).not.toBe('');
+  });
+
+  it('lists at most six reasons of a kind', async () => {
+    const run = await startTestServer();
+    const me = addUser(run, '13900000001');
+    await addThroughApi(run, me.token, '2026-03-02 08:00', 5, [1, 2, 3, 4, 5, 6, 7, 8]);
+    await addThroughApi(run, me.token, '2026-03-02 09:00', 5, [8]);
+    const a = await analysis(run, me.token, '2026-03-02', '2026-03-08');
+    expect(a.positiveReason.map((r) => r.id)).toEqual([8, 1, 2, 3, 4, 5]);
+  });
+
+  it.each([
+    [0, 3],
+    [1, 2],
+    [3, 0],
+    [4, 0],
+  ])('with %i records in range, %i more are needed', async (records, missing) => {
+    const run = await startTestServer();
+    const me = addUser(run, '13900000001');
+    for (let i = 0; i < records; i++) await addThroughApi(run, me.token, `2026-03-0${i + 2} 08:00`, 3);
+    await addThroughApi(run, me.token, '2026-02-01 08:00', 3);
+    const a = await analysis(run, me.token, '2026-03-02', '2026-03-08');
+    expect(a.canViewCount).toBe(missing);
+  });
+
+  it('gives no advice, no reasons and no types without records', async () => {
+    const run = await startTestServer();
+    const { token } = addUser(run, '13900000001');
+    expect(await analysis(run, token, '2026-03-01', '2026-03-31')).toMatchObject({
+      canViewCount: 3,
+      positiveReason: [],
+      negativeReason: [],
+      moodTypeReason: [],
+      advice: '',
+    });
+  });
+
+  it.each([
+    ['unset', undefined, 3],
+    ['empty', '', 3],
+    ['a number', '5', 5],
+    ['zero', '0', 0],
+    ['not a number', 'many', 3],
+  ])('reads the records needed from the setting when %s', (_n, text, needed) => {
+    expect(analysisRecordsNeeded({ STILLWAKE_ANALYSIS_RECORDS: text })).toBe(needed);
+  });
+});
+
+describe('the advice by balance', () => {
+  const heavy = adviceFor({ good: 0, calm: 0, bad: 1 });
+  const bright = adviceFor({ good: 1, calm: 0, bad: 0 });
+  const mixed = adviceFor({ good: 2, calm: 0, bad: 2 });
+  const calm = adviceFor({ good: 0, calm: 1, bad: 0 });
+
+  it('has four different texts', () => {
+    expect(new Set([heavy, bright, mixed, calm, '']).size).toBe(5);
+  });
+
+  it.each([
+    [{ good: 0, calm: 0, bad: 0 }, ''],
+    [{ good: 1, calm: 1, bad: 3 }, heavy],
+    [{ good: 3, calm: 1, bad: 1 }, bright],
+    [{ good: 2, calm: 1, bad: 1 }, mixed],
+    [{ good: 1, calm: 3, bad: 0 }, calm],
+    [{ good: 1, calm: 1, bad: 0 }, calm],
+  ])('%o gives the expected text', (balance, text) => {
+    expect(adviceFor(balance)).toBe(text);
   });
 });
 

@@ -2,6 +2,7 @@ import { MoodApi } from '../../src/net/api/mood';
 import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
+import { adviceFor } from '../seed/mood_advice';
 import { moodCustomRoutes } from './mood_custom';
 import { moodRecordWriteRoutes } from './mood_record_write';
 import { moodTimelineRoutes } from './mood_timeline';
@@ -73,7 +74,79 @@ export function rangeStat(db: Db, userId: number, start: string, end: string) {
     ...counts,
     stateList,
   }));
-  return { canViewCount: null, totalStat, dayStat };
+  return { totalStat, dayStat, recordCount: rows.length };
+}
+
+/** How many records a period needs before its analysis shows; STILLWAKE_ANALYSIS_RECORDS overrides 3. */
+export function analysisRecordsNeeded(env: NodeJS.ProcessEnv = process.env): number {
+  const text = env.STILLWAKE_ANALYSIS_RECORDS;
+  return text && /^\d+$/.test(text) ? Number(text) : 3;
+}
+
+/** The most reasons one list of the analysis carries. */
+export const MAX_ANALYSIS_REASONS = 6;
+
+interface ReasonRow {
+  id: number;
+  userId: number;
+  name: string;
+  icon: string;
+}
+
+/** Reasons of the user's records in the range whose state is between `low` and `high`, most frequent first. */
+function reasonsByState(db: Db, userId: number, start: string, end: string, low: number, high: number) {
+  return db
+    .prepare(
+      `SELECT r.id, r.user_id AS userId, r.name, r.icon FROM mood_records m
+       JOIN mood_record_reasons mr ON mr.record_id = m.id
+       JOIN mood_reasons r ON r.id = mr.reason_id AND r.user_id IN (0, m.user_id)
+       WHERE m.user_id = ? AND m.record_date BETWEEN ? AND ? AND m.state BETWEEN ? AND ?
+       GROUP BY r.id ORDER BY COUNT(*) DESC, r.user_id <> 0, r.sort, r.id LIMIT ?`,
+    )
+    .all(userId, start, end, low, high, MAX_ANALYSIS_REASONS) as ReasonRow[];
+}
+
+/** Per mood type recorded in the range (most recorded first), the reasons recorded with it (likewise). */
+function typeReasons(db: Db, userId: number, start: string, end: string) {
+  const types = db
+    .prepare(
+      `SELECT t.id, t.user_id AS userId, t.name FROM mood_records m
+       JOIN mood_record_types mt ON mt.record_id = m.id
+       JOIN mood_types t ON t.id = mt.type_id AND t.user_id IN (0, m.user_id)
+       WHERE m.user_id = ? AND m.record_date BETWEEN ? AND ?
+       GROUP BY t.id ORDER BY COUNT(*) DESC, t.user_id <> 0, t.sort, t.id`,
+    )
+    .all(userId, start, end) as { id: number; userId: number; name: string }[];
+  const reasons = db.prepare(
+    `SELECT r.id, r.user_id AS userId, r.name, r.icon FROM mood_records m
+     JOIN mood_record_types mt ON mt.record_id = m.id AND mt.type_id = ?
+     JOIN mood_record_reasons mr ON mr.record_id = m.id
+     JOIN mood_reasons r ON r.id = mr.reason_id AND r.user_id IN (0, m.user_id)
+     WHERE m.user_id = ? AND m.record_date BETWEEN ? AND ?
+     GROUP BY r.id ORDER BY COUNT(*) DESC, r.user_id <> 0, r.sort, r.id`,
+  );
+  return types.map((type) => ({
+    type,
+    reason: reasons.all(type.id, userId, start, end) as ReasonRow[],
+  }));
+}
+
+/** The statistics with the analysis: reasons by mood, reasons by type, advice and how many records are missing. */
+export function rangeAnalysis(db: Db, userId: number, start: string, end: string, needed: number) {
+  const { totalStat, dayStat, recordCount } = rangeStat(db, userId, start, end);
+  return {
+    canViewCount: Math.max(0, needed - recordCount),
+    totalStat,
+    dayStat,
+    positiveReason: reasonsByState(db, userId, start, end, 4, 5),
+    negativeReason: reasonsByState(db, userId, start, end, 1, 2),
+    moodTypeReason: typeReasons(db, userId, start, end),
+    advice: adviceFor({
+      good: totalStat.veryGoodCount + totalStat.goodCount,
+      calm: totalStat.normalCount,
+      bad: totalStat.badCount + totalStat.veryBadCount,
+    }),
+  };
 }
 
 /** What the user's mood records add to the usage figures: the words written and the time spent. */
@@ -124,9 +197,9 @@ export function moodRoutes(api: ApiRouter): void {
     const isAll = params.bool('isAll');
     const days = dayNumber(end) - dayNumber(start) + 1;
     if (days < 1 || days > MAX_RANGE_DAYS) throw new ApiError(ErrorCode.paramError);
-    const stat = rangeStat(db, user.id, start, end);
-    // Without the analysis, only the counts.
-    return isAll ? stat : { totalStat: stat.totalStat, dayStat: stat.dayStat };
+    if (isAll) return rangeAnalysis(db, user.id, start, end, analysisRecordsNeeded());
+    const { totalStat, dayStat } = rangeStat(db, user.id, start, end);
+    return { totalStat, dayStat };
   });
   moodRecordWriteRoutes(api);
   moodCustomRoutes(api);

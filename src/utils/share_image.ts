@@ -39,7 +39,11 @@ export class ShareImage {
   /** What a share panel's choice does with a view: capture it, then share or save the picture. */
   static async shareView(id: SharePlatformId, target: CaptureTarget): Promise<void> {
     const png = await ShareImage.capture(target);
-    if (!png) return;
+    if (png) await ShareImage.send(id, png);
+  }
+
+  /** Shares or saves a picture already made, as the chosen target asks. */
+  static async send(id: SharePlatformId, png: Blob): Promise<void> {
     if (id === SharePlatform.save) {
       await SaveImageToLibrary.saveLocalImage(png);
       return;

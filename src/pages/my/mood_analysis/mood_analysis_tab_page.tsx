@@ -1,7 +1,126 @@
+import { useEffect, useRef } from 'react';
+import { AC } from '@/common/ac';
+import { AssetImage } from '@/common/asset_image';
 import { tr } from '@/common/translate';
-import { StandInPage } from '@/pages/stand_in_page';
+import { usePageState } from '@/framework/hooks';
+import { w } from '@/framework/screen_util';
+import { BaseAppBar } from '@/utils/base_app_bar';
+import { cssVar } from '@/utils/hex_color';
+import { MoodAnalysisPage } from './mood_analysis_page';
+import { AnalysisType } from './mood_analysis_period';
+import { MoodAnalysisTabState } from './mood_analysis_tab_state';
 
-/** The month and week analysis. */
+function TabSwitch(props: { state: MoodAnalysisTabState; titles: readonly string[] }) {
+  const { state, titles } = props;
+  return (
+    <div
+      role="tablist"
+      style={{
+        position: 'relative',
+        width: w(160),
+        height: 36,
+        borderRadius: 18,
+        background: cssVar('TARVEL_BG2'),
+        display: 'flex',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: 2,
+          bottom: 2,
+          width: `calc(50% - 4px)`,
+          left: state.index === 0 ? 2 : 'calc(50% + 2px)',
+          borderRadius: 16,
+          background: cssVar('TARVEL_BG4'),
+          transition: 'left 0.2s',
+        }}
+      />
+      {titles.map((t, i) => (
+        <button
+          key={t}
+          type="button"
+          role="tab"
+          aria-selected={state.index === i}
+          data-testid={`analysis-tab-${i}`}
+          onClick={() => state.select(i)}
+          style={{
+            position: 'relative',
+            flex: 1,
+            height: 36,
+            border: 0,
+            background: 'none',
+            padding: 0,
+            fontSize: 14,
+            color: cssVar(state.index === i ? 'TARVEL_T1' : 'TARVEL_T2'),
+          }}
+        >
+          {t}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The month and week analysis, side by side and swiped between; each keeps its period while open. */
 export default function MoodAnalysisTabPage() {
-  return <StandInPage testId="mood-analysis-tab-page" title={tr('心情统计与分析')} />;
+  const state = usePageState(() => new MoodAnalysisTabState());
+  const [titles] = [[tr('月'), tr('周')]];
+  const pager = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const left = state.index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
+  }, [state.index]);
+
+  return (
+    <div
+      data-testid="mood-analysis-tab-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssVar('TARVEL_BG1') }}
+    >
+      <BaseAppBar
+        bgColor={cssVar('TARVEL_BG1')}
+        title={<TabSwitch state={state} titles={titles} />}
+        actions={[
+          <button
+            key="share"
+            type="button"
+            data-testid="analysis-share"
+            aria-label={tr('分享')}
+            onClick={() => state.share()}
+            style={{ border: 0, background: 'none', padding: '0 16px', height: '100%' }}
+          >
+            <AssetImage src={AC.assets_images_practice_share} width={24} height={24} />
+          </button>,
+        ]}
+      />
+      <div
+        ref={pager}
+        data-testid="analysis-pager"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+          if (Math.abs(el.scrollLeft - i * el.clientWidth) < 2) state.select(i);
+        }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+        }}
+      >
+        <div style={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: '100%' }}>
+          <MoodAnalysisPage type={AnalysisType.month} />
+        </div>
+        <div style={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: '100%' }}>
+          {state.weekShown ? <MoodAnalysisPage type={AnalysisType.week} /> : null}
+        </div>
+      </div>
+    </div>
+  );
 }
