@@ -22,7 +22,7 @@ const firstPageModules = {
 // What both first pages use joins the app's chunk; what starts after the first frame has a chunk of
 // its own, and what of it the shell uses another; each first page's other modules go into one chunk of
 // that page. A later page that shares a module with a first page loads that page's chunk with it.
-const chunkOf = new Map<string, 'app' | 'services' | 'shared' | keyof typeof firstPageModules>();
+const chunkOf = new Map<string, 'stores' | 'app' | 'services' | 'shared' | keyof typeof firstPageModules>();
 function findFirstChunks(): Plugin {
   return {
     name: 'stillwake-first-chunks',
@@ -42,6 +42,9 @@ function findFirstChunks(): Plugin {
         return found;
       };
       const inEntry = staticallyFrom([entryModule]);
+      // Later pages share the stores' modules; kept together they stay one file beside the entry.
+      const entryPath = fileURLToPath(new URL(`./${entryModule}`, import.meta.url));
+      for (const id of inEntry) if (id !== entryPath) chunkOf.set(id, 'stores');
       const signIn = staticallyFrom(firstPageModules.signIn);
       const shell = staticallyFrom(firstPageModules.shell);
       for (const id of staticallyFrom([appModule])) if (!inEntry.has(id)) chunkOf.set(id, 'app');
@@ -70,7 +73,10 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const c of Object.values(bundle))
-          if (c.type === 'chunk' && (['app', 'shared'].includes(c.name) || c.name in firstPageModules))
+          if (
+            c.type === 'chunk' &&
+            (['stores', 'app', 'shared'].includes(c.name) || c.name in firstPageModules)
+          )
             c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
       },
     },
@@ -155,7 +161,7 @@ export default defineConfig({
     target: 'es2020',
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: ['app', 'services', 'shared', 'signIn', 'shell'].map(chunkGroup) },
+        codeSplitting: { groups: ['stores', 'app', 'services', 'shared', 'signIn', 'shell'].map(chunkGroup) },
       },
     },
     sourcemap: false,

@@ -54,7 +54,10 @@ for (const c of cases) {
     await page.reload();
     await expect(page.locator(c.selector)).toBeAttached();
     const { files, bytes, paths } = await beforeFirstPage(page);
-    console.log(`${c.first}: ${(bytes / 1024).toFixed(1)} KB gzipped in ${files.length} files`);
+    console.log(
+      `${c.first}: ${(bytes / 1024).toFixed(1)} KB gzipped in ${files.length} files:`,
+      files.map((f) => new URL(f).pathname.split('/').pop()).join(' '),
+    );
     expect(files.length).toBeGreaterThan(0);
     expect(bytes).toBeLessThanOrEqual(c.budgetKb * 1024);
     // The browser draws an icon on the page's own thread: the icons come after the first page.
