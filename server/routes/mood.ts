@@ -2,6 +2,7 @@ import { MoodApi } from '../../src/net/api/mood';
 import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
+import { moodListRoutes } from './mood_list';
 import { moodRecordWriteRoutes } from './mood_record_write';
 import type { UserStat } from './user';
 
@@ -126,4 +127,5 @@ export function moodRoutes(api: ApiRouter): void {
     return isAll ? stat : { totalStat: stat.totalStat, dayStat: stat.dayStat };
   });
   moodRecordWriteRoutes(api);
+  moodListRoutes(api);
 }

@@ -1,5 +1,6 @@
 import { T } from '@/generated/json/base/json_type';
 import { MoodStatModel } from '@/pages/my/main/model/mood_stat_model';
+import { MoodModel } from '@/pages/my/mood_analysis/model/mood_model';
 import { MoodReasonModel } from '@/pages/today/mood_record/model/mood_reason_model';
 import { MoodTypeModel } from '@/pages/today/mood_record/model/mood_type_model';
 import { Api } from './endpoint';
@@ -34,4 +35,8 @@ export const MoodApi = {
   add: Api.postBody('mood/add', T.untyped, MOOD_RECORD_BODY),
   /** Saves the user's own record `id` anew; photos it no longer names leave storage. */
   update: Api.postBody('mood/update', T.untyped, { ...MOOD_RECORD_BODY, id: 'int' }),
+  /** The user's records of the days from `start` to `end`, newest first, one page of `size` from page 1. */
+  list: Api.get('mood/list', T.record(MoodModel), { start: 'date', end: 'date', page: 'int', size: 'int' }),
+  /** Deletes the user's own record `moodId` and its photos. */
+  delete: Api.post('mood/delete', T.untyped, { moodId: 'int' }),
 };
