@@ -6,10 +6,11 @@ import { ApiError, ErrorCode } from '../envelope';
 import { isValidKey } from '../oss/object_store';
 import { OSS_PATH } from '../oss/oss_plugin';
 import type { UserRow } from '../schema';
-import { MAX_RANGE_DAYS } from './mood';
 import { keyPrefix, originOf, uploadStore } from './upload';
 
 export const MAX_PAGE_SIZE = 50;
+/** Six calendar weeks, as for the statistics. */
+const MAX_RANGE_DAYS = 42;
 
 const DAY_MS = 86_400_000;
 

@@ -11,7 +11,8 @@ import { MoodRecordListCell } from './view/mood_record_list_cell';
 
 /** One day's mood records as cards, newest first; no empty view, a day without records is an empty list. */
 export default function MoodRecordListPage() {
-  const state = usePageState(() => new MoodRecordListState(useArguments(Pages.MoodRecordListPage)));
+  const args = useArguments(Pages.MoodRecordListPage);
+  const state = usePageState(() => new MoodRecordListState(args));
   return (
     <div
       className="page-fill"
@@ -34,9 +35,9 @@ export default function MoodRecordListPage() {
           onLoadMore={() => state._loadingMore()}
           hasMore={!state.isFirstLoad && state.hasMore}
         >
-          {state.records.map((record, i) => (
+          {state.records.map((record) => (
             <MoodRecordListCell
-              key={`${String(record.id)}:${i}`}
+              key={String(record.id)}
               record={record}
               onDelete={() => void state.deleteRecord(record)}
               onEdit={() => void state._editMoodRecordClick(record)}

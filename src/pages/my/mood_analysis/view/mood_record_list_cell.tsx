@@ -209,8 +209,7 @@ function Photos(props: { urls: readonly string[] }) {
     >
       {urls.map((url, i) => (
         <button
-          // Addresses repeat only by mistake; the index keeps the keys apart then.
-          key={`${i}:${url}`}
+          key={url}
           type="button"
           className="mood-icon-button"
           data-testid="mood-record-photo"
@@ -308,16 +307,16 @@ export function MoodRecordListCell(props: { record: MoodRecords; onDelete: () =>
         </span>
       </div>
       <ChipLine label={tr('因为')} testId="mood-record-reasons">
-        {(record.reasonList ?? []).map((reason, i) => (
-          <Chip key={`${i}:${String(reason.id)}`} background={AC.assets_images_mood_list_reason_back}>
+        {(record.reasonList ?? []).map((reason) => (
+          <Chip key={String(reason.id)} background={AC.assets_images_mood_list_reason_back}>
             <AssetImage src={reasonIcon(reason)} width={w(16)} height={w(16)} />
             <span>{reason.name ?? ''}</span>
           </Chip>
         ))}
       </ChipLine>
       <ChipLine label={tr('我感到')} testId="mood-record-types">
-        {(record.typeList ?? []).map((type, i) => (
-          <Chip key={`${i}:${String(type.id)}`} background={AC.assets_images_mood_list_type_back}>
+        {(record.typeList ?? []).map((type) => (
+          <Chip key={String(type.id)} background={AC.assets_images_mood_list_type_back}>
             <span>{type.name ?? ''}</span>
           </Chip>
         ))}
