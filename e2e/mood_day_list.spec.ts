@@ -150,6 +150,7 @@ const cards = (page: Page) => page.getByTestId('mood-record-card');
 const openDialog = (page: Page) => page.locator('[role="dialog"]:not(.nav-exit)');
 
 async function openSheet(page: Page, card: number) {
+  await expect(page.getByTestId('mood-record-sheet')).toHaveCount(0);
   await cards(page).nth(card).getByTestId('mood-record-more').tap();
   await expect(page.getByTestId('mood-record-sheet')).toBeVisible();
 }
@@ -167,7 +168,8 @@ test.describe('one day of records', () => {
       desc: '早上的风很轻',
     });
     const evening = await addMood(page, token, { recordTime: `${DAY} 09:40` });
-
+    // Made elsewhere: the app reads them when it starts.
+    await page.reload();
     await page.getByTestId('main-tab-3').tap();
     const day = page.locator(`[data-testid="calendar-day"][data-date="${DAY}"]`);
     await expect(day).toHaveAttribute('data-cell-type', '2');
@@ -210,7 +212,7 @@ test.describe('one day of records', () => {
     await page.getByTestId('mood-type-page').getByTestId('mood-next-button').tap();
     await expect(page.getByTestId('mood-text-field')).toHaveValue('早上的风很轻');
     await page.getByTestId('mood-finish-button').tap();
-    await expect(page.getByTestId('app-toast')).toHaveText('编辑成功');
+    await expect(page.getByTestId('app-toast').filter({ hasText: '编辑成功' })).toBeVisible();
     await expect.poll(() => routes(page)).toEqual(['/', '/MoodRecordHistoryPage', '/MoodRecordListPage']);
     await expect(cards(page).getByTestId('mood-record-mood')).toHaveText(['我的心情很好', '我的心情不好']);
 
@@ -261,7 +263,7 @@ test.describe('one day of records', () => {
     await expect(cards(page).getByTestId('mood-record-photo')).toHaveCount(2);
     await openSheet(page, 0);
     await page.getByRole('button', { name: '编辑' }).tap();
-    await expect(page.getByTestId('app-toast')).toHaveText('照片加载失败，请重试');
+    await expect(page.getByTestId('app-toast').filter({ hasText: '照片加载失败，请重试' })).toBeVisible();
     expect(await routes(page)).toEqual(['/', '/MoodRecordListPage']);
     expect((await draft(page))?.recordText).toBe('没写完的那条');
 
@@ -278,7 +280,9 @@ test.describe('one day of records', () => {
       expect(photos.some((url) => url.endsWith(name))).toBe(false);
     }
     await page.getByTestId('mood-choose-page').getByTestId('mood-next-button').tap();
+    await page.getByTestId(/^mood-reason-\d+$/).first().tap();
     await page.getByTestId('mood-reason-page').getByTestId('mood-next-button').tap();
+    await page.getByTestId(/^mood-type-\d+$/).first().tap();
     await page.getByTestId('mood-type-page').getByTestId('mood-next-button').tap();
     await expect(page.getByTestId('mood-photo-tile')).toHaveCount(2);
     const shown = await page
@@ -294,6 +298,7 @@ test.describe('one day of records', () => {
     await openDayList(page);
     await expect(cards(page)).toHaveCount(10);
     await scrollToEnd(page);
+    await pullUp(page);
     await expect(page.getByTestId('refresh-footer')).toHaveAttribute('data-status', 'noMore');
     await expect(page.getByTestId('refresh-footer')).toHaveText('已经展示全部内容啦');
     expect(asked).toEqual([1, 2]);
@@ -311,11 +316,12 @@ test.describe('one day of records', () => {
     await expect(cards(page)).toHaveCount(10);
     await force(page, { path: 'mood/list', code: 1001, message: '网络出问题了', times: 1 });
     await scrollToEnd(page);
-    await expect(page.getByTestId('app-toast')).toHaveText('网络出问题了');
+    await pullUp(page);
+    await expect(page.getByTestId('app-toast').filter({ hasText: '网络出问题了' })).toBeVisible();
     await expect(page.getByTestId('refresh-footer')).toHaveAttribute('data-status', 'idle');
     await expect(cards(page)).toHaveCount(10);
     expect(asked).toEqual([1, 2]);
-    await page.getByTestId('refresh-footer').tap();
+    await pullUp(page);
     await expect(cards(page)).toHaveCount(12);
     expect(asked).toEqual([1, 2, 2]);
   });
@@ -325,6 +331,19 @@ async function scrollToEnd(page: Page) {
   await page.getByTestId('mood-record-list').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
+}
+
+/** A finger drawn 120 px up from near the bottom of the list, with real touch events. */
+async function pullUp(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 760);
+  for (const y of [720, 680, 640]) await touch('touchMove', y);
+  await touch('touchEnd', 640);
 }
 
 /** The pages of "mood/list" the app asks for from now on, in order. */
