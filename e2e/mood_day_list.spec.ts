@@ -280,9 +280,15 @@ test.describe('one day of records', () => {
       expect(photos.some((url) => url.endsWith(name))).toBe(false);
     }
     await page.getByTestId('mood-choose-page').getByTestId('mood-next-button').tap();
-    await page.getByTestId(/^mood-reason-\d+$/).first().tap();
+    await page
+      .getByTestId(/^mood-reason-\d+$/)
+      .first()
+      .tap();
     await page.getByTestId('mood-reason-page').getByTestId('mood-next-button').tap();
-    await page.getByTestId(/^mood-type-\d+$/).first().tap();
+    await page
+      .getByTestId(/^mood-type-\d+$/)
+      .first()
+      .tap();
     await page.getByTestId('mood-type-page').getByTestId('mood-next-button').tap();
     await expect(page.getByTestId('mood-photo-tile')).toHaveCount(2);
     const shown = await page
@@ -381,9 +387,12 @@ test.describe('how the day list looks', () => {
         desc: '和朋友去河边散步，看见一群白鹭。',
         imgUrl: [one],
       });
+      // On the fixed clock a toast's fade never ends: start again without the sign-in toast.
+      await page.reload();
+      await expect(page.getByTestId('main-page')).toBeVisible();
       await openDayList(page);
       await expect(cards(page)).toHaveCount(2);
-      await expect(page.locator('[data-testid="mood-record-photo"] img')).toHaveCount(4);
+      await expect(page.locator('[data-testid="mood-record-photo"] img[data-state="ready"]')).toHaveCount(4);
       await expect(page).toHaveScreenshot(`mood-day-list-${dark ? 'dark' : 'light'}.png`);
       await openSheet(page, 0);
       await expect(page).toHaveScreenshot(`mood-day-list-sheet-${dark ? 'dark' : 'light'}.png`);

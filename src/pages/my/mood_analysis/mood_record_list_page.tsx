@@ -21,7 +21,7 @@ export default function MoodRecordListPage() {
       style={{
         display: 'flex',
         flexDirection: 'column',
-        background: cssVar('TARVEL_BG1'),
+        backgroundColor: cssVar('TARVEL_BG1'),
         backgroundImage: `url(${assetUrl(AC.assets_images_shading_background)})`,
         backgroundSize: '100% 100%',
       }}
