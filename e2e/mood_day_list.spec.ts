@@ -268,6 +268,14 @@ test.describe('one day of records', () => {
     expect((await draft(page))?.recordText).toBe('没写完的那条');
 
     await page.unroute('**/oss/**');
+    // The viewer opens at the photo tapped, with nothing to delete.
+    await cards(page).getByTestId('mood-record-photo').nth(1).tap();
+    const viewer = page.getByTestId('mood-photo-viewer');
+    await expect(viewer).toHaveAttribute('data-index', '1');
+    await expect(viewer.getByTestId('mood-photo-viewer-image')).toHaveCount(2);
+    await expect(viewer.getByTestId('mood-photo-viewer-delete')).toHaveCount(0);
+    await viewer.getByTestId('mood-photo-viewer-close').tap();
+    await expect(viewer).toHaveCount(0);
     await openSheet(page, 0);
     await page.getByRole('button', { name: '编辑' }).tap();
     await expect(page.getByTestId('mood-choose-page')).toHaveAttribute('data-record-type', '3');
