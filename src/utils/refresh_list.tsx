@@ -1,5 +1,4 @@
-import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import {
   type CSSProperties,
   forwardRef,
