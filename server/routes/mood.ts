@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
 import { adviceFor } from '../seed/mood_advice';
 import { moodCustomRoutes } from './mood_custom';
+import { moodListRoutes } from './mood_list';
 import { moodRecordWriteRoutes } from './mood_record_write';
 import { moodTimelineRoutes } from './mood_timeline';
 import type { UserStat } from './user';
@@ -204,4 +205,5 @@ export function moodRoutes(api: ApiRouter): void {
   moodRecordWriteRoutes(api);
   moodCustomRoutes(api);
   moodTimelineRoutes(api);
+  moodListRoutes(api);
 }

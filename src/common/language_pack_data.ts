@@ -404,4 +404,6 @@ export const TRADITIONAL_BY_KEY: Readonly<Record<string, string>> = {
   查看照片: '查看照片',
   添加照片: '添加照片',
   退出查看: '退出查看',
+  '照片加载失败，请重试': '照片加載失敗，請重試',
+  更多: '更多',
 };

@@ -1,5 +1,6 @@
 import { T } from '@/generated/json/base/json_type';
 import { MoodStatModel } from '@/pages/my/main/model/mood_stat_model';
+import { MoodModel } from '@/pages/my/mood_analysis/model/mood_model';
 import { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
 import { MoodReasonModel } from '@/pages/today/mood_record/model/mood_reason_model';
 import { MoodTypeModel } from '@/pages/today/mood_record/model/mood_type_model';
@@ -52,6 +53,10 @@ export const MoodApi = {
     isForward: 'bool',
     size: 'int',
   }),
+  /** The user's records of the days from `start` to `end`, newest first, one page of `size` from page 1. */
+  list: Api.get('mood/list', T.record(MoodModel), { start: 'date', end: 'date', page: 'int', size: 'int' }),
+  /** Deletes the user's own record `moodId` and its photos. */
+  delete: Api.post('mood/delete', T.untyped, { moodId: 'int' }),
 };
 
 // What an own reason or type may be, checked alike by the phone and the server.

@@ -141,3 +141,16 @@ export class MoodRecordDraft {
     this.closed = true;
   }
 }
+
+/**
+ * Puts a whole new draft in place of the stored one: the stored draft's photos that the new one does not
+ * name leave the photo store. For a draft built outside the flow, once its photos are stored.
+ */
+export function replaceStoredDraft(draft: MoodRecordDraftModel): void {
+  const kept = new Set((draft.recordPhotos ?? []).map((p) => p.imageFile));
+  for (const old of readStoredDraft()?.recordPhotos ?? []) {
+    const id = old.imageFile;
+    if (id && isPhotoId(id) && !kept.has(id)) void PhotoStore.instance.remove(id);
+  }
+  storeDraft(draft);
+}

@@ -11,9 +11,14 @@ const FIT = 0.97;
 
 export const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
 
+/** A photo being written, or the address of a saved one. */
+export type ViewerPhoto = MoodRecordImageModel | string;
+
 /** One photo, fitted to the screen and zoomed by two fingers; a double tap toggles 1× and 2×. */
-function ZoomablePhoto(props: { photo: MoodRecordImageModel; onZoomed: (zoomed: boolean) => void }) {
-  const url = usePhotoUrl(props.photo.imageFile);
+function ZoomablePhoto(props: { photo: ViewerPhoto; onZoomed: (zoomed: boolean) => void }) {
+  const { photo } = props;
+  const local = usePhotoUrl(typeof photo === 'string' ? undefined : photo.imageFile);
+  const url = typeof photo === 'string' ? photo : local;
   const [zoom, setZoom] = useState(1);
   const [loaded, setLoaded] = useState(false);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
@@ -115,12 +120,13 @@ function BinIcon() {
 }
 
 export interface MoodPhotoViewerProps {
-  photos: readonly MoodRecordImageModel[];
+  photos: readonly ViewerPhoto[];
   /** The photo shown; the pager starts here and reports each page change. */
   index: number;
   onIndexChange: (index: number) => void;
   onClose: () => void;
-  onDelete: () => void;
+  /** No bin when absent. */
+  onDelete?: () => void;
 }
 
 /** The photos full screen over black, paged sideways, each zoomable from 50 % to 300 %. */
@@ -162,7 +168,11 @@ export function MoodPhotoViewer(props: MoodPhotoViewerProps) {
         }}
       >
         {photos.map((photo, i) => (
-          <ZoomablePhoto key={photo.fileName || i} photo={photo} onZoomed={setZoomed} />
+          <ZoomablePhoto
+            key={(typeof photo === 'string' ? photo : photo.fileName) || i}
+            photo={photo}
+            onZoomed={setZoomed}
+          />
         ))}
       </div>
       <div
@@ -191,16 +201,18 @@ export function MoodPhotoViewer(props: MoodPhotoViewerProps) {
         >
           <CloseIcon />
         </button>
-        <button
-          type="button"
-          className="mood-icon-button"
-          data-testid="mood-photo-viewer-delete"
-          aria-label={tr('删除照片')}
-          style={{ width: 44, height: 44 }}
-          onClick={props.onDelete}
-        >
-          <BinIcon />
-        </button>
+        {props.onDelete ? (
+          <button
+            type="button"
+            className="mood-icon-button"
+            data-testid="mood-photo-viewer-delete"
+            aria-label={tr('删除照片')}
+            style={{ width: 44, height: 44 }}
+            onClick={props.onDelete}
+          >
+            <BinIcon />
+          </button>
+        ) : null}
       </div>
     </div>
   );
