@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { captchaFor, freshStart, installFakes, signInThroughApp } from './support';
+import { captchaFor, freshStart, handlesReady, installFakes, signInThroughApp } from './support';
 
 type Handles = { openPage(name: string, args?: unknown): void; routes(): string[] };
 
@@ -80,6 +80,7 @@ async function uploadPhoto(page: Page, token: string, colour: string, name: stri
 }
 
 async function openDayList(page: Page, date = DAY): Promise<void> {
+  await handlesReady(page);
   await page.evaluate((d) => {
     (window as unknown as { __stillwake: Handles }).__stillwake.openPage('MoodRecordListPage', { date: d });
   }, date);
