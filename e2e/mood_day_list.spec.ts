@@ -177,7 +177,8 @@ test.describe('one day of records', () => {
     await day.tap();
     // The calendar opens the day's timeline, whose rows open the day list.
     await expect(page.getByTestId('mood-record-history-page')).toHaveAttribute('data-date', DAY);
-    await openDayList(page);
+    await page.getByTestId('mood-history-row').first().tap();
+    await expect(page.getByTestId('mood-record-list-page')).toHaveAttribute('data-date', DAY);
 
     await expect(page.getByText('2026.3.18 周三')).toBeVisible();
     await expect(cards(page)).toHaveCount(2);
