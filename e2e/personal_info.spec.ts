@@ -1,5 +1,12 @@
 import { expect, type Page, test } from './fixtures';
-import { captchaFor, freshStart, greetingGone, installFakes, signInThroughApp } from './support';
+import {
+  captchaFor,
+  freshStart,
+  greetingGone,
+  handlesReady,
+  installFakes,
+  signInThroughApp,
+} from './support';
 
 // The seeded demo user: "栖木小记", gender 2, phone 13800000000, user id 10000001, no avatar.
 const PHONE = '13800000000';
@@ -15,6 +22,7 @@ async function settle(page: Page) {
 
 /** Opens the page as a notification naming its route does. */
 async function openByRoute(page: Page) {
+  await handlesReady(page);
   await page.evaluate(
     (payload) => (window as unknown as Handles).__stillwake.push.open(payload),
     JSON.stringify({ extra: { type: 2, url: '/PersonalInfoPage' } }),
