@@ -1,5 +1,13 @@
 import { expect, type Page, test } from './fixtures';
-import { captchaFor, freshStart, handlesReady, installFakes, signInThroughApp } from './support';
+import {
+  captchaFor,
+  freshStart,
+  handlesReady,
+  installFakes,
+  signInThroughApp,
+  storedDraft,
+  storePref,
+} from './support';
 
 type Handles = { openPage(name: string, args?: unknown): void; routes(): string[] };
 
@@ -102,47 +110,11 @@ async function force(page: Page, body: Record<string, unknown>) {
 }
 
 /** The stored draft, or null. */
-function draft(
-  page: Page,
-): Promise<{ recordId?: number; recordText?: string; recordPhotos?: { fileName: string }[] } | null> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('stillwake', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result
-            .transaction('prefs', 'readonly')
-            .objectStore('prefs')
-            .get('mood_record_draft');
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(typeof get.result === 'string' ? JSON.parse(get.result) : null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-}
+const draft = (page: Page) =>
+  storedDraft<{ recordId?: number; recordText?: string; recordPhotos?: { fileName: string }[] }>(page);
 
 async function storeDraft(page: Page, value: Record<string, unknown>) {
-  await page.evaluate(
-    (text) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('stillwake', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put(text, 'mood_record_draft');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    JSON.stringify(value),
-  );
+  await storePref(page, 'mood_record_draft', JSON.stringify(value));
   await page.reload();
   await expect(page.getByTestId('main-page')).toBeVisible();
 }

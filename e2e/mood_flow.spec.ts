@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, handlesReady, installFakes, signInThroughApp } from './support';
+import { freshStart, handlesReady, installFakes, signInThroughApp, storedDraft, storePref } from './support';
 
 type Handles = {
   homeWidget: { tap(uri: string): void };
@@ -27,26 +27,7 @@ function routes(page: Page): Promise<string[]> {
 }
 
 /** The stored draft as the app's store holds it, or null. */
-function draft(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown> | null>((resolve, reject) => {
-        const open = indexedDB.open('stillwake', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result
-            .transaction('prefs', 'readonly')
-            .objectStore('prefs')
-            .get('mood_record_draft');
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(typeof get.result === 'string' ? JSON.parse(get.result) : null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-}
+const draft = (page: Page) => storedDraft(page);
 
 /** The dialog on top, not one still fading out. */
 const openDialog = (page: Page) => page.locator('[role="dialog"]:not(.nav-exit)');
@@ -58,23 +39,7 @@ async function next(page: Page, step: 'mood-choose-page' | 'mood-reason-page' | 
 
 /** Stores a draft as an interrupted flow leaves it, then restarts the app on it. */
 async function restartWithDraft(page: Page, value: Record<string, unknown>) {
-  await page.evaluate(
-    (text) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('stillwake', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put(text, 'mood_record_draft');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    JSON.stringify(value),
-  );
+  await storePref(page, 'mood_record_draft', JSON.stringify(value));
   await page.reload();
   await expect(page.getByTestId('main-page')).toBeVisible();
 }

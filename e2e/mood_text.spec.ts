@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, installFakes, signInThroughApp, storedPref } from './support';
 
 type Handles = { homeWidget: { tap(uri: string): void } };
 
@@ -121,21 +121,7 @@ const names = (page: Page) =>
     .getByTestId('mood-photo-tile')
     .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-name') ?? ''));
 
-const storedDraft = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('stillwake', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('prefs').objectStore('prefs').get('mood_record_draft');
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result ?? null);
-          };
-        };
-      }),
-  );
+const storedDraft = (page: Page) => storedPref(page, 'mood_record_draft').then((v) => v ?? null);
 
 const failUploads = (page: Page, query: string) => page.request.post(`/api/test/failUploads?${query}`);
 const force = (page: Page, path: string, reply: Record<string, unknown>) =>

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { captchaFor, freshStart, installFakes, signInThroughApp } from './support';
+import { captchaFor, freshStart, installFakes, signInThroughApp, storedKeys, storePref } from './support';
 
 // The seeded demo user, with mood records of its own.
 const PHONE = '13800000000';
@@ -30,25 +30,6 @@ async function apiSignIn(page: Page, phone = PHONE): Promise<SignedIn> {
 async function wordCount(page: Page, token: string): Promise<number> {
   const stat = await page.request.get(`${API}user/getUserStat`, { headers: { token } });
   return ((await stat.json()) as { data: { wordCount: number } }).data.wordCount;
-}
-
-/** Every key of the phone's preference store. */
-async function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('stillwake', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('prefs').objectStore('prefs').getAllKeys();
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result.map(String).sort());
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
 }
 
 const routes = (page: Page) => page.evaluate(() => (window as unknown as Handles).__stillwake.routes());
@@ -159,23 +140,7 @@ test.describe('the settings hub, signed in', () => {
     const { mood_record_draft: draft, ...beforeSignIn } = mine;
     await openSettings(page, { prefs: { ...beforeSignIn, ...kept } });
     // Signing in drops an earlier draft, so the user's own one is written after it.
-    await page.evaluate(
-      (text) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('stillwake', 1);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('prefs', 'readwrite');
-            tx.objectStore('prefs').put(text, 'mood_record_draft');
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-          open.onerror = () => reject(open.error);
-        }),
-      draft,
-    );
+    await storePref(page, 'mood_record_draft', draft);
     await page.reload();
     await page.getByTestId('main-tab-3').tap();
     await page.getByTestId('mine-setting').tap();

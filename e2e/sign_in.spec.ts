@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes } from './support';
+import { freshStart, installFakes, storedKeys } from './support';
 
 const PHONE = '13912345678';
 
@@ -82,24 +82,6 @@ async function everythingStored(page: Page): Promise<string> {
     }
     return parts.join('\n');
   });
-}
-
-async function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('stillwake', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction('prefs').objectStore('prefs').getAllKeys();
-          req.onsuccess = () => {
-            open.result.close();
-            resolve(req.result.map(String));
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-  );
 }
 
 function tabEvents(page: Page): Promise<string[]> {

@@ -124,3 +124,49 @@ export async function handlesReady(page: Page): Promise<void> {
       typeof (window as unknown as { __stillwake?: { routes?: unknown } }).__stillwake?.routes === 'function',
   );
 }
+
+/** Writes one preference straight into the browser's store, as an earlier run of the app left it. */
+export function storePref(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('stillwake', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('prefs', 'readwrite');
+          tx.objectStore('prefs').put(v, k as string);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+/** Every key of the browser's preference store, sorted. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('stillwake', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('prefs').objectStore('prefs').getAllKeys();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result.map(String).sort());
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}
+
+/** The stored mood draft, parsed, or null. */
+export async function storedDraft<T = Record<string, unknown>>(page: Page): Promise<T | null> {
+  const text = await storedPref(page, 'mood_record_draft');
+  return typeof text === 'string' ? (JSON.parse(text) as T) : null;
+}
