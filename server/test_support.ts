@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
+import { issueToken } from './auth';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -62,4 +63,14 @@ export async function closeTestServers(): Promise<void> {
 export async function fetchJson<T = unknown>(url: string, init: RequestInit = {}): Promise<Envelope<T>> {
   const res = await fetch(url, init);
   return (await res.json()) as Envelope<T>;
+}
+
+/** A user straight in the database, signed in: its id and a fresh token. */
+export function addTestUser(run: TestServer, phone: string): { id: number; token: string } {
+  const id = Number(
+    run.app.db.sqlite
+      .prepare('INSERT INTO users (tarvel_id, phone, created_at) VALUES (?, ?, ?)')
+      .run(`t${phone}`, phone, Date.now()).lastInsertRowid,
+  );
+  return { id, token: issueToken(run.app.db, id) };
 }

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth';
 import { dayBefore, readDemoMoodRecords, wordCount } from '../seed/demo_mood_records';
 import { adviceFor } from '../seed/mood_advice';
-import { closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
+import { addTestUser, closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
 import { analysisRecordsNeeded } from './mood';
 
 afterEach(closeTestServers);
@@ -19,16 +18,6 @@ interface DayStat {
 interface RangeStat {
   totalStat: Omit<DayStat, 'stateList'>;
   dayStat: DayStat[];
-}
-
-function addUser(run: TestServer, phone: string): { id: number; token: string } {
-  const sqlite = run.app.db.sqlite;
-  const id = Number(
-    sqlite
-      .prepare('INSERT INTO users (tarvel_id, phone, created_at) VALUES (?, ?, ?)')
-      .run(`t-${phone}`, phone, Date.now()).lastInsertRowid,
-  );
-  return { id, token: issueToken(run.app.db, id) };
 }
 
 function addRecord(
@@ -83,13 +72,13 @@ describe('mood/rangeStat', () => {
     ['an isAll that is not a flag', { start: '2026-03-01', end: '2026-03-31', isAll: 'yes' }],
   ])('refuses %s with the parameter error', async (_name, query) => {
     const run = await startTestServer();
-    const { token } = addUser(run, '13900000001');
+    const { token } = addTestUser(run, '13900000001');
     expect(await rangeStat(run, token, query)).toEqual({ code: 1001, message: '参数错误', data: null });
   });
 
   it('answers a range of 42 days and a single day', async () => {
     const run = await startTestServer();
-    const { token } = addUser(run, '13900000001');
+    const { token } = addTestUser(run, '13900000001');
     for (const [start, end] of [
       ['2026-03-01', '2026-04-11'],
       ['2024-02-29', '2024-02-29'],
@@ -106,8 +95,8 @@ describe('mood/rangeStat', () => {
 
   it("counts the user's own records of the range, day by day in time order", async () => {
     const run = await startTestServer();
-    const me = addUser(run, '13900000001');
-    const other = addUser(run, '13900000002');
+    const me = addTestUser(run, '13900000001');
+    const other = addTestUser(run, '13900000002');
     addRecord(run, me.id, '2026-03-02 21:00', 1);
     addRecord(run, me.id, '2026-03-02 08:30', 5);
     addRecord(run, me.id, '2026-03-02 12:00', 5);
@@ -131,7 +120,7 @@ describe('mood/rangeStat', () => {
 
   it('answers only the totals and the days without the analysis', async () => {
     const run = await startTestServer();
-    const { token } = addUser(run, '13900000001');
+    const { token } = addTestUser(run, '13900000001');
     const week = { start: '2026-03-02', end: '2026-03-08' };
     const only = await rangeStat(run, token, { ...week, isAll: 'false' });
     expect(Object.keys(only.data).sort()).toEqual(['dayStat', 'totalStat']);
@@ -141,7 +130,7 @@ describe('mood/rangeStat', () => {
 
   it('gives zero totals and no days for a range without records', async () => {
     const run = await startTestServer();
-    const { token } = addUser(run, '13900000001');
+    const { token } = addTestUser(run, '13900000001');
     const reply = await rangeStat(run, token, { start: '2026-03-01', end: '2026-03-07', isAll: 'true' });
     expect(reply.data).toMatchObject({ totalStat: { date: null, ...counts({}) }, dayStat: [] });
   });
@@ -196,8 +185,8 @@ describe('mood/rangeStat with the analysis', () => {
   // Preset reasons: 1 工作, 2 学习, 3 家庭, 4 朋友, 6 睡眠; types: 1 开心, 2 满足, 9 平静.
   it('ranks the reasons of good and bad records apart, and the reasons of each type', async () => {
     const run = await startTestServer();
-    const me = addUser(run, '13900000001');
-    const other = addUser(run, '13900000002');
+    const me = addTestUser(run, '13900000001');
+    const other = addTestUser(run, '13900000002');
     await addThroughApi(run, me.token, '2026-03-02 08:00', 5, [3, 4], [1]);
     await addThroughApi(run, me.token, '2026-03-03 08:00', 4, [4], [1, 2]);
     await addThroughApi(run, me.token, '2026-03-04 08:00', 3, [6], [9]);
@@ -222,7 +211,7 @@ describe('mood/rangeStat with the analysis', () => {
 
   it('lists at most six reasons of a kind', async () => {
     const run = await startTestServer();
-    const me = addUser(run, '13900000001');
+    const me = addTestUser(run, '13900000001');
     await addThroughApi(run, me.token, '2026-03-02 08:00', 5, [1, 2, 3, 4, 5, 6, 7, 8]);
     await addThroughApi(run, me.token, '2026-03-02 09:00', 5, [8]);
     const a = await analysis(run, me.token, '2026-03-02', '2026-03-08');
@@ -236,7 +225,7 @@ describe('mood/rangeStat with the analysis', () => {
     [4, 0],
   ])('with %i records in range, %i more are needed', async (records, missing) => {
     const run = await startTestServer();
-    const me = addUser(run, '13900000001');
+    const me = addTestUser(run, '13900000001');
     for (let i = 0; i < records; i++) await addThroughApi(run, me.token, `2026-03-0${i + 2} 08:00`, 3);
     await addThroughApi(run, me.token, '2026-02-01 08:00', 3);
     const a = await analysis(run, me.token, '2026-03-02', '2026-03-08');
@@ -245,7 +234,7 @@ describe('mood/rangeStat with the analysis', () => {
 
   it('gives no advice, no reasons and no types without records', async () => {
     const run = await startTestServer();
-    const { token } = addUser(run, '13900000001');
+    const { token } = addTestUser(run, '13900000001');
     expect(await analysis(run, token, '2026-03-01', '2026-03-31')).toMatchObject({
       canViewCount: 3,
       positiveReason: [],
@@ -294,8 +283,8 @@ describe('user/getMoodCount', () => {
 
   it("answers the number of the user's own records as a text", async () => {
     const run = await startTestServer();
-    const me = addUser(run, '13900000001');
-    const other = addUser(run, '13900000002');
+    const me = addTestUser(run, '13900000001');
+    const other = addTestUser(run, '13900000002');
     expect((await moodCount(run, me.token)).data).toBe('0');
     addRecord(run, me.id, '2026-03-02 21:00', 4);
     addRecord(run, me.id, '2025-12-31 08:00', 1);
@@ -313,8 +302,8 @@ describe('user/getMoodCount', () => {
 describe("the mood records' share of user/getUserStat", () => {
   it('adds the words and the time of the own records only', async () => {
     const run = await startTestServer();
-    const me = addUser(run, '13900000001');
-    const other = addUser(run, '13900000002');
+    const me = addTestUser(run, '13900000001');
+    const other = addTestUser(run, '13900000002');
     const stat = () =>
       fetchJson(`${run.url}/api/app/v1/user/getUserStat`, { headers: { token: me.token } }).then(
         (r) => r.data,

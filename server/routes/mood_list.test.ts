@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth';
 import type { UploadCredentials } from '../oss/oss_policy';
-import { closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
+import { addTestUser, closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
 
 afterEach(closeTestServers);
 
@@ -22,15 +21,6 @@ interface Page {
   }[];
   total: number;
   pages: number;
-}
-
-function addUser(run: TestServer, phone: string): User {
-  const id = Number(
-    run.app.db.sqlite
-      .prepare('INSERT INTO users (tarvel_id, phone, created_at) VALUES (?, ?, ?)')
-      .run(`t${phone}`, phone, Date.now()).lastInsertRowid,
-  );
-  return { id, token: issueToken(run.app.db, id) };
 }
 
 const api = (run: TestServer, user: User, path: string, init: RequestInit = {}) =>
@@ -95,8 +85,8 @@ function snapshot(run: TestServer) {
 describe('mood/list', () => {
   it('pages one day newest first, a same-minute pair by id, with the totals and nobody else', async () => {
     const run = await startTestServer();
-    const me = addUser(run, '13700000011');
-    const other = addUser(run, '13700000012');
+    const me = addTestUser(run, '13700000011');
+    const other = addTestUser(run, '13700000012');
     const early = await add(run, me, '2026-03-01 08:00');
     const first = await add(run, me, '2026-03-01 21:15');
     const second = await add(run, me, '2026-03-01 21:15');
@@ -116,7 +106,7 @@ describe('mood/list', () => {
 
   it("resolves reasons and types in their order, the user's own ones too", async () => {
     const run = await startTestServer();
-    const me = addUser(run, '13700000013');
+    const me = addTestUser(run, '13700000013');
     const db = run.app.db.sqlite;
     const presetReason = db
       .prepare('SELECT id, name, icon FROM mood_reasons WHERE user_id = 0 LIMIT 1')
@@ -160,7 +150,7 @@ describe('mood/list', () => {
     ['page 0', 'start=2026-03-01&end=2026-03-01&page=0&size=10'],
   ])('refuses %s with the parameter error', async (_name, q) => {
     const run = await startTestServer();
-    const me = addUser(run, '13700000014');
+    const me = addTestUser(run, '13700000014');
     const reply = await list(run, me, q);
     expect(reply.code).toBe(1001);
     expect(reply.data).toBeNull();
@@ -168,7 +158,7 @@ describe('mood/list', () => {
 
   it('answers 42 days and a size of 50', async () => {
     const run = await startTestServer();
-    const me = addUser(run, '13700000015');
+    const me = addTestUser(run, '13700000015');
     expect((await list(run, me, 'start=2026-01-01&end=2026-02-11&page=1&size=50')).code).toBe(200);
   });
 });
@@ -176,7 +166,7 @@ describe('mood/list', () => {
 describe('mood/delete', () => {
   it('deletes an own record with its links and photos, and leaves the rest', async () => {
     const run = await startTestServer();
-    const me = addUser(run, '13700000021');
+    const me = addTestUser(run, '13700000021');
     const [a, b, kept] = [await photo(run, me, 'p1'), await photo(run, me, 'p2'), await photo(run, me, 'p3')];
     const reason = run.app.db.sqlite.prepare('SELECT id FROM mood_reasons WHERE user_id = 0').pluck().get();
     const gone = await add(run, me, '2026-03-01 09:00', { imgUrl: [a, b], reasonId: [reason] });
@@ -197,8 +187,8 @@ describe('mood/delete', () => {
     ['an id that is no number', () => 'moodId=abc'],
   ])('refuses %s and changes nothing', async (_name, query) => {
     const run = await startTestServer();
-    const me = addUser(run, '13700000022');
-    const other = addUser(run, '13700000023');
+    const me = addTestUser(run, '13700000022');
+    const other = addTestUser(run, '13700000023');
     const theirPhoto = await photo(run, other, 'q1');
     const mine = await add(run, me, '2026-03-01 09:00');
     const theirs = await add(run, other, '2026-03-01 09:00', { imgUrl: [theirPhoto] });

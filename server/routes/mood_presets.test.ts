@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth';
 import { readDemoMoodRecords } from '../seed/demo_mood_records';
 import { readMoodReasonPresets, readMoodTypePresets } from '../seed/mood_presets';
-import { closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
+import { addTestUser, closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
 
 afterEach(closeTestServers);
 
@@ -11,16 +10,6 @@ interface Item {
   userId: number;
   name: string;
   icon?: string;
-}
-
-function addUser(run: TestServer, phone: string): { id: number; token: string } {
-  const sqlite = run.app.db.sqlite;
-  const id = Number(
-    sqlite
-      .prepare('INSERT INTO users (tarvel_id, phone, created_at) VALUES (?, ?, ?)')
-      .run(`t-${phone}`, phone, Date.now()).lastInsertRowid,
-  );
-  return { id, token: issueToken(run.app.db, id) };
 }
 
 const get = (run: TestServer, token: string, path: string) =>
@@ -34,8 +23,8 @@ function rowCounts(run: TestServer) {
 describe('mood/listReason', () => {
   it('gives the twenty presets first, then only the own reasons', async () => {
     const run = await startTestServer();
-    const me = addUser(run, '13900000001');
-    const other = addUser(run, '13900000002');
+    const me = addTestUser(run, '13900000001');
+    const other = addTestUser(run, '13900000002');
     const add = run.app.db.sqlite.prepare(
       'INSERT INTO mood_reasons (user_id, name, icon, sort) VALUES (?, ?, ?, 0)',
     );
@@ -63,7 +52,7 @@ describe('mood/listType', () => {
     ['-1', -1],
   ])('direction %s gives about eight presets of that direction only', async (query, direction) => {
     const run = await startTestServer();
-    const { token } = addUser(run, '13900000001');
+    const { token } = addTestUser(run, '13900000001');
     const reply = await get(run, token, `mood/listType?direction=${query}`);
     expect(reply.code).toBe(200);
     const wanted = readMoodTypePresets().filter((t) => t.direction === direction);
@@ -79,7 +68,7 @@ describe('mood/listType', () => {
     ['a fractional direction', '?direction=0.5'],
   ])('refuses %s with the parameter error and stores nothing', async (_name, query) => {
     const run = await startTestServer();
-    const { token } = addUser(run, '13900000001');
+    const { token } = addTestUser(run, '13900000001');
     const before = rowCounts(run);
     const reply = await get(run, token, `mood/listType${query}`);
     expect(reply).toMatchObject({ code: 1001, data: null });
@@ -102,7 +91,7 @@ describe('the seeded demo records', () => {
   it('keep their presets after the test reset', async () => {
     const run = await startTestServer();
     await fetch(`${run.url}/api/test/reset`, { method: 'POST' });
-    const { token } = addUser(run, '13900000001');
+    const { token } = addTestUser(run, '13900000001');
     expect((await get(run, token, 'mood/listReason')).data).toHaveLength(20);
   });
 });

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth';
 import type { UploadCredentials } from '../oss/oss_policy';
-import { closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
+import { addTestUser, closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
 import { isRecordTime, nowIn } from './mood_record_write';
 
 afterEach(closeTestServers);
@@ -9,15 +8,6 @@ afterEach(closeTestServers);
 interface User {
   id: number;
   token: string;
-}
-
-function addUser(run: TestServer, phone: string): User {
-  const id = Number(
-    run.app.db.sqlite
-      .prepare('INSERT INTO users (tarvel_id, phone, created_at) VALUES (?, ?, ?)')
-      .run(`t${phone}`, phone, Date.now()).lastInsertRowid,
-  );
-  return { id, token: issueToken(run.app.db, id) };
 }
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
@@ -131,7 +121,7 @@ function linksOf(run: TestServer, table: 'mood_record_reasons' | 'mood_record_ty
 describe('saving a mood record', () => {
   it('keeps every field, the photos in the order sent, and announces the first mood badge once', async () => {
     const run = await startTestServer();
-    const user = addUser(run, '13700000001');
+    const user = addTestUser(run, '13700000001');
     const [b, a] = [await photo(run, user, '1111'), await photo(run, user, '2222')];
     const [r1, r2] = presetIds(run, 'mood_reasons');
     const [t1] = presetIds(run, 'mood_types');
@@ -171,7 +161,7 @@ describe('saving a mood record', () => {
 
   it('takes a record without photos, text or selections, and one just now in a zone far ahead', async () => {
     const run = await startTestServer();
-    const user = addUser(run, '13700000002');
+    const user = addTestUser(run, '13700000002');
     const kiritimati = nowIn('Pacific/Kiritimati', Date.now());
     const reply = await post(run, user, 'mood/add', {
       state: 1,
@@ -227,8 +217,8 @@ describe('refusals store nothing', () => {
     ],
   )('%s', async (_name, make, message) => {
     const run = await startTestServer();
-    const user = addUser(run, '13700000003');
-    const other = addUser(run, '13700000004');
+    const user = addTestUser(run, '13700000003');
+    const other = addTestUser(run, '13700000004');
     const mine = await photo(run, user, '3333');
     const ctx = {
       mine,
@@ -245,8 +235,8 @@ describe('refusals store nothing', () => {
 
   it("refuses a reason or type of another user, and a record id not the user's own", async () => {
     const run = await startTestServer();
-    const user = addUser(run, '13700000005');
-    const other = addUser(run, '13700000006');
+    const user = addTestUser(run, '13700000005');
+    const other = addTestUser(run, '13700000006');
     const sqlite = run.app.db.sqlite;
     const [reason] = presetIds(run, 'mood_reasons');
     const foreign = (await post(run, other, 'mood/add', body({ reasonId: [reason] }))).data!.id;
@@ -294,7 +284,7 @@ describe('refusals store nothing', () => {
 describe('editing a mood record', () => {
   it('saves the new fields and lets go of the photos it no longer names', async () => {
     const run = await startTestServer();
-    const user = addUser(run, '13700000007');
+    const user = addTestUser(run, '13700000007');
     const [a, b, c] = [
       await photo(run, user, '7001'),
       await photo(run, user, '7002'),
@@ -322,7 +312,7 @@ describe('editing a mood record', () => {
 
   it('a refused edit keeps the record and its photos', async () => {
     const run = await startTestServer();
-    const user = addUser(run, '13700000008');
+    const user = addTestUser(run, '13700000008');
     const a = await photo(run, user, '8001');
     const id = (await post(run, user, 'mood/add', body({ imgUrl: [a] }))).data!.id;
     const before = snapshot(run);
@@ -337,7 +327,7 @@ describe('editing a mood record', () => {
 describe('test mode', () => {
   it('fails the next uploads as asked, then lets them through', async () => {
     const run = await startTestServer({ testMode: true });
-    const user = addUser(run, '13700000009');
+    const user = addTestUser(run, '13700000009');
     const c = await credentials(run, user);
     const fail = (query: string) => fetchJson(`${run.url}/api/test/failUploads?${query}`, { method: 'POST' });
     expect((await fail('times=1&status=503')).code).toBe(200);

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth';
 import { dayBefore, readDemoMoodRecords } from '../seed/demo_mood_records';
-import { closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
+import { addTestUser, closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
 import { readCursor } from './mood_timeline';
 
 afterEach(closeTestServers);
@@ -17,15 +16,6 @@ interface Row {
   wordCount: number;
   reasonList: { id: number; name: string; icon: string }[];
   typeList: { id: number; name: string }[];
-}
-
-function addUser(run: TestServer, phone: string): User {
-  const id = Number(
-    run.app.db.sqlite
-      .prepare('INSERT INTO users (tarvel_id, phone, created_at) VALUES (?, ?, ?)')
-      .run(`t${phone}`, phone, Date.now()).lastInsertRowid,
-  );
-  return { id, token: issueToken(run.app.db, id) };
 }
 
 /** Saves records through the app's own endpoint; each one's text is its time, to read replies easily. */
@@ -99,14 +89,14 @@ describe('mood/simpleList', () => {
     ['after the last record: none', '2024-01-03 07:00', false, 10, []],
   ])('answers %s', async (_name, timestamp, isForward, size, expected) => {
     const run = await startTestServer();
-    const me = addUser(run, '13900000001');
+    const me = addTestUser(run, '13900000001');
     await addRecords(run, me, times);
     expect(await page(run, me, timestamp, isForward, size)).toEqual(expected.map((i) => times[i]));
   });
 
   it('keeps a minute whole at a page edge, so paging both ways shows every record once', async () => {
     const run = await startTestServer();
-    const me = addUser(run, '13900000001');
+    const me = addTestUser(run, '13900000001');
     await addRecords(run, me, [
       '2024-05-01 10:00',
       '2024-05-02 09:00',
@@ -126,8 +116,8 @@ describe('mood/simpleList', () => {
 
   it("answers only the user's own records, with their reasons and types in order", async () => {
     const run = await startTestServer();
-    const me = addUser(run, '13900000001');
-    const other = addUser(run, '13900000002');
+    const me = addTestUser(run, '13900000001');
+    const other = addTestUser(run, '13900000002');
     const sqlite = run.app.db.sqlite;
     const reasons = sqlite
       .prepare('SELECT id, name, icon FROM mood_reasons WHERE user_id = 0 ORDER BY id LIMIT 2')
@@ -174,7 +164,7 @@ describe('mood/simpleList', () => {
     ['no size', { timestamp: '2024-01-01 10:00', isForward: 'true' }],
   ])('refuses %s with the parameter error and changes nothing', async (_name, query) => {
     const run = await startTestServer();
-    const me = addUser(run, '13900000001');
+    const me = addTestUser(run, '13900000001');
     await addRecords(run, me, ['2023-12-31 10:00']);
     const before = run.app.db.sqlite.prepare('SELECT * FROM mood_records').all();
     const reply = await simpleList(run, me, query);
@@ -185,7 +175,7 @@ describe('mood/simpleList', () => {
 
   it('answers sizes 1 and 50 and asks for a signed-in user', async () => {
     const run = await startTestServer();
-    const me = addUser(run, '13900000001');
+    const me = addTestUser(run, '13900000001');
     for (const size of ['1', '50']) {
       const reply = await simpleList(run, me, { timestamp: '2024-01-01 10:00', isForward: 'true', size });
       expect(reply.code).toBe(200);
