@@ -34,4 +34,16 @@ export const MoodApi = {
   add: Api.postBody('mood/add', T.untyped, MOOD_RECORD_BODY),
   /** Saves the user's own record `id` anew; photos it no longer names leave storage. */
   update: Api.postBody('mood/update', T.untyped, { ...MOOD_RECORD_BODY, id: 'int' }),
+  /** Whether the reasons come in the smart order (no order of the user's own saved). */
+  reasonIsDefaultSort: Api.get('mood/reasonIsDefaultSort', T.bool),
+  /** Whether every direction's types come in the smart order. */
+  typeIsDefaultSort: Api.get('mood/typeIsDefaultSort', T.bool),
+  /** Saves the user's order of all their reasons: [{id, sort}], sort from 0. */
+  sortReason: Api.postBody('mood/sortReason', T.untyped, { list: 'list' }),
+  /** Saves the user's order of the types of one direction. */
+  sortType: Api.postBody('mood/sortType', T.untyped, { list: 'list' }),
+  /** Drops the user's order of the reasons: the smart order again. */
+  removeReasonSort: Api.postBody('mood/removeReasonSort', T.untyped, {}),
+  /** Drops the user's orders of the types, all three directions. */
+  removeTypeSort: Api.postBody('mood/removeTypeSort', T.untyped, {}),
 };
