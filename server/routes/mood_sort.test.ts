@@ -40,7 +40,9 @@ function addRecord(run: TestServer, userId: number, reasons: number[], types: nu
   reasons.forEach((id, i) =>
     sqlite.prepare('INSERT INTO mood_record_reasons VALUES (?, ?, ?)').run(recordId, id, i),
   );
-  types.forEach((id, i) => sqlite.prepare('INSERT INTO mood_record_types VALUES (?, ?, ?)').run(recordId, id, i));
+  types.forEach((id, i) =>
+    sqlite.prepare('INSERT INTO mood_record_types VALUES (?, ?, ?)').run(recordId, id, i),
+  );
 }
 
 const call = <T>(run: TestServer, token: string, path: string, body?: unknown) =>
@@ -53,7 +55,9 @@ const call = <T>(run: TestServer, token: string, path: string, body?: unknown) =
 const reasonIds = async (run: TestServer, token: string) =>
   ((await call<{ id: number }[]>(run, token, 'mood/listReason')).data ?? []).map((r) => r.id);
 const typeIds = async (run: TestServer, token: string, direction: number) =>
-  ((await call<{ id: number }[]>(run, token, `mood/listType?direction=${direction}`)).data ?? []).map((t) => t.id);
+  ((await call<{ id: number }[]>(run, token, `mood/listType?direction=${direction}`)).data ?? []).map(
+    (t) => t.id,
+  );
 const orderOf = (ids: number[]) => ({ list: ids.map((id, sort) => ({ id, sort })) });
 
 function savedRows(run: TestServer) {
@@ -153,7 +157,12 @@ describe('a refused order', () => {
     ['a missing id', 'mood/sortReason', () => orderOf(PRESETS.slice(1)), '缺少'],
     ['an empty list', 'mood/sortReason', () => ({ list: [] }), '为空'],
     ['no list', 'mood/sortReason', () => ({}), '为空'],
-    ['a record without a sort', 'mood/sortReason', () => ({ list: PRESETS.map((id) => ({ id })) }), '参数错误'],
+    [
+      'a record without a sort',
+      'mood/sortReason',
+      () => ({ list: PRESETS.map((id) => ({ id })) }),
+      '参数错误',
+    ],
     ['types of two directions', 'mood/sortType', () => orderOf([...good, typesOf(-1)[0]]), '不属于你'],
     ['a missing type', 'mood/sortType', () => orderOf(good.slice(1)), '缺少'],
     ['an unknown id in a type order', 'mood/sortType', () => orderOf([999_999, ...good]), '不属于你'],

@@ -96,7 +96,10 @@ function readOrder(params: Params<{ list: 'list' }>, offered: readonly Item[], n
     .map((r) => r.id);
 }
 
-export function moodSortRoutes<R extends Item, T extends Item>(api: ApiRouter, lists: OfferedLists<R, T>): void {
+export function moodSortRoutes<R extends Item, T extends Item>(
+  api: ApiRouter,
+  lists: OfferedLists<R, T>,
+): void {
   api.route(MoodApi.reasonIsDefaultSort, ({ db, user }) => {
     const row = db.sqlite.prepare('SELECT 1 FROM mood_reason_sorts WHERE user_id = ? LIMIT 1').get(user.id);
     return row === undefined;
@@ -109,7 +112,9 @@ export function moodSortRoutes<R extends Item, T extends Item>(api: ApiRouter, l
 
   api.route(MoodApi.sortReason, ({ params, db, user }) => {
     const order = readOrder(params, lists.reasons(db, user.id), '事件');
-    const insert = db.sqlite.prepare('INSERT INTO mood_reason_sorts (user_id, reason_id, sort) VALUES (?, ?, ?)');
+    const insert = db.sqlite.prepare(
+      'INSERT INTO mood_reason_sorts (user_id, reason_id, sort) VALUES (?, ?, ?)',
+    );
     db.tx(() => {
       db.sqlite.prepare('DELETE FROM mood_reason_sorts WHERE user_id = ?').run(user.id);
       order.forEach((id, sort) => insert.run(user.id, id, sort));
@@ -122,12 +127,18 @@ export function moodSortRoutes<R extends Item, T extends Item>(api: ApiRouter, l
     // The direction is the one whose offered types include the first id sent.
     const direction = DIRECTIONS.find((d) => lists.types(db, user.id, d).some((t) => t.id === first));
     if (first !== undefined && direction === undefined) throw refuse(`排序中有不属于你的情绪（${first}）`);
-    const order = readOrder(params, direction === undefined ? [] : lists.types(db, user.id, direction), '情绪');
+    const order = readOrder(
+      params,
+      direction === undefined ? [] : lists.types(db, user.id, direction),
+      '情绪',
+    );
     const insert = db.sqlite.prepare(
       'INSERT INTO mood_type_sorts (user_id, direction, type_id, sort) VALUES (?, ?, ?, ?)',
     );
     db.tx(() => {
-      db.sqlite.prepare('DELETE FROM mood_type_sorts WHERE user_id = ? AND direction = ?').run(user.id, direction);
+      db.sqlite
+        .prepare('DELETE FROM mood_type_sorts WHERE user_id = ? AND direction = ?')
+        .run(user.id, direction);
       order.forEach((id, sort) => insert.run(user.id, direction, id, sort));
     });
     return null;

@@ -1,6 +1,10 @@
+import { MoodApi } from '@/net/api/mood';
+import { HttpUtils } from '@/net/http_utils';
 import { Pages } from '@/routers/pages';
 import { MoodReasonRequestSucceedEvent } from '@/utils/app_event';
+import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { MoodReasonModel } from '../model/mood_reason_model';
+import { REASON_SORT } from './mood_sort_state';
 import { MoodStepCtrl } from './mood_step_ctrl';
 
 /** The reason step (step 2). */
@@ -58,5 +62,39 @@ export class MoodReasonCtrl extends MoodStepCtrl<MoodReasonModel> {
   }
   protected requestAgain() {
     return this.moodChooseCtrl.retryMoodReason();
+  }
+
+  // ── Sort mode of the manage sheet ──
+
+  protected get sortKind() {
+    return REASON_SORT;
+  }
+  protected reloadList() {
+    return this._requestMoodReason();
+  }
+  protected clearAddDraft() {
+    this.nameController = '';
+  }
+  submitReasonSort(): Promise<void> {
+    return this.sort.submitSort();
+  }
+  submitReasonRestoreDefaultSort(): void {
+    this.sort.restore();
+  }
+
+  // ── Stand-in for the manage sheet's own reload and add draft ──
+
+  nameController = '';
+
+  async _requestMoodReason(): Promise<void> {
+    EasyLoading.show();
+    const r = await HttpUtils.call(MoodApi.listReason);
+    if (this.isClosed) return;
+    EasyLoading.dismiss();
+    if (!r.isSuccess || !r.data) {
+      ToastUtil.showMsg(r.message ?? '');
+      return;
+    }
+    this.replaceList(r.data);
   }
 }

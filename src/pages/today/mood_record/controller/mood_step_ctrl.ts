@@ -8,6 +8,7 @@ import { Get } from '@/framework/registry';
 import { AppEvent, MoodRecordUpdateRecordTimeEvent, type Subscription } from '@/utils/app_event';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { MoodChooseCtrl } from './mood_choose_ctrl';
+import { MoodSortState, type SortHost, type SortKind } from './mood_sort_state';
 
 export interface StepItem {
   id?: number | bigint;
@@ -21,6 +22,12 @@ export function selectedIds(grid: readonly StepItem[]): number[] {
 }
 
 type EventClass = new () => object;
+
+/** One tile of the manage or sort grid. */
+export interface DraggableGridItem<M> {
+  model: M;
+  draggable: boolean;
+}
 
 export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
   readonly moodChooseCtrl: MoodChooseCtrl = Get.find(MoodChooseCtrl);
@@ -183,5 +190,70 @@ export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
 
   override onClose(): void {
     this.stopWaiting();
+  }
+
+  // ── Sort mode of the manage sheet ──
+
+  protected abstract get sortKind(): SortKind;
+  /** Loads the step's list again, keeping the selection; refreshes the step grid and the sheet. */
+  protected abstract reloadList(): Promise<void>;
+  /** A saved order empties the add sheet. */
+  protected abstract clearAddDraft(): void;
+
+  private _sort: MoodSortState<M> | null = null;
+
+  get sort(): MoodSortState<M> {
+    if (!this._sort) {
+      const host: SortHost<M> = {
+        isClosed: () => this.isClosed,
+        list: () => this.stepList(),
+        update: (ids) => this.update(ids),
+        addSectionListener: (id, fn) => this.addSectionListener(id, fn),
+        reload: () => this.reloadList(),
+        clearAddDraft: () => this.clearAddDraft(),
+      };
+      this._sort = new MoodSortState(host, this.sortKind);
+    }
+    return this._sort;
+  }
+
+  get isSort(): boolean {
+    return this.sort.isSort;
+  }
+  get isSortChanged(): boolean {
+    return this.sort.isSortChanged;
+  }
+  get isDefaultSort(): boolean {
+    return this.sort.isDefaultSort;
+  }
+  get sortList(): M[] {
+    return this.sort.sortList;
+  }
+
+  /** The tiles of the sheet's grid: every item fixed in manage mode, every item draggable in sort mode. */
+  getListOfDraggableGridItem(isSort: boolean): DraggableGridItem<M>[] {
+    if (!isSort) return this.stepList().map((model) => ({ model, draggable: false }));
+    return this.sort.sortList.map((model) => ({ model, draggable: true }));
+  }
+
+  requestIsDefaultSort(): Promise<void> {
+    return this.sort.requestIsDefaultSort();
+  }
+
+  // ── Stand-in for the manage sheet's reload ──
+
+  /** A reloaded list: the selection carried over by id, the flow given the same list. */
+  protected replaceList(list: M[]): void {
+    const selected = new Set(
+      this.stepList()
+        .filter((i) => i.isSelected)
+        .map((i) => String(i.id)),
+    );
+    for (const item of list) if (selected.has(String(item.id))) item.isSelected = true;
+    this.setStepList(list);
+    this.copyToFlow();
+    this.gridList = [...list, this.newCustomTile()];
+    this.update([this.listSection, this.sortKind.sections.edit]);
+    this.updateIsNext();
   }
 }

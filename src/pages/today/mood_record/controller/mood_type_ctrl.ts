@@ -1,7 +1,12 @@
 import { Nav } from '@/framework/navigator';
+import { MoodApi } from '@/net/api/mood';
+import { HttpUtils } from '@/net/http_utils';
 import { Pages } from '@/routers/pages';
 import { MoodTypeRequestSucceedEvent } from '@/utils/app_event';
+import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { MoodTypeModel } from '../model/mood_type_model';
+import { directionOf } from './mood_choose_ctrl';
+import { TYPE_SORT } from './mood_sort_state';
 import { MoodStepCtrl } from './mood_step_ctrl';
 
 /** The mood type step (step 3). */
@@ -58,5 +63,41 @@ export class MoodTypeCtrl extends MoodStepCtrl<MoodTypeModel> {
   }
   protected requestAgain() {
     return this.moodChooseCtrl.requestMoodType();
+  }
+
+  // ── Sort mode of the manage sheet ──
+
+  protected get sortKind() {
+    return TYPE_SORT;
+  }
+  protected reloadList() {
+    return this._requestMoodType();
+  }
+  protected clearAddDraft() {
+    this.nameController = '';
+  }
+  submitTypeSort(): Promise<void> {
+    return this.sort.submitSort();
+  }
+  submitTypeRestoreDefaultSort(): void {
+    this.sort.restore();
+  }
+
+  // ── Stand-in for the manage sheet's own reload and add draft ──
+
+  nameController = '';
+
+  async _requestMoodType(): Promise<void> {
+    EasyLoading.show();
+    const r = await HttpUtils.call(MoodApi.listType, {
+      direction: directionOf(this.moodChooseCtrl.chooseIndex),
+    });
+    if (this.isClosed) return;
+    EasyLoading.dismiss();
+    if (!r.isSuccess || !r.data) {
+      ToastUtil.showMsg(r.message ?? '');
+      return;
+    }
+    this.replaceList(r.data);
   }
 }
