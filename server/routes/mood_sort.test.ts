@@ -37,12 +37,10 @@ function addRecord(run: TestServer, userId: number, reasons: number[], types: nu
        VALUES (?, 4, 4, '2026-12-01 10:00', '2026-12-01', 0, 0)`,
     )
     .run(userId).lastInsertRowid;
-  reasons.forEach((id, i) =>
-    sqlite.prepare('INSERT INTO mood_record_reasons VALUES (?, ?, ?)').run(recordId, id, i),
-  );
-  types.forEach((id, i) =>
-    sqlite.prepare('INSERT INTO mood_record_types VALUES (?, ?, ?)').run(recordId, id, i),
-  );
+  for (const [i, id] of reasons.entries())
+    sqlite.prepare('INSERT INTO mood_record_reasons VALUES (?, ?, ?)').run(recordId, id, i);
+  for (const [i, id] of types.entries())
+    sqlite.prepare('INSERT INTO mood_record_types VALUES (?, ?, ?)').run(recordId, id, i);
 }
 
 const call = <T>(run: TestServer, token: string, path: string, body?: unknown) =>

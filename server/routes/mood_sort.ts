@@ -117,7 +117,7 @@ export function moodSortRoutes<R extends Item, T extends Item>(
     );
     db.tx(() => {
       db.sqlite.prepare('DELETE FROM mood_reason_sorts WHERE user_id = ?').run(user.id);
-      order.forEach((id, sort) => insert.run(user.id, id, sort));
+      for (const [sort, id] of order.entries()) insert.run(user.id, id, sort);
     });
     return null;
   });
@@ -139,7 +139,7 @@ export function moodSortRoutes<R extends Item, T extends Item>(
       db.sqlite
         .prepare('DELETE FROM mood_type_sorts WHERE user_id = ? AND direction = ?')
         .run(user.id, direction);
-      order.forEach((id, sort) => insert.run(user.id, direction, id, sort));
+      for (const [sort, id] of order.entries()) insert.run(user.id, direction, id, sort);
     });
     return null;
   });
