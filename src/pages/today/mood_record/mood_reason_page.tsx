@@ -6,6 +6,7 @@ import { MoodBarView } from './view/mood_bar_view';
 import { MoodNextButton } from './view/mood_next_button';
 import { MoodQuestion } from './view/mood_question';
 import { MoodReasonCell } from './view/mood_reason_cell';
+import { showManageSheet } from './view/mood_sheet_stand_in';
 import { MoodStepFailed, MoodStepGrid, MoodStepScaffold } from './view/mood_step_scaffold';
 
 export const binding = new MoodRecordBinding();
@@ -41,7 +42,7 @@ export default function MoodReasonPage() {
                     key={item.isCustom ? 'custom' : `${String(item.id)}-${i}`}
                     model={item}
                     mode={1}
-                    onTap={item.isCustom ? undefined : () => c.toggle(item)}
+                    onTap={item.isCustom ? () => showManageSheet(c, 'reason') : () => c.toggle(item)}
                   />
                 ))}
               </MoodStepGrid>

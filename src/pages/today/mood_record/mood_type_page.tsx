@@ -5,6 +5,7 @@ import { MoodTypeCtrl } from './controller/mood_type_ctrl';
 import { MoodBarView } from './view/mood_bar_view';
 import { MoodNextButton } from './view/mood_next_button';
 import { MoodQuestion } from './view/mood_question';
+import { showManageSheet } from './view/mood_sheet_stand_in';
 import { MoodStepFailed, MoodStepGrid, MoodStepScaffold } from './view/mood_step_scaffold';
 import { MoodTypeCell } from './view/mood_type_cell';
 
@@ -53,7 +54,7 @@ export default function MoodTypePage() {
                     key={item.isCustom ? 'custom' : `${String(item.id)}-${i}`}
                     model={item}
                     mode={1}
-                    onTap={item.isCustom ? undefined : () => c.toggle(item)}
+                    onTap={item.isCustom ? () => showManageSheet(c, 'type') : () => c.toggle(item)}
                   />
                 ))}
               </MoodStepGrid>

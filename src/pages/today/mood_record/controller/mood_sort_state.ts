@@ -88,6 +88,10 @@ export class MoodSortState<M extends WithId> {
     this.sortList = [...this.host.list()];
   }
 
+  get sections(): SortKind['sections'] {
+    return this.kind.sections;
+  }
+
   private refresh(ids: readonly string[]): void {
     this.host.update(ids);
   }
@@ -100,6 +104,7 @@ export class MoodSortState<M extends WithId> {
   opened(): void {
     this.sheet++;
     this.isSortChanged = false;
+    this.rebuild();
   }
 
   closed(): void {

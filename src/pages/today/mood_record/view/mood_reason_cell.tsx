@@ -20,6 +20,13 @@ export const tile = (selected: boolean) => ({
   color: selected ? cssVar('TARVEL_BTN') : cssVar('TARVEL_T2'),
 });
 
+/** Modes 2 and 3: the sheet's tiles show no selection. */
+export const sheetTile = () => ({
+  ...tile(false),
+  background: cssVar('TARVEL_BG3'),
+  color: cssVar('TARVEL_T2'),
+});
+
 /** The gear of the "自定义" tile, tinted with the accent (its drawing is the light accent already). */
 export function Gear(props: { size: number; tinted: boolean }) {
   const size = w(props.size);
@@ -79,9 +86,9 @@ export function MoodReasonCell(props: MoodReasonCellProps) {
     <button
       type="button"
       data-testid={`mood-reason-${String(model.id ?? 0)}`}
-      aria-pressed={model.isSelected}
+      aria-pressed={props.mode === 1 ? model.isSelected : undefined}
       style={{
-        ...tile(model.isSelected),
+        ...(props.mode === 1 ? tile(model.isSelected) : sheetTile()),
         width: '100%',
         aspectRatio: '1',
         borderRadius: w(12),

@@ -2,7 +2,7 @@ import { tr } from '@/common/translate';
 import { sp, w } from '@/framework/screen_util';
 import { cssVar } from '@/utils/hex_color';
 import type { MoodTypeModel } from '../model/mood_type_model';
-import { Gear, tile } from './mood_reason_cell';
+import { Gear, sheetTile, tile } from './mood_reason_cell';
 
 export interface MoodTypeCellProps {
   model: MoodTypeModel;
@@ -42,8 +42,8 @@ export function MoodTypeCell(props: MoodTypeCellProps) {
     <button
       type="button"
       data-testid={`mood-type-${String(model.id ?? 0)}`}
-      aria-pressed={model.isSelected}
-      style={{ ...tile(model.isSelected), ...pill }}
+      aria-pressed={props.mode === 1 ? model.isSelected : undefined}
+      style={{ ...(props.mode === 1 ? tile(model.isSelected) : sheetTile()), ...pill }}
       onClick={onTap}
     >
       {model.name ?? ''}
