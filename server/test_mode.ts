@@ -235,6 +235,20 @@ export function mountTestMode(app: FastifyInstance, testMode: TestMode): void {
     if (!user || !awardBadge(app.db, user.id, badgeId, at)) throw new ApiError(ErrorCode.paramError);
     return ok(null);
   });
+  // Gives the user of a phone number a mood reason of their own.
+  app.post(`${TEST_BASE}addOwnReason`, async (request) => {
+    const params = bodyAndQuery(request);
+    const phone = params.text('phone', { max: 15 });
+    const name = params.text('name', { max: 20 });
+    const user = app.db.sqlite.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
+      | { id: number }
+      | undefined;
+    if (!user) throw new ApiError(ErrorCode.paramError);
+    const id = app.db.sqlite
+      .prepare("INSERT INTO mood_reasons (user_id, name, icon) VALUES (?, ?, 'custom')")
+      .run(user.id, name).lastInsertRowid;
+    return ok(Number(id));
+  });
   // The next uploads fail: {times, status} answers that status, {times, drop: true} closes the connection.
   app.post(`${TEST_BASE}failUploads`, async (request) => {
     const params = bodyAndQuery(request);
