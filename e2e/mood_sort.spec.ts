@@ -31,17 +31,17 @@ const openDialog = (page: Page) => page.locator('[role="dialog"]:not(.nav-exit)'
 const sortIds = (page: Page) =>
   tiles(page).evaluateAll((ts) => ts.map((t) => Number(t.getAttribute('data-id'))));
 
-/** The ids of the step grid, in order, under the sheet. */
-const stepIds = (page: Page) =>
+/** The ids of a step grid, in order, under the sheet. */
+const stepIds = (page: Page, kind: 'reason' | 'type' = 'reason') =>
   page
-    .getByTestId('mood-reason-page')
-    .locator('[data-testid^="mood-reason-"][aria-pressed]')
-    .evaluateAll((ts) => ts.map((t) => Number(t.getAttribute('data-testid')!.slice('mood-reason-'.length))));
+    .getByTestId(`mood-${kind}-page`)
+    .locator(`[data-testid^="mood-${kind}-"][aria-pressed]`)
+    .evaluateAll((ts) => ts.map((t) => Number(t.getAttribute('data-testid')!.replace(/^mood-\w+-/, ''))));
 
 /** A long press on one tile, then a drag to just behind another, with real touch events. */
-async function longPressDrag(page: Page, from: number, to: number): Promise<void> {
-  const a = (await tiles(page).nth(from).boundingBox())!;
-  const b = (await tiles(page).nth(to).boundingBox())!;
+async function longPressDrag(page: Page, from: number, to: number, list = tiles(page)): Promise<void> {
+  const a = (await list.nth(from).boundingBox())!;
+  const b = (await list.nth(to).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
@@ -172,6 +172,37 @@ test.describe('sort mode of the reasons', () => {
     await expect(page.getByTestId('app-toast')).toHaveText('保存成功');
     expect((await stepIds(page)).slice(0, 3)).toEqual([b, c, a]);
   });
+});
+
+test('the types sort as the reasons do, one direction at a time', async ({ page }) => {
+  await start(page, '13900008006');
+  await page.evaluate(() =>
+    (window as unknown as { __stillwake: Handles }).__stillwake.homeWidget.tap('sorvanewidget://record'),
+  );
+  await page.getByTestId('mood-level-column').tap({ position: { x: 50, y: 200 } });
+  await page.getByTestId('mood-choose-page').getByTestId('mood-next-button').tap();
+  await page.getByTestId('mood-reason-page').getByTestId('mood-reason-1').tap();
+  await page.getByTestId('mood-reason-page').getByTestId('mood-next-button').tap();
+  await page.getByTestId('mood-type-custom').tap();
+  await page.getByTestId('mood-sheet-sort').tap();
+  const typeSheet = page.getByTestId('mood-type-sheet');
+  await expect(typeSheet.getByText('情绪排序')).toBeVisible();
+  const typeTiles = page.getByTestId('mood-type-sort-tile');
+  const ids = () => typeTiles.evaluateAll((ts) => ts.map((t) => Number(t.getAttribute('data-id'))));
+  const before = await ids();
+  expect(await stepIds(page, 'type')).toEqual(before);
+  await longPressDrag(page, 0, 2, typeTiles);
+  await expect(line(page)).toHaveText('恢复智能排序');
+  await expect(page).toHaveScreenshot('mood-type-sort-changed-light.png');
+
+  const sent = page.waitForRequest((r) => r.url().includes('mood/sortType'));
+  await save(page).tap();
+  const body = (await sent).postDataJSON() as { list: { id: number; sort: number }[] };
+  const moved = [before[1], before[2], before[0], ...before.slice(3)];
+  expect(body.list).toEqual(moved.map((id, sort) => ({ id, sort })));
+  await expect(page.getByTestId('app-toast')).toHaveText('保存成功');
+  await expect.poll(() => ids()).toEqual(moved);
+  expect(await stepIds(page, 'type')).toEqual(moved);
 });
 
 test.describe('screens', () => {
