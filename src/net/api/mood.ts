@@ -26,9 +26,9 @@ export const MoodApi = {
     end: 'date',
     isAll: 'bool',
   }),
-  /** The reasons offered on the reason step: the presets, then the user's own. */
+  /** The reasons offered on the reason step, in the user's order (the saved one, else the smart one). */
   listReason: Api.get('mood/listReason', T.list(T.record(MoodReasonModel))),
-  /** The mood types of one direction: 1 good moods, 0 neutral, -1 bad ones. */
+  /** The mood types of one direction (1 good moods, 0 neutral, -1 bad ones), in the user's order. */
   listType: Api.get('mood/listType', T.list(T.record(MoodTypeModel)), { direction: 'int' }),
   /** Saves a new mood record; photos are addresses of objects already uploaded to the user's mood folder. */
   add: Api.postBody('mood/add', T.untyped, MOOD_RECORD_BODY),

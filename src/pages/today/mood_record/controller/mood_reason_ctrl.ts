@@ -89,8 +89,8 @@ export class MoodReasonCtrl extends MoodStepCtrl<MoodReasonModel> {
   async _requestMoodReason(): Promise<void> {
     EasyLoading.show();
     const r = await HttpUtils.call(MoodApi.listReason);
-    if (this.isClosed) return;
     EasyLoading.dismiss();
+    if (this.isClosed) return;
     if (!r.isSuccess || !r.data) {
       ToastUtil.showMsg(r.message ?? '');
       return;

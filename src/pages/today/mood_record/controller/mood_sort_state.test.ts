@@ -211,6 +211,7 @@ describe('saving', () => {
     await flush();
     expect(h.reloads).toBe(reloads);
     expect(toasts).toEqual(said);
+    expect(EasyLoading.dismiss).toHaveBeenCalledTimes(1);
     expect(h.state.isSortChanged).toBe(true);
   });
 });

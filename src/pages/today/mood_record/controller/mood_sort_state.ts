@@ -159,8 +159,9 @@ export class MoodSortState<M extends WithId> {
     EasyLoading.show();
     const r = await this.kind.save(list);
     this.saving = false;
-    if (this.host.isClosed()) return;
+    // The overlay is the whole app's: it goes even when the step has closed meanwhile.
     EasyLoading.dismiss();
+    if (this.host.isClosed()) return;
     if (!r.isSuccess) {
       if (sheet === this.sheet) ToastUtil.showMsg(r.message ?? '');
       return;
@@ -188,8 +189,9 @@ export class MoodSortState<M extends WithId> {
     EasyLoading.show();
     const r = await this.kind.restore();
     this.restoring = false;
-    if (this.host.isClosed()) return;
+    // The overlay is the whole app's: it goes even when the step has closed meanwhile.
     EasyLoading.dismiss();
+    if (this.host.isClosed()) return;
     if (!r.isSuccess) {
       if (sheet === this.sheet) ToastUtil.showMsg(r.message ?? '');
       return;

@@ -92,8 +92,8 @@ export class MoodTypeCtrl extends MoodStepCtrl<MoodTypeModel> {
     const r = await HttpUtils.call(MoodApi.listType, {
       direction: directionOf(this.moodChooseCtrl.chooseIndex),
     });
-    if (this.isClosed) return;
     EasyLoading.dismiss();
+    if (this.isClosed) return;
     if (!r.isSuccess || !r.data) {
       ToastUtil.showMsg(r.message ?? '');
       return;
