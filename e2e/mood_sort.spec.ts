@@ -123,6 +123,26 @@ test.describe('sort mode of the reasons', () => {
     expect(paths.filter((p) => p.includes('Sort'))).toEqual([]);
   });
 
+  test('a quick swipe scrolls the sheet and moves no tile', async ({ page }) => {
+    await start(page, '13900008007');
+    await openSortMode(page);
+    const before = await sortIds(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
+    for (let i = 1; i <= 10; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 195, y: 700 - 40 * i }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect
+      .poll(() => page.getByTestId('mood-sheet-scroll').evaluate((e) => e.scrollTop))
+      .toBeGreaterThan(100);
+    await expect(save(page)).toHaveAttribute('data-enabled', 'false');
+    expect(await sortIds(page)).toEqual(before);
+  });
+
   test('back with a change asks; "否" sends nothing and drops the arranged order', async ({ page }) => {
     await start(page, '13900008003');
     await openSortMode(page);

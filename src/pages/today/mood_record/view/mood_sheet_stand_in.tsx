@@ -83,7 +83,10 @@ function SheetContent(props: { ctrl: Ctrl; kind: SortGridKind; close: () => void
               </button>
             </div>
           )}
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: w(16), paddingBottom: w(40) }}>
+          <div
+            data-testid="mood-sheet-scroll"
+            style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: w(16), paddingBottom: w(40) }}
+          >
             <MoodSortGrid
               key={c.sort.gridKey}
               kind={kind}
