@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
 import { moodCustomRoutes } from './mood_custom';
 import { moodRecordWriteRoutes } from './mood_record_write';
+import { moodSortRoutes, orderReasons, orderTypes } from './mood_sort';
 import type { UserStat } from './user';
 
 /** The longest range "mood/rangeStat" answers: six calendar weeks, the most a month grid shows. */
@@ -86,35 +87,35 @@ export function moodUserStat(db: Db, userId: number): Partial<UserStat> {
   return row;
 }
 
-/** The reasons a user is offered: the presets, then the user's own, each group in its order. */
-export function listReasons(db: Db, userId: number) {
+/** The reasons a user may use, before ordering: the presets, then the user's own, each group in its order. */
+export function listReasons(db: Db, userId: number): { id: number }[] {
   return db
     .prepare(
       `SELECT id, user_id AS userId, name, icon FROM mood_reasons
        WHERE user_id IN (0, ?) AND deleted_at IS NULL ORDER BY user_id <> 0, sort, id`,
     )
-    .all(userId);
+    .all(userId) as { id: number }[];
 }
 
 /** The mood types of one direction a user is offered, likewise. */
-export function listTypes(db: Db, userId: number, direction: number) {
+export function listTypes(db: Db, userId: number, direction: number): { id: number }[] {
   return db
     .prepare(
       `SELECT id, user_id AS userId, name FROM mood_types
        WHERE user_id IN (0, ?) AND direction = ? AND deleted_at IS NULL
        ORDER BY user_id <> 0, sort, id`,
     )
-    .all(userId, direction);
+    .all(userId, direction) as { id: number }[];
 }
 
 export function moodRoutes(api: ApiRouter): void {
-  api.route(MoodApi.listReason, ({ db, user }) => listReasons(db, user.id));
+  api.route(MoodApi.listReason, ({ db, user }) => orderReasons(db, user.id, listReasons(db, user.id)));
 
   api.route(MoodApi.listType, ({ params, db, user }) => {
     const direction = params.optInt('direction');
     if (direction === undefined || direction < -1 || direction > 1)
       throw new ApiError(ErrorCode.paramError, '参数错误：direction 只能是 1、0 或 -1');
-    return listTypes(db, user.id, direction);
+    return orderTypes(db, user.id, direction, listTypes(db, user.id, direction));
   });
 
   api.route(MoodApi.rangeStat, ({ params, db, user }) => {
@@ -129,4 +130,5 @@ export function moodRoutes(api: ApiRouter): void {
   });
   moodRecordWriteRoutes(api);
   moodCustomRoutes(api);
+  moodSortRoutes(api, { reasons: listReasons, types: listTypes });
 }
