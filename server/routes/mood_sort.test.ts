@@ -117,6 +117,22 @@ describe('a saved order', () => {
     expect(smart.slice(-2)).toEqual([own, later]);
   });
 
+  it('drops a deleted own item from the ordered list, and a new order has to leave it out', async () => {
+    const run = await startTestServer();
+    const me = addUser(run, '13900000001');
+    const gone = addOwnReason(run, me.id, '追剧');
+    const kept = addOwnReason(run, me.id, '遛狗');
+    const mine = [kept, gone, ...[...PRESETS].reverse()];
+    expect((await call(run, me.token, 'mood/sortReason', orderOf(mine))).code).toBe(200);
+    expect((await call(run, me.token, 'mood/deleteReason', { reasonId: gone })).code).toBe(200);
+
+    const left = mine.filter((id) => id !== gone);
+    expect(await reasonIds(run, me.token)).toEqual(left);
+    expect((await call(run, me.token, 'mood/sortReason', orderOf(mine))).code).toBe(1001);
+    expect((await call(run, me.token, 'mood/sortReason', orderOf([...left].reverse()))).code).toBe(200);
+    expect(await reasonIds(run, me.token)).toEqual([...left].reverse());
+  });
+
   it('orders by the sort values sent, not by their place in the list', async () => {
     const run = await startTestServer();
     const me = addUser(run, '13900000001');
