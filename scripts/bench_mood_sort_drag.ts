@@ -15,7 +15,7 @@ import {
   summary,
   throttle,
 } from '../bench/harness';
-import { installFakes } from '../e2e/support';
+import { handlesReady, installFakes } from '../e2e/support';
 
 const OWN_REASONS = 20;
 const MOVES = 80;
@@ -53,7 +53,7 @@ async function openSortMode(page: Page): Promise<void> {
   await page.getByTestId('mood-level-column').tap({ position: { x: 50, y: 200 } });
   await page.getByTestId('mood-choose-page').getByTestId('mood-next-button').tap();
   await page.getByTestId('mood-reason-custom').tap();
-  await page.getByTestId('mood-sheet-sort').tap();
+  await page.getByTestId('manage-sort').tap();
   await page.getByTestId('mood-reason-sort-tile').nth(39).waitFor({ state: 'attached' });
 }
 
@@ -122,6 +122,7 @@ async function main(): Promise<void> {
       await installFakes(page);
       await page.goto(server.url);
       await page.getByTestId('main-page').waitFor();
+      await handlesReady(page);
       await openSortMode(page);
       await throttle(context, page);
       const got = await drag(page);
