@@ -252,6 +252,27 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 10,
+    name: 'saved orders of reasons and types',
+    up: `
+      -- A user's own order of the reasons; no row for a user means the smart order.
+      CREATE TABLE IF NOT EXISTS mood_reason_sorts (
+        user_id INTEGER NOT NULL,
+        reason_id INTEGER NOT NULL,
+        sort INTEGER NOT NULL,
+        PRIMARY KEY (user_id, reason_id)
+      );
+      -- Kept per direction: a saved order covers the types of one direction.
+      CREATE TABLE IF NOT EXISTS mood_type_sorts (
+        user_id INTEGER NOT NULL,
+        direction INTEGER NOT NULL,
+        type_id INTEGER NOT NULL,
+        sort INTEGER NOT NULL,
+        PRIMARY KEY (user_id, type_id)
+      );
+    `,
+  },
+  {
     version: 11,
     name: 'deleted own reasons and types',
     up: `
@@ -269,6 +290,8 @@ export const migrations: Migration[] = [
 export const userTables: string[] = [
   'user_push_settings',
   'feedback',
+  'mood_reason_sorts',
+  'mood_type_sorts',
   'mood_reasons',
   'mood_types',
   'user_badges',

@@ -6,6 +6,7 @@ import { adviceFor } from '../seed/mood_advice';
 import { moodCustomRoutes } from './mood_custom';
 import { moodListRoutes } from './mood_list';
 import { moodRecordWriteRoutes } from './mood_record_write';
+import { moodSortRoutes, orderReasons, orderTypes } from './mood_sort';
 import { moodTimelineRoutes } from './mood_timeline';
 import type { UserStat } from './user';
 
@@ -161,35 +162,35 @@ export function moodUserStat(db: Db, userId: number): Partial<UserStat> {
   return row;
 }
 
-/** The reasons a user is offered: the presets, then the user's own, each group in its order. */
-export function listReasons(db: Db, userId: number) {
+/** The reasons a user may use, before ordering: the presets, then the user's own, each group in its order. */
+export function listReasons(db: Db, userId: number): { id: number }[] {
   return db
     .prepare(
       `SELECT id, user_id AS userId, name, icon FROM mood_reasons
        WHERE user_id IN (0, ?) AND deleted_at IS NULL ORDER BY user_id <> 0, sort, id`,
     )
-    .all(userId);
+    .all(userId) as { id: number }[];
 }
 
 /** The mood types of one direction a user is offered, likewise. */
-export function listTypes(db: Db, userId: number, direction: number) {
+export function listTypes(db: Db, userId: number, direction: number): { id: number }[] {
   return db
     .prepare(
       `SELECT id, user_id AS userId, name FROM mood_types
        WHERE user_id IN (0, ?) AND direction = ? AND deleted_at IS NULL
        ORDER BY user_id <> 0, sort, id`,
     )
-    .all(userId, direction);
+    .all(userId, direction) as { id: number }[];
 }
 
 export function moodRoutes(api: ApiRouter): void {
-  api.route(MoodApi.listReason, ({ db, user }) => listReasons(db, user.id));
+  api.route(MoodApi.listReason, ({ db, user }) => orderReasons(db, user.id, listReasons(db, user.id)));
 
   api.route(MoodApi.listType, ({ params, db, user }) => {
     const direction = params.optInt('direction');
     if (direction === undefined || direction < -1 || direction > 1)
       throw new ApiError(ErrorCode.paramError, '参数错误：direction 只能是 1、0 或 -1');
-    return listTypes(db, user.id, direction);
+    return orderTypes(db, user.id, direction, listTypes(db, user.id, direction));
   });
 
   api.route(MoodApi.rangeStat, ({ params, db, user }) => {
@@ -206,4 +207,5 @@ export function moodRoutes(api: ApiRouter): void {
   moodCustomRoutes(api);
   moodTimelineRoutes(api);
   moodListRoutes(api);
+  moodSortRoutes(api, { reasons: listReasons, types: listTypes });
 }

@@ -28,9 +28,9 @@ export const MoodApi = {
     end: 'date',
     isAll: 'bool',
   }),
-  /** The reasons offered on the reason step: the presets, then the user's own. */
+  /** The reasons offered on the reason step, in the user's order (the saved one, else the smart one). */
   listReason: Api.get('mood/listReason', T.list(T.record(MoodReasonModel))),
-  /** The mood types of one direction: 1 good moods, 0 neutral, -1 bad ones. */
+  /** The mood types of one direction (1 good moods, 0 neutral, -1 bad ones), in the user's order. */
   listType: Api.get('mood/listType', T.list(T.record(MoodTypeModel)), { direction: 'int' }),
   /** Saves a new mood record; photos are addresses of objects already uploaded to the user's mood folder. */
   add: Api.postBody('mood/add', T.untyped, MOOD_RECORD_BODY),
@@ -57,6 +57,18 @@ export const MoodApi = {
   list: Api.get('mood/list', T.record(MoodModel), { start: 'date', end: 'date', page: 'int', size: 'int' }),
   /** Deletes the user's own record `moodId` and its photos. */
   delete: Api.post('mood/delete', T.untyped, { moodId: 'int' }),
+  /** Whether the reasons come in the smart order (no order of the user's own saved). */
+  reasonIsDefaultSort: Api.get('mood/reasonIsDefaultSort', T.bool),
+  /** Whether every direction's types come in the smart order. */
+  typeIsDefaultSort: Api.get('mood/typeIsDefaultSort', T.bool),
+  /** Saves the user's order of all their reasons: [{id, sort}], sort from 0. */
+  sortReason: Api.postBody('mood/sortReason', T.untyped, { list: 'list' }),
+  /** Saves the user's order of the types of one direction. */
+  sortType: Api.postBody('mood/sortType', T.untyped, { list: 'list' }),
+  /** Drops the user's order of the reasons: the smart order again. */
+  removeReasonSort: Api.postBody('mood/removeReasonSort', T.untyped, {}),
+  /** Drops the user's orders of the types, all three directions. */
+  removeTypeSort: Api.postBody('mood/removeTypeSort', T.untyped, {}),
 };
 
 // What an own reason or type may be, checked alike by the phone and the server.

@@ -47,6 +47,8 @@ const KINDS = [
     list: 'mood/listReason',
     add: 'mood/addReason',
     remove: 'mood/deleteReason',
+    sort: 'mood/sortReason',
+    isDefault: 'mood/reasonIsDefaultSort',
     section: 'list',
     tooLong: '事件名称超过最大字数限制',
     items: reasons,
@@ -67,6 +69,8 @@ const KINDS = [
     list: 'mood/listType',
     add: 'mood/addType',
     remove: 'mood/deleteType',
+    sort: 'mood/sortType',
+    isDefault: 'mood/typeIsDefaultSort',
     section: 'type_list',
     tooLong: '情绪名称超过最大字数限制',
     items: types,
@@ -265,6 +269,50 @@ describe.each(KINDS)('own $kind: deleting and reloading', (k) => {
     expect(k.flowList(flow)).toBe(flowBefore);
     expect(toasts).toEqual([]);
     expect(EasyLoading.isShow).toBe(false);
+  });
+});
+
+describe.each(KINDS)('own $kind: the manage sheet and its sort mode', (k) => {
+  const ids = (list: readonly { id?: number | bigint }[]) => list.map((i) => Number(i.id));
+
+  it('an add while the sheet is open redraws its grid from the reloaded list', async () => {
+    const { step } = await atStep(k);
+    step.openManage();
+    const key = step.sort.gridKey;
+    replies[k.list] = ok(k.items(1, 2, 3, 101, 102));
+    k.choose(step);
+    step.setName('散步');
+    step.saveCustom();
+    await settle();
+    expect(ids(step.getListOfDraggableGridItem(false).map((t) => t.model))).toEqual([1, 2, 3, 101, 102]);
+    expect(step.sort.gridKey).not.toBe(key);
+  });
+
+  it('a saved order empties the add draft, keeps the selection and rebuilds the grid in the new order', async () => {
+    const { step } = await atStep(k);
+    replies[k.isDefault] = ok(true);
+    k.choose(step);
+    step.setName('散步');
+    step.openManage();
+    step.sort.enter();
+    await settle();
+    step.sort.drop(0, 2);
+    const key = step.sort.gridKey;
+    replies[k.list] = ok(k.items(2, 3, 1, 101));
+    step.sort.save();
+    await settle();
+    expect(sent(k.sort).map((c) => c.params)).toEqual([
+      { list: [2, 3, 1, 101].map((id, sort) => ({ id, sort })) },
+    ]);
+    expect(step.nameController).toBe('');
+    k.reopen(step);
+    expect(k.choiceShown(step)).toBe(0);
+    expect(step.isSortChanged).toBe(false);
+    expect(step.isSort).toBe(true);
+    expect(ids(step.sortList)).toEqual([2, 3, 1, 101]);
+    expect(step.sort.gridKey).not.toBe(key);
+    expect(selected(k.stepList(step))).toEqual([2, 1]);
+    expect(toasts).toEqual(['保存成功']);
   });
 });
 

@@ -5,6 +5,7 @@ import { Pages } from '@/routers/pages';
 import { MoodReasonRequestSucceedEvent } from '@/utils/app_event';
 import { LogUtil } from '@/utils/log_util';
 import { MoodReasonModel } from '../model/mood_reason_model';
+import { REASON_SORT } from './mood_sort_state';
 import { type CustomKind, MoodStepCtrl } from './mood_step_ctrl';
 
 /** One icon choice of the add-reason sheet. */
@@ -138,5 +139,17 @@ export class MoodReasonCtrl extends MoodStepCtrl<MoodReasonModel> {
   }
   protected requestDelete(id: number) {
     return HttpUtils.call(MoodApi.deleteReason, { reasonId: id });
+  }
+
+  // ── Sort mode of the manage sheet ──
+
+  protected get sortKind() {
+    return REASON_SORT;
+  }
+  submitReasonSort(): Promise<void> {
+    return this.sort.submitSort();
+  }
+  submitReasonRestoreDefaultSort(): void {
+    this.sort.restore();
   }
 }

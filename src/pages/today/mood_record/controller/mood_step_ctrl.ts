@@ -10,6 +10,7 @@ import type { Result } from '@/net/result';
 import { AppEvent, MoodRecordUpdateRecordTimeEvent, type Subscription } from '@/utils/app_event';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { MoodChooseCtrl } from './mood_choose_ctrl';
+import { MoodSortState, type SortHost, type SortKind } from './mood_sort_state';
 
 export interface StepItem {
   id?: number | bigint;
@@ -34,6 +35,12 @@ export interface CustomKind {
   addSection: string;
   /** Shown when "保存" finds the name too long. */
   tooLong: string;
+}
+
+/** One tile of the manage or sort grid. */
+export interface DraggableGridItem<M> {
+  model: M;
+  draggable: boolean;
 }
 
 export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
@@ -205,8 +212,6 @@ export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
   nameController = '';
   /** The add sheet may be saved. */
   isSave = false;
-  isSort = false;
-  isSortChanged = false;
 
   private reloadRequest = 0;
 
@@ -226,7 +231,11 @@ export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
 
   /** The manage sheet opens in the mode it was left in, without a pending change. */
   openManage(): void {
-    this.isSortChanged = false;
+    this.sort.opened();
+  }
+
+  closeManage(): void {
+    this.sort.closed();
   }
 
   /** The length of the typed name: ASCII letters and digits count one half, rounded up. */
@@ -318,22 +327,60 @@ export abstract class MoodStepCtrl<M extends StepItem> extends Controller {
     this.update([this.listSection, this.custom.editSection]);
   }
 
-  /** Sort mode entered and left; only own tiles carry the delete badge there. */
-  enterSort(): void {
-    if (this.isClosed) return;
-    this.isSort = true;
-    this.update([this.custom.editSection]);
-  }
-
-  leaveSort(): void {
-    if (this.isClosed) return;
-    this.isSort = false;
-    this.isSortChanged = false;
-    this.update([this.custom.editSection]);
-  }
-
   private dismissOverlay(): void {
     // The overlay is app-wide: the one this request showed goes even when the step has closed.
     EasyLoading.dismiss();
+  }
+
+  // ── Sort mode of the manage sheet ──
+
+  protected abstract get sortKind(): SortKind;
+
+  private _sort: MoodSortState<M> | null = null;
+
+  get sort(): MoodSortState<M> {
+    if (!this._sort) {
+      const host: SortHost<M> = {
+        isClosed: () => this.isClosed,
+        list: () => this.stepList(),
+        update: (ids) => this.update(ids),
+        addSectionListener: (id, fn) => this.addSectionListener(id, fn),
+        reload: () => this.reloadList(),
+        clearAddDraft: () => this.clearAddDraft(),
+      };
+      this._sort = new MoodSortState(host, this.sortKind);
+    }
+    return this._sort;
+  }
+
+  get isSort(): boolean {
+    return this.sort.isSort;
+  }
+  get isSortChanged(): boolean {
+    return this.sort.isSortChanged;
+  }
+  get isDefaultSort(): boolean {
+    return this.sort.isDefaultSort;
+  }
+  get sortList(): M[] {
+    return this.sort.sortList;
+  }
+
+  /** The tiles of the sheet's grid: every item fixed in manage mode, every item draggable in sort mode. */
+  getListOfDraggableGridItem(isSort: boolean): DraggableGridItem<M>[] {
+    if (!isSort) return this.stepList().map((model) => ({ model, draggable: false }));
+    return this.sort.sortList.map((model) => ({ model, draggable: true }));
+  }
+
+  requestIsDefaultSort(): Promise<void> {
+    return this.sort.requestIsDefaultSort();
+  }
+
+  /** A saved order empties the add sheet: its name and its choice. */
+  private clearAddDraft(): void {
+    this.nameController = '';
+    this.clearChoice();
+    this.updateIsSave();
+    this.update([this.custom.addSection]);
   }
 }

@@ -7,6 +7,7 @@ import { MoodTypeRequestSucceedEvent } from '@/utils/app_event';
 import { LogUtil } from '@/utils/log_util';
 import { MoodTypeModel } from '../model/mood_type_model';
 import { directionOf } from './mood_choose_ctrl';
+import { TYPE_SORT } from './mood_sort_state';
 import { type CustomKind, MoodStepCtrl } from './mood_step_ctrl';
 
 /** One direction choice of the add-type sheet. */
@@ -147,5 +148,17 @@ export class MoodTypeCtrl extends MoodStepCtrl<MoodTypeModel> {
   }
   protected requestDelete(id: number) {
     return HttpUtils.call(MoodApi.deleteType, { typeId: id });
+  }
+
+  // ── Sort mode of the manage sheet ──
+
+  protected get sortKind() {
+    return TYPE_SORT;
+  }
+  submitTypeSort(): Promise<void> {
+    return this.sort.submitSort();
+  }
+  submitTypeRestoreDefaultSort(): void {
+    this.sort.restore();
   }
 }

@@ -11,8 +11,9 @@ import type { MoodTypeCtrl } from '../controller/mood_type_ctrl';
 import type { MoodReasonModel } from '../model/mood_reason_model';
 import type { MoodTypeModel } from '../model/mood_type_model';
 import { AddReasonSheet, AddTypeSheet } from './mood_add_sheet';
-import { CUSTOM_SHEET_BARRIER, MoodCustomSheet, MoodManageGrid, SheetTextButton } from './mood_custom_sheet';
+import { CUSTOM_SHEET_BARRIER, MoodCustomSheet, SheetTextButton } from './mood_custom_sheet';
 import { MoodReasonCell } from './mood_reason_cell';
+import { MoodSortGrid, MoodSortLine, MoodSortSave, type SortGridKind } from './mood_sort_grid';
 import { MoodTypeCell } from './mood_type_cell';
 import './mood_add_sheet.css';
 
@@ -22,9 +23,9 @@ interface Twin<C extends MoodReasonCtrl | MoodTypeCtrl, M> {
   sortTitle: string;
   editSection: string;
   buttonSection: string;
-  rowGap: number;
+  sortSection: string;
+  kind: SortGridKind;
   deleteTitle: string;
-  items: (ctrl: C) => readonly M[];
   cell: (model: M, mode: number, onTap?: () => void, onDelete?: () => void) => ReactNode;
   newTile: (ctrl: C) => M;
   showAdd: (ctrl: C) => void;
@@ -40,49 +41,51 @@ function confirmDelete(title: string, onDelete: () => void): void {
   });
 }
 
-function ManageSheet<C extends MoodReasonCtrl | MoodTypeCtrl, M extends { id?: number | bigint }>(props: {
+function ManageSheet<C extends MoodReasonCtrl | MoodTypeCtrl, M>(props: {
   twin: Twin<C, M>;
   ctrl: C;
   close: () => void;
 }) {
   const { twin, ctrl: c, close } = props;
   const sortMode = c.isSort;
-  const tiles = sortMode
-    ? twin
-        .items(c)
-        .map((m) => (
-          <div key={String(m.id)}>
-            {twin.cell(m, 3, undefined, () => confirmDelete(twin.deleteTitle, () => twin.remove(c, m)))}
-          </div>
-        ))
-    : [
-        <div key="add">{twin.cell(twin.newTile(c), 2, () => twin.showAdd(c))}</div>,
-        ...twin.items(c).map((m) => <div key={String(m.id)}>{twin.cell(m, 2)}</div>),
-      ];
   return (
     <MoodCustomSheet
       testId={twin.testId}
       title={tr(sortMode ? twin.sortTitle : twin.title)}
       sortMode={sortMode}
-      onLeft={() => (c.isSort ? c.leaveSort() : close())}
+      onLeft={() => (c.isSort ? c.sort.back() : close())}
       right={
         <Section ctrl={c} id={twin.buttonSection}>
-          {(s) =>
-            s.isSort ? null : (
-              <SheetTextButton text={tr('排序')} testId="manage-sort" onTap={() => s.enterSort()} />
+          {(b) =>
+            b.isSort ? (
+              <MoodSortSave isSortChanged={b.isSortChanged} onSave={() => b.sort.save()} />
+            ) : (
+              <SheetTextButton text={tr('排序')} testId="manage-sort" onTap={() => b.sort.enter()} />
             )
           }
         </Section>
       }
-      grid={<MoodManageGrid rowGap={twin.rowGap}>{tiles}</MoodManageGrid>}
+      sortLine={
+        <Section ctrl={c} id={twin.sortSection}>
+          {(l) => <MoodSortLine isDefaultSort={l.isDefaultSort} onRestore={() => l.sort.restore()} />}
+        </Section>
+      }
+      grid={
+        <MoodSortGrid
+          key={c.sort.gridKey}
+          kind={twin.kind}
+          mode={sortMode ? 3 : 2}
+          items={c.getListOfDraggableGridItem(sortMode)}
+          leading={sortMode ? null : <div>{twin.cell(twin.newTile(c), 2, () => twin.showAdd(c))}</div>}
+          onDrop={(from, to) => c.sort.drop(from, to)}
+          onDelete={(m) => confirmDelete(twin.deleteTitle, () => twin.remove(c, m as M))}
+        />
+      }
     />
   );
 }
 
-function showManage<C extends MoodReasonCtrl | MoodTypeCtrl, M extends { id?: number | bigint }>(
-  twin: Twin<C, M>,
-  ctrl: C,
-): void {
+function showManage<C extends MoodReasonCtrl | MoodTypeCtrl, M>(twin: Twin<C, M>, ctrl: C): void {
   ctrl.openManage();
   void Nav.bottomSheet<void>(
     (ctx) => (
@@ -91,7 +94,7 @@ function showManage<C extends MoodReasonCtrl | MoodTypeCtrl, M extends { id?: nu
       </Section>
     ),
     { barrierColor: CUSTOM_SHEET_BARRIER },
-  );
+  ).then(() => ctrl.closeManage());
 }
 
 /** The add-reason sheet over the manage sheet: it shows the name and icon kept from before. */
@@ -154,9 +157,9 @@ const REASONS: Twin<MoodReasonCtrl, MoodReasonModel> = {
   sortTitle: '事件排序',
   editSection: 'edit',
   buttonSection: 'edit_button',
-  rowGap: 16,
+  sortSection: 'edit_sort',
+  kind: 'reason',
   deleteTitle: '是否删除自定义事件',
-  items: (c) => c.reasonList,
   cell: (model, mode, onTap, onDelete) => (
     <MoodReasonCell model={model} mode={mode} onTap={onTap} onDelete={onDelete} />
   ),
@@ -171,9 +174,9 @@ const TYPES: Twin<MoodTypeCtrl, MoodTypeModel> = {
   sortTitle: '情绪排序',
   editSection: 'type_edit',
   buttonSection: 'type_button',
-  rowGap: 24,
+  sortSection: 'type_sort',
+  kind: 'type',
   deleteTitle: '是否删除自定义情绪',
-  items: (c) => c.typeList,
   cell: (model, mode, onTap, onDelete) => (
     <MoodTypeCell model={model} mode={mode} onTap={onTap} onDelete={onDelete} />
   ),

@@ -4,7 +4,6 @@ import { AssetImage } from '@/common/asset_image';
 import { tr } from '@/common/translate';
 import { bottomBarHeight, sp, w } from '@/framework/screen_util';
 import { cssVar } from '@/utils/hex_color';
-import { MoodStepGrid } from './mood_step_scaffold';
 
 export const CUSTOM_SHEET_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
@@ -129,6 +128,7 @@ export function MoodCustomSheet(props: MoodCustomSheetProps) {
       />
       {props.sortMode && props.sortLine ? props.sortLine : null}
       <div
+        data-testid="mood-sheet-scroll"
         style={{
           flex: 1,
           minHeight: 0,
@@ -140,14 +140,5 @@ export function MoodCustomSheet(props: MoodCustomSheetProps) {
         {props.grid}
       </div>
     </div>
-  );
-}
-
-/** The management grid without dragging: the step grid's columns, without its room at the bottom. */
-export function MoodManageGrid(props: { rowGap: number; children: ReactNode }) {
-  return (
-    <MoodStepGrid rowGap={props.rowGap} bottom={0}>
-      {props.children}
-    </MoodStepGrid>
   );
 }

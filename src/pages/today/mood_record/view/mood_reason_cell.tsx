@@ -70,7 +70,9 @@ export function DeleteBadge(props: { onTap: () => void; testId: string }) {
         e.stopPropagation();
         props.onTap();
       }}
+      // Not the start of a drag of the tile under it.
       onPointerDown={(e) => e.stopPropagation()}
+      onTouchStart={(e) => e.stopPropagation()}
       style={{
         border: 0,
         padding: 0,
