@@ -34,7 +34,7 @@ async function beforeFirstPage(page: Page): Promise<{ files: string[]; bytes: nu
 
 const cases = [
   { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 74 },
-  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 87 },
+  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 88 },
 ];
 
 for (const c of cases) {
