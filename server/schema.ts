@@ -327,7 +327,7 @@ export const migrations: Migration[] = [
         title TEXT NOT NULL,
         description TEXT NOT NULL DEFAULT ''
       );
-      -- source_type: 1 single practice, 2 lesson, 3 test; type: 0 card, 1 degree, 2 single,
+      -- source_type: 0 lesson, 1 single practice, 2 test (as the app sends it); type: 0 card, 1 degree, 2 single,
       -- 3 multiple, 4 judgement, 5 essay. guide is a JSON list of phrases.
       CREATE TABLE IF NOT EXISTS segments (
         id INTEGER PRIMARY KEY,

@@ -137,8 +137,8 @@ describe('saved runs to continue', () => {
     );
     const id = userIdOf(run, 1);
     insert.run(id, 1, 32, 5);
-    insert.run(id, 2, 401, 7);
-    insert.run(id, 3, 7, 0);
+    insert.run(id, 0, 401, 7);
+    insert.run(id, 2, 7, 0);
     expect((await call(run, 'GET', 'user/getPracticeCount', {}, token)).data).toBe('2');
   });
 });

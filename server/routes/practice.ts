@@ -61,7 +61,7 @@ export function practiceUserStat(db: Db, userId: number): Partial<UserStat> {
   return db
     .prepare(
       `SELECT COALESCE(SUM(word_count), 0) AS wordCount, COALESCE(SUM(duration), 0) AS duration,
-         COALESCE(SUM(source_type = 3), 0) AS testCount, COALESCE(SUM(source_type <> 3), 0) AS practiceCount
+         COALESCE(SUM(source_type = 2), 0) AS testCount, COALESCE(SUM(source_type <> 2), 0) AS practiceCount
        FROM practice_submissions WHERE user_id = ?`,
     )
     .get(userId) as UserStat;
@@ -69,7 +69,7 @@ export function practiceUserStat(db: Db, userId: number): Partial<UserStat> {
 
 export function finishedRuns(db: Db, userId: number, tests: boolean): number {
   return db
-    .prepare(`SELECT COUNT(*) FROM practice_submissions WHERE user_id = ? AND (source_type = 3) = ?`)
+    .prepare(`SELECT COUNT(*) FROM practice_submissions WHERE user_id = ? AND (source_type = 2) = ?`)
     .pluck()
     .get(userId, tests ? 1 : 0) as number;
 }

@@ -1,14 +1,64 @@
 import { SegmentApi } from '../../src/net/api/segment';
 import type { ApiRouter } from '../api_router';
+import type { Db } from '../db';
 import { ApiError } from '../envelope';
 import { PracticeError } from './practice';
 
 // Practice answers are not stored here yet: a well-formed mood change names an unknown submission.
 export function segmentRoutes(api: ApiRouter): void {
+  api.route(SegmentApi.list, ({ db, params }) =>
+    segmentList(db, params.int('sourceType', { min: 0, max: 2 }), params.int('sourceId')),
+  );
+
   api.route(SegmentApi.updateMoodChange, ({ params }) => {
     params.int('submitId');
     // -1 worse, 0 about the same, 1 better.
     params.int('state', { min: -1, max: 1 });
     throw new ApiError(PracticeError.unknownRecord, '记录不存在');
   });
+}
+
+interface SegmentRow {
+  id: number;
+  sourceType: number;
+  sourceId: number;
+  type: number;
+  title: string;
+  img: string;
+  desc: string;
+  content: string;
+  guide: string;
+  scoreMin: number;
+  scoreMax: number;
+  scoreStep: number;
+  order: number;
+}
+
+/** A run's steps with their options, as the question pages read them; answers start empty. */
+export function segmentList(db: Db, sourceType: number, sourceId: number) {
+  const rows = db
+    .prepare(
+      `SELECT id, source_type AS sourceType, source_id AS sourceId, type, title, img, description AS desc,
+         content, guide, score_min AS scoreMin, score_max AS scoreMax, score_step AS scoreStep, sort AS "order"
+       FROM segments WHERE source_type = ? AND source_id = ? ORDER BY sort`,
+    )
+    .all(sourceType, sourceId) as SegmentRow[];
+  const timing =
+    sourceType === 2
+      ? ((db.prepare('SELECT time_limit FROM tests WHERE id = ?').pluck().get(sourceId) as
+          | number
+          | undefined) ?? 0)
+      : 0;
+  const options = db.prepare(
+    'SELECT id, segment_id AS segmentId, title, score FROM segment_options WHERE segment_id = ? ORDER BY sort',
+  );
+  return rows.map((row) => ({
+    ...row,
+    guide: JSON.parse(row.guide) as string[],
+    other: '',
+    timing,
+    degree: 0,
+    essayContent: '',
+    optionList: options.all(row.id).map((o) => ({ ...(o as object), isSelect: false })),
+  }));
 }

@@ -13,7 +13,7 @@ describe('the seeded practices and tests', () => {
     expect(lessons.map((l) => l.isLock)).toEqual([0, 0, 0, 0, 1]);
     expect(lessons[0].title).toBe('认识此刻的情绪');
     const kinds = sqlite
-      .prepare('SELECT type FROM segments WHERE source_type = 2 AND source_id = ? ORDER BY sort')
+      .prepare('SELECT type FROM segments WHERE source_type = 0 AND source_id = ? ORDER BY sort')
       .pluck()
       .all(lessons[0].id);
     expect(kinds).toEqual([0, 1, 2, 3, 4, 5]);
@@ -38,7 +38,7 @@ describe('the seeded practices and tests', () => {
         .prepare(
           `SELECT MIN(o.score) AS low, MAX(o.score) AS high FROM segments s
            JOIN segment_options o ON o.segment_id = s.id
-           WHERE s.source_type = 3 AND s.source_id = ? GROUP BY s.id`,
+           WHERE s.source_type = 2 AND s.source_id = ? GROUP BY s.id`,
         )
         .all(testId) as { low: number; high: number }[]
     ).reduce(([l, h], s) => [l + s.low, h + s.high], [0, 0]);

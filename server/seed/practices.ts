@@ -18,7 +18,7 @@ interface SeedSegment {
   options?: SeedOption[];
 }
 
-const SOURCE = { practice: 1, lesson: 2, test: 3 } as const;
+export const SOURCE = { lesson: 0, practice: 1, test: 2 } as const;
 
 // A small hand-drawn leaf for the knowledge cards.
 const leafDrawing =
