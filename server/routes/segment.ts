@@ -1,11 +1,29 @@
 import { SegmentApi } from '../../src/net/api/segment';
 import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
-import { ApiError } from '../envelope';
+import { ApiError, ErrorCode } from '../envelope';
 import { PracticeError } from './practice';
+import { editRun, readRun, submitRun } from './segment_submit';
 
 // Practice answers are not stored here yet: a well-formed mood change names an unknown submission.
 export function segmentRoutes(api: ApiRouter): void {
+  api.route(SegmentApi.submit, ({ db, user, params }) => {
+    const sourceType = params.int('sourceType', { min: 0, max: 2 });
+    return submitRun(db, user.id, readRun(db, params, sourceType, params.int('sourceId')));
+  });
+
+  api.route(SegmentApi.edit, ({ db, user, params }) => {
+    const submitId = params.int('submitId');
+    const record = db
+      .prepare(
+        'SELECT source_type AS sourceType, source_id AS sourceId FROM practice_submissions WHERE id = ? AND user_id = ?',
+      )
+      .get(submitId, user.id) as { sourceType: number; sourceId: number } | undefined;
+    if (!record) throw new ApiError(ErrorCode.paramError, '记录不存在');
+    editRun(db, user.id, submitId, readRun(db, params, record.sourceType, record.sourceId));
+    return null;
+  });
+
   api.route(SegmentApi.list, ({ db, params }) =>
     segmentList(db, params.int('sourceType', { min: 0, max: 2 }), params.int('sourceId')),
   );
