@@ -5,7 +5,6 @@ import { ApiError, ErrorCode } from '../envelope';
 import { PracticeError } from './practice';
 import { editRun, readRun, submitRun } from './segment_submit';
 
-// Practice answers are not stored here yet: a well-formed mood change names an unknown submission.
 export function segmentRoutes(api: ApiRouter): void {
   api.route(SegmentApi.submit, ({ db, user, params }) => {
     const sourceType = params.int('sourceType', { min: 0, max: 2 });
@@ -28,11 +27,15 @@ export function segmentRoutes(api: ApiRouter): void {
     segmentList(db, params.int('sourceType', { min: 0, max: 2 }), params.int('sourceId')),
   );
 
-  api.route(SegmentApi.updateMoodChange, ({ params }) => {
-    params.int('submitId');
+  api.route(SegmentApi.updateMoodChange, ({ db, user, params }) => {
+    const submitId = params.int('submitId');
     // -1 worse, 0 about the same, 1 better.
-    params.int('state', { min: -1, max: 1 });
-    throw new ApiError(PracticeError.unknownRecord, '记录不存在');
+    const state = params.int('state', { min: -1, max: 1 });
+    const { changes } = db
+      .prepare('UPDATE practice_submissions SET mood_change = ? WHERE id = ? AND user_id = ?')
+      .run(state, submitId, user.id);
+    if (changes === 0) throw new ApiError(PracticeError.unknownRecord, '记录不存在');
+    return null;
   });
 }
 

@@ -235,3 +235,26 @@ describe('editing a run', () => {
     expect(snapshot(run)).toEqual(before);
   });
 });
+
+describe('the mood change after a run', () => {
+  it('is kept on the own record only', async () => {
+    const run = await startTestServer();
+    const owner = signIn(run, 1);
+    const stranger = signIn(run, 2);
+    const segments = await segmentsOf(run, owner, 0, 401);
+    const body = {
+      answerList: lessonAnswers(segments),
+      duration: 30,
+      wordCount: 6,
+      sourceId: 401,
+      sourceType: 0,
+    };
+    const id = (await post(run, owner, 'segment/submit', body)).data as number;
+    const change = (token: string) => post(run, token, `segment/updateMoodChange?submitId=${id}&state=1`, {});
+    expect((await change(stranger)).code).toBe(1401);
+    expect((await change(owner)).code).toBe(200);
+    expect(run.app.db.sqlite.prepare('SELECT mood_change FROM practice_submissions').pluck().all()).toEqual([
+      1,
+    ]);
+  });
+});
