@@ -281,6 +281,124 @@ export const migrations: Migration[] = [
       ALTER TABLE mood_types ADD COLUMN deleted_at INTEGER;
     `,
   },
+  {
+    version: 12,
+    name: 'practices, tests and their runs',
+    up: `
+      -- Content, seeded once. kind: 1 single practice, 2 series of lessons.
+      CREATE TABLE IF NOT EXISTS practices (
+        id INTEGER PRIMARY KEY,
+        kind INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        sub_title TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT '',
+        cover_url TEXT NOT NULL DEFAULT '',
+        duration INTEGER NOT NULL DEFAULT 0,
+        target TEXT NOT NULL DEFAULT '',
+        not_target TEXT NOT NULL DEFAULT ''
+      );
+      CREATE TABLE IF NOT EXISTS lessons (
+        id INTEGER PRIMARY KEY,
+        practice_id INTEGER NOT NULL REFERENCES practices (id),
+        title TEXT NOT NULL,
+        duration INTEGER NOT NULL DEFAULT 0,
+        sort INTEGER NOT NULL,
+        is_lock INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX IF NOT EXISTS lessons_practice ON lessons (practice_id, sort);
+      -- time_limit in seconds, 0 for none.
+      CREATE TABLE IF NOT EXISTS tests (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        sub_title TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT '',
+        cover_url TEXT NOT NULL DEFAULT '',
+        duration INTEGER NOT NULL DEFAULT 0,
+        time_limit INTEGER NOT NULL DEFAULT 0,
+        rule TEXT NOT NULL DEFAULT ''
+      );
+      -- A result band of one dimension: lower <= score <= upper.
+      CREATE TABLE IF NOT EXISTS test_bands (
+        id INTEGER PRIMARY KEY,
+        test_id INTEGER NOT NULL REFERENCES tests (id),
+        dimension TEXT NOT NULL,
+        lower INTEGER NOT NULL,
+        upper INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT ''
+      );
+      -- source_type: 0 lesson, 1 single practice, 2 test (as the app sends it); type: 0 card, 1 degree, 2 single,
+      -- 3 multiple, 4 judgement, 5 essay. guide is a JSON list of phrases.
+      CREATE TABLE IF NOT EXISTS segments (
+        id INTEGER PRIMARY KEY,
+        source_type INTEGER NOT NULL,
+        source_id INTEGER NOT NULL,
+        type INTEGER NOT NULL,
+        title TEXT NOT NULL DEFAULT '',
+        img TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        guide TEXT NOT NULL DEFAULT '[]',
+        score_min INTEGER NOT NULL DEFAULT 0,
+        score_max INTEGER NOT NULL DEFAULT 0,
+        score_step INTEGER NOT NULL DEFAULT 0,
+        sort INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS segments_source ON segments (source_type, source_id, sort);
+      CREATE TABLE IF NOT EXISTS segment_options (
+        id INTEGER PRIMARY KEY,
+        segment_id INTEGER NOT NULL REFERENCES segments (id),
+        title TEXT NOT NULL,
+        score INTEGER NOT NULL DEFAULT 0,
+        dimension TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS segment_options_segment ON segment_options (segment_id, sort);
+      -- One finished run. mood_change: -1 worse, 0 the same, 1 better, NULL not asked yet.
+      CREATE TABLE IF NOT EXISTS practice_submissions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL,
+        source_type INTEGER NOT NULL,
+        source_id INTEGER NOT NULL,
+        practice_id INTEGER,
+        test_id INTEGER,
+        duration INTEGER NOT NULL DEFAULT 0,
+        word_count INTEGER NOT NULL DEFAULT 0,
+        mood_change INTEGER,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS practice_submissions_user ON practice_submissions (user_id, created_at);
+      -- option_ids is a JSON list; text holds an essay.
+      CREATE TABLE IF NOT EXISTS practice_answers (
+        submission_id INTEGER NOT NULL REFERENCES practice_submissions (id),
+        user_id INTEGER NOT NULL,
+        segment_id INTEGER NOT NULL,
+        sort INTEGER NOT NULL,
+        degree INTEGER,
+        option_id INTEGER,
+        option_ids TEXT,
+        text TEXT,
+        PRIMARY KEY (submission_id, segment_id)
+      );
+      CREATE TABLE IF NOT EXISTS test_scores (
+        submission_id INTEGER NOT NULL REFERENCES practice_submissions (id),
+        user_id INTEGER NOT NULL,
+        dimension TEXT NOT NULL,
+        score INTEGER NOT NULL,
+        band_id INTEGER,
+        PRIMARY KEY (submission_id, dimension)
+      );
+      -- A run saved to finish later; lesson_id 0 for a single practice.
+      CREATE TABLE IF NOT EXISTS practice_continues (
+        user_id INTEGER NOT NULL,
+        practice_id INTEGER NOT NULL,
+        lesson_id INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, practice_id, lesson_id)
+      );
+    `,
+  },
 ];
 
 /**
@@ -288,6 +406,10 @@ export const migrations: Migration[] = [
  * rows go without tripping a foreign key. Content tables (seeded once) are not listed.
  */
 export const userTables: string[] = [
+  'practice_continues',
+  'test_scores',
+  'practice_answers',
+  'practice_submissions',
   'user_push_settings',
   'feedback',
   'mood_reason_sorts',

@@ -5,6 +5,7 @@ import { hashToken } from './auth';
 import { ApiError, ErrorCode, fail, messageOf, ok } from './envelope';
 import { Params } from './params';
 import { awardBadge } from './routes/badge';
+import { hostilePracticeStep } from './seed/practices';
 
 export const TEST_BASE = '/api/test/';
 
@@ -190,6 +191,7 @@ function readForce(
 
 /** Adds the forcing hook and the /api/test/ endpoints. */
 export function mountTestMode(app: FastifyInstance, testMode: TestMode): void {
+  hostilePracticeStep.run(app.db.sqlite);
   app.addHook('onRequest', async (request, reply) => {
     const path = apiPathOf(request.url);
     if (path === null) return;

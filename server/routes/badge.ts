@@ -5,6 +5,7 @@ import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { ApiError } from '../envelope';
 import type { UserRow } from '../schema';
+import { finishedRuns } from './practice';
 import { originOf } from './upload';
 
 /** Where the badge drawings are served, as the object store serves pictures. */
@@ -32,6 +33,10 @@ export const badgeMeasures: Record<string, (ctx: MeasureContext) => number> = {
   /** Mood records saved. */
   moodRecords: ({ db, user }) =>
     (db.prepare('SELECT COUNT(*) AS n FROM mood_records WHERE user_id = ?').get(user.id) as { n: number }).n,
+  /** Practices and lessons finished. */
+  practices: ({ db, user }) => finishedRuns(db, user.id, false),
+  /** Tests finished. */
+  tests: ({ db, user }) => finishedRuns(db, user.id, true),
 };
 
 interface BadgeRow {

@@ -4,14 +4,17 @@ import { closeTestServers, fetchJson, startTestServer, type TestServer } from '.
 
 afterEach(closeTestServers);
 
-function addUser(run: TestServer): string {
+function addUser(run: TestServer, n = 1): string {
   const id = Number(
     run.app.db.sqlite
       .prepare('INSERT INTO users (tarvel_id, phone, created_at) VALUES (?, ?, ?)')
-      .run('t-1', '13900000001', Date.now()).lastInsertRowid,
+      .run(`t-${n}`, `1390000000${n}`, Date.now()).lastInsertRowid,
   );
   return issueToken(run.app.db, id);
 }
+
+const userIdOf = (run: TestServer, n: number) =>
+  run.app.db.sqlite.prepare('SELECT id FROM users WHERE tarvel_id = ?').pluck().get(`t-${n}`) as number;
 
 /** Rows of every table, to show that a refusal changed nothing. */
 function snapshot(run: TestServer): Record<string, unknown[]> {
@@ -72,5 +75,70 @@ describe('the practice record endpoints before practices are stored', () => {
     const run = await startTestServer();
     const reply = await call(run, 'GET', 'user/getPracticeCount', {}, addUser(run));
     expect(reply).toEqual({ code: 200, message: '成功', data: '0' });
+  });
+});
+
+describe('saved runs to continue', () => {
+  const rows = (run: TestServer) =>
+    run.app.db.sqlite
+      .prepare(
+        'SELECT user_id AS userId, practice_id AS practiceId, lesson_id AS lessonId FROM practice_continues ORDER BY created_at, user_id',
+      )
+      .all();
+
+  it.each([
+    ['no practice', {}, '参数错误'],
+    ['an unknown practice', { practiceId: '9999' }, '练习不存在'],
+    ['a series without a lesson', { practiceId: '40' }, '缺少课程'],
+    ['a lesson of no practice', { practiceId: '40', lessonId: '9999' }, '课程不存在'],
+    ['a lesson under a practice that is not its own', { practiceId: '32', lessonId: '401' }, '课程不存在'],
+  ])('refuses %s and stores nothing', async (_name, query, message) => {
+    const run = await startTestServer();
+    const token = addUser(run);
+    const before = snapshot(run);
+    const reply = await call(run, 'POST', 'practice/addContinue', query, token);
+    expect(reply).toMatchObject({ code: 1001, message, data: null });
+    expect(snapshot(run)).toEqual(before);
+  });
+
+  it('keeps one entry per user and target however often it is saved, and removes only its own', async () => {
+    const run = await startTestServer();
+    const [me, other] = [addUser(run, 1), addUser(run, 2)];
+    for (const token of [me, me, other]) {
+      expect(
+        (await call(run, 'POST', 'practice/addContinue', { practiceId: '40', lessonId: '402' }, token)).code,
+      ).toBe(200);
+    }
+    await call(run, 'POST', 'practice/addContinue', { practiceId: '32' }, me);
+    expect(rows(run)).toHaveLength(3);
+
+    for (let i = 0; i < 2; i++) {
+      const reply = await call(
+        run,
+        'POST',
+        'practice/removeContinue',
+        { practiceId: '40', lessonId: '402' },
+        me,
+      );
+      expect(reply.code).toBe(200);
+    }
+    expect(rows(run)).toEqual([
+      { userId: userIdOf(run, 2), practiceId: 40, lessonId: 402 },
+      { userId: userIdOf(run, 1), practiceId: 32, lessonId: 0 },
+    ]);
+  });
+
+  it('counts finished practices and tests apart in the Mine figures', async () => {
+    const run = await startTestServer();
+    const token = addUser(run);
+    const insert = run.app.db.sqlite.prepare(
+      `INSERT INTO practice_submissions (user_id, source_type, source_id, duration, word_count, created_at, updated_at)
+       VALUES (?, ?, ?, 60, ?, 0, 0)`,
+    );
+    const id = userIdOf(run, 1);
+    insert.run(id, 1, 32, 5);
+    insert.run(id, 0, 401, 7);
+    insert.run(id, 2, 7, 0);
+    expect((await call(run, 'GET', 'user/getPracticeCount', {}, token)).data).toBe('2');
   });
 });

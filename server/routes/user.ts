@@ -10,6 +10,7 @@ import { OSS_PATH } from '../oss/oss_plugin';
 import type { ParamReads } from '../params';
 import { type UserRow, userColumns } from '../schema';
 import { moodUserStat } from './mood';
+import { practiceUserStat } from './practice';
 import { keyPrefix, originOf, uploadStore } from './upload';
 import { userDeleteRoutes } from './user_delete';
 
@@ -109,7 +110,10 @@ export interface UserStat {
 }
 
 /** Areas that keep the user's records add what they count; each source gives part of the totals. */
-export const userStatSources: Array<(db: Db, userId: number) => Partial<UserStat>> = [moodUserStat];
+export const userStatSources: Array<(db: Db, userId: number) => Partial<UserStat>> = [
+  moodUserStat,
+  practiceUserStat,
+];
 
 export function userStat(db: Db, userId: number): UserStat {
   const stat: UserStat = { wordCount: 0, duration: 0, testCount: 0, practiceCount: 0 };

@@ -7,4 +7,8 @@ export const PracticeApi = {
   historyDetailBySubmitId: Api.get('practice/historyDetailBySubmitId', T.record(RecordDetailModel), {
     submitId: 'int',
   }),
+  /** Saves a run to finish later; `lessonId` only for a lesson of a series. Saving it again changes nothing. */
+  addContinue: Api.post('practice/addContinue', T.untyped, { practiceId: 'int', lessonId: 'int?' }),
+  /** Drops a saved run; dropping one that is not there changes nothing. */
+  removeContinue: Api.post('practice/removeContinue', T.untyped, { practiceId: 'int', lessonId: 'int?' }),
 };
