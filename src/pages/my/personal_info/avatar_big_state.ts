@@ -5,12 +5,11 @@ import { UserService } from '@/module/user_service';
 import { UserApi } from '@/net/api/user';
 import { HttpUtils } from '@/net/http_utils';
 import { UserModel } from '@/pages/my/main/model/user_model';
-import { CameraPermission } from '@/platform/camera_permission';
 import type { ImageSource } from '@/platform/media';
 import { AppEvent, AvatarUpdateFinishEvent } from '@/utils/app_event';
+import { takeWithCameraExplained } from '@/utils/camera_explained';
 import { ImagePickerCropper } from '@/utils/image_picker_cropper';
 import { OssUtils } from '@/utils/oss_utils';
-import { TipsDialog } from '@/utils/tips_dialog';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 
 /** Shown when no credentials could be had or the photo did not reach storage. */
@@ -52,17 +51,11 @@ export class AvatarBigState extends Controller {
 
   /** "拍照": the camera at once when allowed, otherwise after the tips dialog's "确定". */
   async takePhoto(): Promise<void> {
-    const status = await CameraPermission.instance.status();
-    if (this.isClosed) return;
-    if (status === 'granted') {
-      await this._takePhone();
-      return;
-    }
-    TipsDialog.showDialog(tr('确定'), tr('温馨提示'), {
-      content: tr('栖木手记将使用您的相机权限以拍照上传头像'),
-      cancelText: tr('取消'),
-      sureHandle: () => void this._takePhone(),
-    });
+    await takeWithCameraExplained(
+      '栖木手记将使用您的相机权限以拍照上传头像',
+      () => this.isClosed,
+      () => this._takePhone(),
+    );
   }
 
   /** "从相册中选取". */

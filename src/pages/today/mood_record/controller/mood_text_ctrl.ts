@@ -10,16 +10,15 @@ import type { AliOssModel } from '@/model/ali_oss_model';
 import { MoodApi } from '@/net/api/mood';
 import { UploadApi } from '@/net/api/upload';
 import { HttpUtils } from '@/net/http_utils';
-import { CameraPermission } from '@/platform/camera_permission';
 import { Haptics } from '@/platform/haptics';
 import { Media } from '@/platform/media';
 import { Pages } from '@/routers/pages';
 import { AppEvent, MoodRecordSucceedEvent, MoodRecordUpdateRecordTimeEvent } from '@/utils/app_event';
+import { takeWithCameraExplained } from '@/utils/camera_explained';
 import { FileUtils } from '@/utils/file_utils';
 import { LogUtil } from '@/utils/log_util';
 import { OssUtils } from '@/utils/oss_utils';
 import { PickerImageUtils } from '@/utils/picker_image_utils';
-import { TipsDialog } from '@/utils/tips_dialog';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { wordCount } from '../count_emoji';
 import { MoodRecordImageModel } from '../model/mood_record_image_model';
@@ -204,17 +203,11 @@ export class MoodTextCtrl extends Controller {
 
   /** "拍照": the camera at once when allowed, otherwise after the explaining dialog's "确定". */
   async chooseCamera(): Promise<void> {
-    const status = await CameraPermission.instance.status();
-    if (this.isClosed) return;
-    if (status === 'granted') {
-      await this._takePhone();
-      return;
-    }
-    TipsDialog.showDialog(tr('确定'), tr('温馨提示'), {
-      content: tr('栖木手记将使用您的相机权限拍照上传心情记录图片'),
-      cancelText: tr('取消'),
-      sureHandle: () => void this._takePhone(),
-    });
+    await takeWithCameraExplained(
+      '栖木手记将使用您的相机权限拍照上传心情记录图片',
+      () => this.isClosed,
+      () => this._takePhone(),
+    );
   }
 
   /** One photo from the camera, used as taken. */
