@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { issueToken } from './auth';
+import type { UploadCredentials } from './oss/oss_policy';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -73,4 +74,21 @@ export function addTestUser(run: TestServer, phone: string): { id: number; token
       .run(`t${phone}`, phone, Date.now()).lastInsertRowid,
   );
   return { id, token: issueToken(run.app.db, id) };
+}
+
+const TEST_JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
+
+/** Uploads a small JPEG under `name` as the app does; the status of the storage's reply. */
+export async function uploadTestPhoto(c: UploadCredentials, name: string): Promise<number> {
+  const form = new FormData();
+  form.append('key', `${c.ossDirPrefix}${name}`);
+  form.append('success_action_status', '200');
+  form.append('OSSAccessKeyId', c.accessKeyId);
+  form.append('policy', c.policy);
+  form.append('Signature', c.signature);
+  form.append('Content-Type', 'image/jpeg');
+  form.append('file', new Blob([TEST_JPEG], { type: 'image/jpeg' }), name);
+  const res = await fetch(c.host, { method: 'POST', body: form });
+  await res.arrayBuffer();
+  return res.status;
 }

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UploadCredentials } from '../oss/oss_policy';
-import { addTestUser, closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
+import {
+  addTestUser,
+  closeTestServers,
+  fetchJson,
+  startTestServer,
+  type TestServer,
+  uploadTestPhoto,
+} from '../test_support';
 
 afterEach(closeTestServers);
 
@@ -49,21 +56,9 @@ async function add(run: TestServer, user: User, recordTime: string, extra: Recor
 const list = async (run: TestServer, user: User, q: string) =>
   (await api(run, user, `mood/list?${q}`)) as { code: number; message: string; data: Page | null };
 
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
-
 async function photo(run: TestServer, user: User, name: string): Promise<string> {
   const c = (await api(run, user, 'upload/imgMood')).data as UploadCredentials;
-  const form = new FormData();
-  form.append('key', `${c.ossDirPrefix}${name}`);
-  form.append('success_action_status', '200');
-  form.append('OSSAccessKeyId', c.accessKeyId);
-  form.append('policy', c.policy);
-  form.append('Signature', c.signature);
-  form.append('Content-Type', 'image/jpeg');
-  form.append('file', new Blob([JPEG], { type: 'image/jpeg' }), name);
-  const res = await fetch(c.host, { method: 'POST', body: form });
-  await res.arrayBuffer();
-  expect(res.status).toBe(200);
+  expect(await uploadTestPhoto(c, name)).toBe(200);
   return `${c.host}/${c.ossDirPrefix}${name}`;
 }
 

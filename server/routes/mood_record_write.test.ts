@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UploadCredentials } from '../oss/oss_policy';
-import { addTestUser, closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
+import {
+  addTestUser,
+  closeTestServers,
+  fetchJson,
+  startTestServer,
+  type TestServer,
+  uploadTestPhoto,
+} from '../test_support';
 import { isRecordTime, nowIn } from './mood_record_write';
 
 afterEach(closeTestServers);
@@ -10,8 +17,6 @@ interface User {
   token: string;
 }
 
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
-
 async function credentials(run: TestServer, user: User): Promise<UploadCredentials> {
   return (
     await fetchJson<UploadCredentials>(`${run.url}/api/app/v1/upload/imgMood`, {
@@ -20,24 +25,9 @@ async function credentials(run: TestServer, user: User): Promise<UploadCredentia
   ).data;
 }
 
-/** Uploads as the app does; the status of the storage's reply. */
-async function upload(c: UploadCredentials, name: string): Promise<number> {
-  const form = new FormData();
-  form.append('key', `${c.ossDirPrefix}${name}`);
-  form.append('success_action_status', '200');
-  form.append('OSSAccessKeyId', c.accessKeyId);
-  form.append('policy', c.policy);
-  form.append('Signature', c.signature);
-  form.append('Content-Type', 'image/jpeg');
-  form.append('file', new Blob([JPEG], { type: 'image/jpeg' }), name);
-  const res = await fetch(c.host, { method: 'POST', body: form });
-  await res.arrayBuffer();
-  return res.status;
-}
-
 async function photo(run: TestServer, user: User, name: string): Promise<string> {
   const c = await credentials(run, user);
-  expect(await upload(c, name)).toBe(200);
+  expect(await uploadTestPhoto(c, name)).toBe(200);
   return `${c.host}/${c.ossDirPrefix}${name}`;
 }
 
@@ -332,9 +322,9 @@ describe('test mode', () => {
     const fail = (query: string) => fetchJson(`${run.url}/api/test/failUploads?${query}`, { method: 'POST' });
     expect((await fail('times=1&status=503')).code).toBe(200);
     expect((await fail('times=1&drop=true')).code).toBe(200);
-    expect(await upload(c, '9001')).toBe(503);
-    await expect(upload(c, '9002')).rejects.toThrow();
-    expect(await upload(c, '9003')).toBe(200);
+    expect(await uploadTestPhoto(c, '9001')).toBe(503);
+    await expect(uploadTestPhoto(c, '9002')).rejects.toThrow();
+    expect(await uploadTestPhoto(c, '9003')).toBe(200);
     expect([
       await stored(`${c.host}/${c.ossDirPrefix}9001`),
       await stored(`${c.host}/${c.ossDirPrefix}9002`),
