@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInStored, signInThroughApp } from './support';
+import { freshStart, installFakes, signInThroughApp } from './support';
 
 // Gzipped JS requested before the first page shows, for each page a start can open with. The shell's
 // hidden tabs draw a frame later, but their code is already on its way.
@@ -45,7 +45,6 @@ for (const c of cases) {
     await freshStart(page);
     if (c.signedIn) {
       await signInThroughApp(page, '13900000901');
-      await signInStored(page);
     }
     await markFirstPage(page, c.selector);
     // A cold load: only the stored sign-in stays.

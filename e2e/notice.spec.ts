@@ -73,10 +73,17 @@ test.describe('notice settings', () => {
     const picker = page.getByTestId('notice-time-picker');
     await expect(picker).toBeVisible();
     const column = (i: number) => picker.locator('.adm-picker-view-column').nth(i);
-    await column(0).locator('.adm-picker-view-column-item').nth(7).dispatchEvent('click');
-    await column(1).locator('.adm-picker-view-column-item').nth(30).dispatchEvent('click');
+    // A wheel still settling after it opened can take a tap back: tap again until it holds.
+    for (const [i, index, text] of [
+      [0, 7, '07'],
+      [1, 30, '30'],
+    ] as const) {
+      await expect(async () => {
+        await column(i).locator('.adm-picker-view-column-item').nth(index).dispatchEvent('click');
+        await expect(column(i).locator('[data-selected="true"]')).toHaveText(text, { timeout: 1000 });
+      }).toPass();
+    }
     await expect(column(0).locator('[data-selected="true"]')).toHaveText('07');
-    await expect(column(1).locator('[data-selected="true"]')).toHaveText('30');
     const before = (await requested(page)).length;
     const update = page.waitForRequest((r) => r.url().includes('/push/updateSetting'));
     await page.getByTestId('notice-time-done').tap();

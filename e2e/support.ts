@@ -61,6 +61,8 @@ export async function signInThroughApp(page: Page, phone: string, base = ''): Pr
     [phone, captcha],
   );
   await expect(page.getByTestId('main-page')).toBeVisible();
+  // The stored sign-in is written after the shell shows; a test that reloads needs it there.
+  await signInStored(page);
 }
 
 /** A preference as the app stored it (undefined when it has none), read from the browser's store. */
