@@ -6,6 +6,11 @@ import { BannerEntryList } from '@/pages/explore/main/model/banner_model';
 /** Arguments of a page that may be opened without any (by its route name, say). */
 const maybe = Arg.optional;
 
+/** A field that may be absent or null (both read as absent). */
+function orNull<T>(reader: ValueReader<T>) {
+  return Arg.optional<T>((v) => (v === null ? (undefined as T) : reader(v)));
+}
+
 export const Pages = {
   // Its binding comes with its code: the shell's controllers read this table.
   MainPage: definePage('MainPage', () => import('@/pages/main_page')),
@@ -47,15 +52,29 @@ export const Pages = {
       }),
     },
   ),
+  // id and type are required; any other key may be absent or null and then takes its default.
   ExamPage: definePage('ExamPage', () => import('@/pages/today/practice/exam_page'), {
     args: Arg.object({
       id: Arg.int,
       type: Arg.int,
-      title: Arg.text,
-      doneNumber: Arg.int,
-      doneType: Arg.int,
+      lessonId: orNull(Arg.int),
+      title: orNull(Arg.text),
+      subtitle: orNull(Arg.text),
+      doneNumber: orNull(Arg.int),
+      isLimitTime: orNull(Arg.bool),
+      limitTime: orNull(Arg.int),
+      doneType: orNull(Arg.int),
+      submitId: orNull(Arg.int),
     }),
   }),
+  // The report of a submitted test.
+  AssessReportPage: definePage(
+    'AssessReportPage',
+    () => import('@/pages/today/practice_assess/assess_report_page'),
+    {
+      args: Arg.object({ submitId: Arg.int }),
+    },
+  ),
   // Opened by its route name, with the practice in the query.
   PracticeDetailPage: definePage(
     'PracticeDetailPage',

@@ -21,7 +21,7 @@ export async function openingPages(): Promise<void> {
   // @ts-expect-error required arguments cannot be left out
   void Nav.to(Pages.ExamPage);
   // @ts-expect-error nor can one of them
-  void Nav.to(Pages.ExamPage, { arguments: { id: 32, type: 1, title: '', doneNumber: 0 } });
+  void Nav.to(Pages.ExamPage, { arguments: { id: 32, title: '', doneNumber: 0 } });
   // @ts-expect-error an argument of the wrong type
   void Nav.to(Pages.ExamPage, { arguments: { id: '32', type: 1, title: '', doneNumber: 0, doneType: 0 } });
 

@@ -8,7 +8,7 @@ export default function ExamPage() {
   return (
     <StandInPage
       testId="exam-page"
-      title={args.title}
+      title={args.title ?? ''}
       data={{ id: args.id, type: args.type, 'done-number': args.doneNumber, 'done-type': args.doneType }}
     />
   );
