@@ -139,6 +139,9 @@ export class ExamCtrl extends Controller {
 
   editPracticeSaveUpdateClick(): void {}
 
+  /** The header's close button: the test exit, edit save or continue save dialog, by the run. */
+  exitClickHandle(): void {}
+
   /** The font panel's slider position (1–10) of the stored offset. */
   getFontValue(): number {
     return 3;
