@@ -142,6 +142,27 @@ export class ExamCtrl extends Controller {
   /** The header's close button: the test exit, edit save or continue save dialog, by the run. */
   exitClickHandle(): void {}
 
+  /** The filled share of the progress bar: (currentIndex + 1) / (count + 1). */
+  progressFraction(): number {
+    return 0;
+  }
+
+  /**
+   * The navigation row's form: 1 the essay has the focus (guide chips), 2 a practice or lesson,
+   * 3 a test.
+   */
+  bottomForm(): 1 | 2 | 3 {
+    return 2;
+  }
+
+  /** The Next button: labelled on a valid last question, none on an invalid one, else the arrow. */
+  nextButtonForm(): 'label' | 'arrow' | 'none' {
+    return 'arrow';
+  }
+
+  /** The font panel's slider moved to stop `value` (1–10). */
+  fontSliderChanged(_value: number): void {}
+
   /** The font panel's slider position (1–10) of the stored offset. */
   getFontValue(): number {
     return 3;
