@@ -81,6 +81,33 @@ export const Pages = {
     () => import('@/pages/today/practice/practice_detail_page'),
     { query: Arg.object({ practiceId: Arg.intText, type: Arg.intText }) },
   ),
+  // The earlier records of one practice.
+  PracticeHistotyRecordPage: definePage(
+    'PracticeHistotyRecordPage',
+    () => import('@/pages/today/practice/practice_histoty_record_page'),
+    { args: Arg.object({ practiceId: Arg.int }) },
+  ),
+  // One finished practice record; pageType is passed as 1 and read by nothing.
+  RecordDetailPage: definePage(
+    'RecordDetailPage',
+    () => import('@/pages/my/lately_record/record_detail_page'),
+    {
+      args: Arg.object({ pageType: orNull(Arg.int), historyId: Arg.int }),
+    },
+  ),
+  ContinuePracticeTabPage: definePage(
+    'ContinuePracticeTabPage',
+    () => import('@/pages/today/continue_practice/continue_practice_tab_page'),
+    { args: maybe(Arg.object({ isEdit: orNull(Arg.bool) })) },
+  ),
+  // Mode 1 the user's favourites, 3 search results for keyword.
+  FavoriteTabPage: definePage('FavoriteTabPage', () => import('@/pages/today/favorite/favorite_tab_page'), {
+    args: Arg.object({ mode: Arg.int, keyword: orNull(Arg.text) }),
+  }),
+  // On its own (mode 4: all practices, listType 1, or all tests, 2).
+  FavoritePage: definePage('FavoritePage', () => import('@/pages/today/favorite/favorite_page'), {
+    args: Arg.object({ listType: Arg.int, mode: Arg.int, keyword: orNull(Arg.text) }),
+  }),
   // Without a type: type 1, the last seven days.
   SentenceListPage: definePage(
     'SentenceListPage',
