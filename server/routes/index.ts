@@ -4,6 +4,7 @@ import { badgeRoutes } from './badge';
 import { feedbackRoutes } from './feedback';
 import { moodRoutes } from './mood';
 import { practiceRoutes } from './practice';
+import { practiceHistoryRoutes } from './practice_history';
 import { pushRoutes } from './push';
 import { segmentRoutes } from './segment';
 import { sentenceRoutes } from './sentence';
@@ -22,4 +23,5 @@ export const routeAreas: Array<(api: ApiRouter) => void> = [
   segmentRoutes,
   feedbackRoutes,
   sentenceRoutes,
+  practiceHistoryRoutes,
 ];
