@@ -6,6 +6,7 @@ import { moodRoutes } from './mood';
 import { practiceRoutes } from './practice';
 import { practiceHistoryRoutes } from './practice_history';
 import { pushRoutes } from './push';
+import { searchRoutes } from './search';
 import { segmentRoutes } from './segment';
 import { sentenceRoutes } from './sentence';
 import { uploadRoutes } from './upload';
@@ -24,4 +25,5 @@ export const routeAreas: Array<(api: ApiRouter) => void> = [
   feedbackRoutes,
   sentenceRoutes,
   practiceHistoryRoutes,
+  searchRoutes,
 ];
