@@ -4,7 +4,9 @@ import { badgeRoutes } from './badge';
 import { feedbackRoutes } from './feedback';
 import { moodRoutes } from './mood';
 import { practiceRoutes } from './practice';
+import { practiceHistoryRoutes } from './practice_history';
 import { pushRoutes } from './push';
+import { searchRoutes } from './search';
 import { segmentRoutes } from './segment';
 import { sentenceRoutes } from './sentence';
 import { uploadRoutes } from './upload';
@@ -22,4 +24,6 @@ export const routeAreas: Array<(api: ApiRouter) => void> = [
   segmentRoutes,
   feedbackRoutes,
   sentenceRoutes,
+  practiceHistoryRoutes,
+  searchRoutes,
 ];

@@ -2,6 +2,7 @@ import { badgesStep } from './badges';
 import { demoMoodRecordsStep } from './demo_mood_records';
 import { demoUsersStep } from './demo_users';
 import { moodPresetsStep } from './mood_presets';
+import { practiceCatalogueStep } from './practice_catalogue';
 import { practicesStep } from './practices';
 import { pushSettingsStep } from './push_settings';
 import type { SeedStep } from './seed_step';
@@ -18,4 +19,5 @@ export const seedSteps: SeedStep[] = [
   pushSettingsStep,
   sentencesStep,
   practicesStep,
+  practiceCatalogueStep,
 ];
