@@ -4,6 +4,9 @@ import { badgeRoutes } from './badge';
 import { feedbackRoutes } from './feedback';
 import { moodRoutes } from './mood';
 import { practiceRoutes } from './practice';
+import { practiceContinueRoutes } from './practice_continue';
+import { practiceDetailRoutes } from './practice_detail';
+import { practiceFavoriteRoutes } from './practice_favorite';
 import { pushRoutes } from './push';
 import { segmentRoutes } from './segment';
 import { sentenceRoutes } from './sentence';
@@ -19,6 +22,9 @@ export const routeAreas: Array<(api: ApiRouter) => void> = [
   moodRoutes,
   badgeRoutes,
   practiceRoutes,
+  practiceDetailRoutes,
+  practiceFavoriteRoutes,
+  practiceContinueRoutes,
   segmentRoutes,
   feedbackRoutes,
   sentenceRoutes,
