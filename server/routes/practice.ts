@@ -142,7 +142,9 @@ export function recordDetail(db: Db, userId: number, submissionId: number) {
       .get(run.sourceId) as { title: string; subTitle: string; coverUrl: string } | undefined;
     return {
       ...base,
+      practiceId: null,
       type: 3,
+      lessonId: null,
       testCoverUrl: test?.coverUrl ?? '',
       testId: run.sourceId,
       testSubTitle: test?.subTitle ?? '',
