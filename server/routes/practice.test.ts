@@ -30,7 +30,7 @@ function snapshot(run: TestServer): Record<string, unknown[]> {
 const call = (run: TestServer, method: string, path: string, query: Record<string, string>, token: string) =>
   fetchJson(`${run.url}/api/app/v1/${path}?${new URLSearchParams(query)}`, { method, headers: { token } });
 
-describe('the practice record endpoints before practices are stored', () => {
+describe('refusals of the practice record endpoints', () => {
   it.each([
     ['a record detail without an id', 'GET', 'practice/historyDetailBySubmitId', {}, 1001],
     [

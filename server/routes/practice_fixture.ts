@@ -52,7 +52,7 @@ export const ESSAY = '有点紧张';
 
 /**
  * Finishes a run of a lesson (source type 0), a single practice (1) or a test (2) as the app does:
- * degree 40, the first option, the first two of a multiple choice, an essay; its submission id.
+ * degree 4, the first option, the first two of a multiple choice, an essay; its submission id.
  */
 export async function finishRun(run: TestServer, token: string, sourceType: number, sourceId: number) {
   const list = await get<Segment[]>(
