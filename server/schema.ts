@@ -399,6 +399,21 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 13,
+    name: 'favourite practices and tests',
+    up: `
+      -- kind: 1 a practice or series, 2 a test.
+      CREATE TABLE IF NOT EXISTS favorites (
+        user_id INTEGER NOT NULL,
+        kind INTEGER NOT NULL,
+        content_id INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (user_id, kind, content_id)
+      );
+      CREATE INDEX IF NOT EXISTS favorites_user ON favorites (user_id, kind, created_at);
+    `,
+  },
 ];
 
 /**
@@ -406,6 +421,7 @@ export const migrations: Migration[] = [
  * rows go without tripping a foreign key. Content tables (seeded once) are not listed.
  */
 export const userTables: string[] = [
+  'favorites',
   'practice_continues',
   'test_scores',
   'practice_answers',

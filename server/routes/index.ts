@@ -4,6 +4,9 @@ import { badgeRoutes } from './badge';
 import { feedbackRoutes } from './feedback';
 import { moodRoutes } from './mood';
 import { practiceRoutes } from './practice';
+import { practiceContinueRoutes } from './practice_continue';
+import { practiceDetailRoutes } from './practice_detail';
+import { practiceFavoriteRoutes } from './practice_favorite';
 import { practiceHistoryRoutes } from './practice_history';
 import { pushRoutes } from './push';
 import { searchRoutes } from './search';
@@ -21,6 +24,9 @@ export const routeAreas: Array<(api: ApiRouter) => void> = [
   moodRoutes,
   badgeRoutes,
   practiceRoutes,
+  practiceDetailRoutes,
+  practiceFavoriteRoutes,
+  practiceContinueRoutes,
   segmentRoutes,
   feedbackRoutes,
   sentenceRoutes,

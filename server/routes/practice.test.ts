@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth';
 import { closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
+import { ESSAY, finishRun, get, signIn } from './practice_fixture';
 
 afterEach(closeTestServers);
 
@@ -29,7 +30,7 @@ function snapshot(run: TestServer): Record<string, unknown[]> {
 const call = (run: TestServer, method: string, path: string, query: Record<string, string>, token: string) =>
   fetchJson(`${run.url}/api/app/v1/${path}?${new URLSearchParams(query)}`, { method, headers: { token } });
 
-describe('the practice record endpoints before practices are stored', () => {
+describe('refusals of the practice record endpoints', () => {
   it.each([
     ['a record detail without an id', 'GET', 'practice/historyDetailBySubmitId', {}, 1001],
     [
@@ -140,5 +141,84 @@ describe('saved runs to continue', () => {
     insert.run(id, 0, 401, 7);
     insert.run(id, 2, 7, 0);
     expect((await call(run, 'GET', 'user/getPracticeCount', {}, token)).data).toBe('2');
+  });
+});
+
+describe('the detail of a finished run', () => {
+  interface Answer {
+    type: number;
+    title: string;
+    answer: string;
+    score: number | null;
+    optionId: number | null;
+    optionIds: number[] | null;
+  }
+  type Detail = Record<string, unknown> & { answerList: Answer[] };
+
+  it('gives a lesson run its series, its lesson and every answer as text, in order', async () => {
+    const run = await startTestServer();
+    const { token } = signIn(run);
+    const submitId = await finishRun(run, token, 0, 401);
+    const { code, data } = await get<Detail>(
+      run,
+      'practice/historyDetailBySubmitId',
+      { submitId: String(submitId) },
+      token,
+    );
+    expect(code).toBe(200);
+    expect(data).toMatchObject({
+      id: submitId,
+      submitId,
+      type: 2,
+      practiceId: 40,
+      lessonId: 401,
+      practiceTitle: '与情绪做朋友',
+      practiceSubTitle: '认识此刻的情绪',
+      duration: 90,
+      wordCount: ESSAY.length,
+    });
+    expect(data.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(data.answerList.map((a) => [a.type, a.answer])).toEqual([
+      [0, ''],
+      [1, '4'],
+      [2, '担心'],
+      [3, '心跳加快、肩膀发紧'],
+      [4, ''],
+      [5, ESSAY],
+    ]);
+    expect(data.answerList[1]).toMatchObject({ title: '此刻你的紧张程度有多少？', score: 4 });
+    expect(data.answerList[3].optionIds).toHaveLength(2);
+    expect(data.answerList[2].optionId).toEqual(expect.any(Number));
+  });
+
+  it.each([
+    [
+      'a single practice',
+      1,
+      32,
+      { type: 1, practiceId: 32, lessonId: null, practiceSubTitle: '睡前五分钟，收集今天的小确幸' },
+    ],
+    ['a test', 2, 7, { type: 3, testId: 7, testTitle: '压力感受自评', practiceId: null }],
+  ])('names the source of %s', async (_name, sourceType, sourceId, expected) => {
+    const run = await startTestServer();
+    const { token } = signIn(run);
+    const submitId = await finishRun(run, token, sourceType, sourceId);
+    const { data } = await get<Detail>(
+      run,
+      'practice/historyDetailBySubmitId',
+      { submitId: String(submitId) },
+      token,
+    );
+    expect(data).toMatchObject(expected);
+  });
+
+  it('is refused to anyone but its user, as an unknown id is', async () => {
+    const run = await startTestServer();
+    const owner = signIn(run);
+    const submitId = await finishRun(run, owner.token, 1, 32);
+    for (const query of [{ submitId: String(submitId) }, { submitId: String(submitId + 1) }]) {
+      const reply = await get(run, 'practice/historyDetailBySubmitId', query, signIn(run).token);
+      expect(reply).toEqual({ code: 1401, message: '记录不存在', data: null });
+    }
   });
 });

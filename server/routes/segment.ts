@@ -3,12 +3,17 @@ import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
 import { PracticeError } from './practice';
+import { isLockedLesson, lockedLesson } from './practice_detail';
 import { editRun, readRun, submitRun } from './segment_submit';
+
+const SOURCE_LESSON = 0;
 
 export function segmentRoutes(api: ApiRouter): void {
   api.route(SegmentApi.submit, ({ db, user, params }) => {
     const sourceType = params.int('sourceType', { min: 0, max: 2 });
-    return submitRun(db, user.id, readRun(db, params, sourceType, params.int('sourceId')));
+    const sourceId = params.int('sourceId');
+    if (sourceType === SOURCE_LESSON && isLockedLesson(db, sourceId)) throw lockedLesson();
+    return submitRun(db, user.id, readRun(db, params, sourceType, sourceId));
   });
 
   api.route(SegmentApi.edit, ({ db, user, params }) => {
@@ -23,9 +28,12 @@ export function segmentRoutes(api: ApiRouter): void {
     return null;
   });
 
-  api.route(SegmentApi.list, ({ db, params }) =>
-    segmentList(db, params.int('sourceType', { min: 0, max: 2 }), params.int('sourceId')),
-  );
+  api.route(SegmentApi.list, ({ db, params }) => {
+    const sourceType = params.int('sourceType', { min: 0, max: 2 });
+    const sourceId = params.int('sourceId');
+    if (sourceType === SOURCE_LESSON && isLockedLesson(db, sourceId)) throw lockedLesson();
+    return segmentList(db, sourceType, sourceId);
+  });
 
   api.route(SegmentApi.updateMoodChange, ({ db, user, params }) => {
     const submitId = params.int('submitId');

@@ -1,5 +1,8 @@
 import { T } from '@/generated/json/base/json_type';
 import { RecordDetailModel } from '@/pages/my/lately_record/model/record_detail_model';
+import { FavoriteModel } from '@/pages/today/favorite/model/favorite_model';
+import { LessonModel } from '@/pages/today/practice/model/lesson_model';
+import { PracticeDetailModel } from '@/pages/today/practice/model/practice_detail_model';
 import { PracticeHistoryRecordModel } from '@/pages/today/practice/model/practice_history_record_model';
 import { Api } from './endpoint';
 
@@ -23,6 +26,23 @@ export const PracticeApi = {
   practiceHistoryList: Api.get('practice/practiceHistoryList', T.list(T.record(PracticeHistoryRecordModel)), {
     practiceId: 'int',
     page: 'int?',
+  /** A single practice or series; with a sign-in also the user's own figures and next lesson. */
+  detail: Api.get('practice/detail', T.record(PracticeDetailModel), { practiceId: 'int' }),
+  /** One page of a series' lessons in order. */
+  lessonList: Api.get('practice/lessonList', T.record(LessonModel), {
+    practiceId: 'int',
+    page: 'int',
+    size: 'int?',
+  }),
+  /** Favouring twice, or dropping what is not a favourite, changes nothing. */
+  favorite: Api.post('practice/favorite', T.untyped, { practiceId: 'int' }),
+  unfavorite: Api.post('practice/unfavorite', T.untyped, { practiceId: 'int' }),
+  /** The user's favourite practices and series, newest favourite first. */
+  favoriteList: Api.get('practice/favoriteList', T.record(FavoriteModel), { page: 'int', size: 'int?' }),
+  /** Saved runs by `type` (1 single practices, 2 series, one entry a series), newest first. */
+  continueList: Api.get('practice/continueList', T.record(FavoriteModel), {
+    type: 'int',
+    page: 'int',
     size: 'int?',
   }),
 };
