@@ -177,18 +177,18 @@ describe('the detail of a finished run', () => {
       duration: 90,
       wordCount: ESSAY.length,
     });
-    expect(data.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(data.createTime).toMatch(/^\d{13}$/);
+    // The knowledge card holds no answer and is not listed.
     expect(data.answerList.map((a) => [a.type, a.answer])).toEqual([
-      [0, ''],
       [1, '4'],
       [2, '担心'],
       [3, '心跳加快、肩膀发紧'],
       [4, ''],
       [5, ESSAY],
     ]);
-    expect(data.answerList[1]).toMatchObject({ title: '此刻你的紧张程度有多少？', score: 4 });
-    expect(data.answerList[3].optionIds).toHaveLength(2);
-    expect(data.answerList[2].optionId).toEqual(expect.any(Number));
+    expect(data.answerList[0]).toMatchObject({ title: '此刻你的紧张程度有多少？', score: 4 });
+    expect(data.answerList[2].optionIds).toHaveLength(2);
+    expect(data.answerList[1].optionId).toEqual(expect.any(Number));
   });
 
   it.each([
@@ -198,7 +198,7 @@ describe('the detail of a finished run', () => {
       32,
       { type: 1, practiceId: 32, lessonId: null, practiceSubTitle: '睡前五分钟，收集今天的小确幸' },
     ],
-    ['a test', 2, 7, { type: 3, testId: 7, testTitle: '压力感受自评', practiceId: null }],
+    ['a test', 2, 7, { type: 3, testId: 7, testTitle: '压力感受自评' }],
   ])('names the source of %s', async (_name, sourceType, sourceId, expected) => {
     const run = await startTestServer();
     const { token } = signIn(run);

@@ -39,10 +39,6 @@ export function pageReply<T>(records: T[], total: number, { page, size }: { page
 export const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 export function practiceRoutes(api: ApiRouter): void {
-  api.route(PracticeApi.historyDetailBySubmitId, ({ db, user, params }) =>
-    recordDetail(db, user.id, params.int('submitId')),
-  );
-
   api.route(PracticeApi.addContinue, ({ db, user, params }) => {
     const { practiceId, lessonId } = continueTarget(db, params.int('practiceId'), params.optInt('lessonId'));
     db.prepare(
@@ -67,109 +63,6 @@ export function practiceRoutes(api: ApiRouter): void {
     }
     return null;
   });
-}
-
-const SOURCE_LESSON = 0;
-const SOURCE_TEST = 2;
-
-interface SubmissionRow {
-  id: number;
-  sourceType: number;
-  sourceId: number;
-  practiceId: number | null;
-  testId: number | null;
-  duration: number;
-  wordCount: number;
-  createdAt: number;
-}
-
-interface AnswerRow {
-  id: number;
-  type: number;
-  title: string;
-  degree: number | null;
-  optionId: number | null;
-  optionIds: string | null;
-  text: string | null;
-}
-
-/** One of the user's own finished runs with its answers in order; another user's or an unknown id is refused. */
-export function recordDetail(db: Db, userId: number, submissionId: number) {
-  const run = db
-    .prepare(
-      `SELECT id, source_type AS sourceType, source_id AS sourceId, practice_id AS practiceId, test_id AS testId,
-         duration, word_count AS wordCount, created_at AS createdAt
-       FROM practice_submissions WHERE id = ? AND user_id = ?`,
-    )
-    .get(submissionId, userId) as SubmissionRow | undefined;
-  if (!run) throw unknownRecord();
-  const optionTitle = db.prepare('SELECT title FROM segment_options WHERE id = ?').pluck();
-  const titleOf = (id: number) => (optionTitle.get(id) as string | undefined) ?? '';
-  const answers = db
-    .prepare(
-      `SELECT a.segment_id AS id, s.type, s.title, a.degree, a.option_id AS optionId, a.option_ids AS optionIds, a.text
-       FROM practice_answers a JOIN segments s ON s.id = a.segment_id
-       WHERE a.submission_id = ? ORDER BY a.sort`,
-    )
-    .all(run.id) as AnswerRow[];
-  const answerList = answers.map((a) => {
-    const optionIds = a.optionIds === null ? null : (JSON.parse(a.optionIds) as number[]);
-    let answer = a.text ?? '';
-    if (a.optionId !== null) answer = titleOf(a.optionId);
-    else if (optionIds) answer = optionIds.map(titleOf).join('、');
-    else if (a.degree !== null) answer = String(a.degree);
-    return {
-      type: a.type,
-      title: a.title,
-      answer,
-      id: a.id,
-      score: a.degree,
-      optionId: a.optionId,
-      optionIds,
-    };
-  });
-  const base = {
-    answerList,
-    createTime: stamp(run.createdAt),
-    duration: run.duration,
-    id: run.id,
-    wordCount: run.wordCount,
-    submitId: run.id,
-  };
-  if (run.sourceType === SOURCE_TEST) {
-    const test = db
-      .prepare('SELECT title, sub_title AS subTitle, cover_url AS coverUrl FROM tests WHERE id = ?')
-      .get(run.sourceId) as { title: string; subTitle: string; coverUrl: string } | undefined;
-    return {
-      ...base,
-      practiceId: null,
-      type: 3,
-      lessonId: null,
-      testCoverUrl: test?.coverUrl ?? '',
-      testId: run.sourceId,
-      testSubTitle: test?.subTitle ?? '',
-      testTitle: test?.title ?? '',
-    };
-  }
-  const practice = db
-    .prepare('SELECT title, sub_title AS subTitle, cover_url AS coverUrl FROM practices WHERE id = ?')
-    .get(run.practiceId) as { title: string; subTitle: string; coverUrl: string } | undefined;
-  const lesson = run.sourceType === SOURCE_LESSON;
-  // A lesson's record names the lesson where a single practice names its subtitle, as the finish page does.
-  const subTitle = lesson
-    ? ((db.prepare('SELECT title FROM lessons WHERE id = ?').pluck().get(run.sourceId) as
-        | string
-        | undefined) ?? '')
-    : (practice?.subTitle ?? '');
-  return {
-    ...base,
-    practiceCoverUrl: practice?.coverUrl ?? '',
-    practiceId: run.practiceId,
-    type: lesson ? 2 : 1,
-    practiceSubTitle: subTitle,
-    practiceTitle: practice?.title ?? '',
-    lessonId: lesson ? run.sourceId : null,
-  };
 }
 
 /** A practice to continue: a single practice without a lesson, or a lesson of that series. */

@@ -96,7 +96,7 @@ describe('the continue list', () => {
   ])('of 12 single practices gives %s', async (_name, page, count, pages) => {
     const run = await startTestServer();
     const { token } = signIn(run);
-    for (const id of addPractices(run, 1, 201, 12)) await save(run, token, id);
+    for (const id of addPractices(run, 1, 301, 12)) await save(run, token, id);
     // Series never count among the single practices.
     await save(run, token, 40, 402);
     const result = await list(run, token, '1', page);

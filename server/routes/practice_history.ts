@@ -2,7 +2,7 @@ import { PracticeApi } from '../../src/net/api/practice';
 import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
-import { PracticeError } from './practice';
+import { unknownRecord } from './practice';
 
 const SOURCE_LESSON = 0;
 const SOURCE_TEST = 2;
@@ -12,8 +12,6 @@ const SINGLE = 2;
 const MULTIPLE = 3;
 const ESSAY = 5;
 const MAX_PAGE_SIZE = 50;
-
-const unknownRecord = () => new ApiError(PracticeError.unknownRecord, '记录不存在');
 
 interface SubmissionRow {
   id: number;
@@ -133,6 +131,9 @@ export function recordDetail(db: Db, userId: number, submissionId: number) {
 
 /** "practice/historyDetail", "practice/removeHistory" and "practice/practiceHistoryList": own records only. */
 export function practiceHistoryRoutes(api: ApiRouter): void {
+  api.route(PracticeApi.historyDetailBySubmitId, ({ db, user, params }) =>
+    recordDetail(db, user.id, params.int('submitId')),
+  );
   api.route(PracticeApi.historyDetail, ({ db, user, params }) =>
     recordDetail(db, user.id, params.int('historyId')),
   );

@@ -26,6 +26,8 @@ export const PracticeApi = {
   practiceHistoryList: Api.get('practice/practiceHistoryList', T.list(T.record(PracticeHistoryRecordModel)), {
     practiceId: 'int',
     page: 'int?',
+    size: 'int?',
+  }),
   /** A single practice or series; with a sign-in also the user's own figures and next lesson. */
   detail: Api.get('practice/detail', T.record(PracticeDetailModel), { practiceId: 'int' }),
   /** One page of a series' lessons in order. */
