@@ -6,7 +6,7 @@ import { BaseAppBar } from '@/utils/base_app_bar';
 import { cssVar } from '@/utils/hex_color';
 import type { ExamCtrl } from '../controller/exam_ctrl';
 
-/** A 24 × 24 icon; `width` and `align` give it a wider target than the drawing. */
+/** A 24 × 24 icon filling its box (`width` when given), centred or at the start. */
 function IconButton(props: {
   src: string;
   label: string;
@@ -21,7 +21,10 @@ function IconButton(props: {
       className="exam-icon-button"
       aria-label={props.label}
       data-testid={props.testId}
-      style={{ width: props.width, justifyContent: props.align === 'start' ? 'flex-start' : 'center' }}
+      style={{
+        width: props.width ?? '100%',
+        justifyContent: props.align === 'start' ? 'flex-start' : 'center',
+      }}
       onClick={props.onTap}
     >
       <AssetImage src={props.src} width={24} height={24} />

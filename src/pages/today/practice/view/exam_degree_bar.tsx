@@ -1,5 +1,5 @@
 import { h, sp, w } from '@/framework/screen_util';
-import { cssVar } from '@/utils/hex_color';
+import { cssVar, HexColor } from '@/utils/hex_color';
 import { TimeUtil } from '@/utils/time_util';
 import type { ExamCtrl } from '../controller/exam_ctrl';
 
@@ -22,8 +22,8 @@ function ProgressBar(props: { width: number; fraction: number }) {
         borderRadius: 2,
         overflow: 'hidden',
         flexShrink: 0,
-        // The track keeps its colour in both appearances.
-        background: '#FCEEE3',
+        // The light track's peach, veiled on the dark page as the mood flow's bar does.
+        background: HexColor.isDarkMode ? 'rgba(252, 238, 227, 0.1)' : '#FCEEE3',
       }}
     >
       <div
