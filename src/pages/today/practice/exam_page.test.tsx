@@ -204,4 +204,20 @@ describe('page', () => {
     expect(screen.getByTestId('exam-area').dataset.kind).toBe('5');
     expect(screen.queryByTestId('exam-shading')).toBeNull();
   });
+
+  it('shrinks to the part of the window the keyboard leaves free, and grows back', () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight });
+    vi.stubGlobal('visualViewport', viewport);
+    Get.lazyPut(ExamCtrl, () => ctrlOf({ type: practice, form: 1 }));
+    render(<ExamPage />);
+    const page = screen.getByTestId('exam-page');
+    expect(page.style.height).toBe('');
+    viewport.height = window.innerHeight - 300;
+    act(() => void viewport.dispatchEvent(new Event('resize')));
+    expect(page.style.height).toBe(`${window.innerHeight - 300}px`);
+    viewport.height = window.innerHeight;
+    act(() => void viewport.dispatchEvent(new Event('resize')));
+    expect(page.style.height).toBe('');
+    vi.unstubAllGlobals();
+  });
 });
