@@ -27,3 +27,19 @@ test.describe('question page looks as designed', () => {
         await expect(page).toHaveScreenshot(`${view}-${theme}.png`);
       });
 });
+
+test('a tap on the row over the keyboard leaves the focus in the text field', async ({ page }) => {
+  await openView(page, 'exam-essay-focus');
+  // A plain field stands in for the essay view here.
+  await page.evaluate(() => {
+    const field = document.createElement('textarea');
+    field.id = 'essay';
+    document.querySelector('[data-testid="exam-area"]')?.appendChild(field);
+    field.focus();
+  });
+  const focused = () => page.evaluate(() => document.activeElement?.id);
+  for (const target of [page.getByTestId('exam-guide-chip').nth(1), page.getByTestId('exam-next')]) {
+    await target.tap();
+    expect(await focused()).toBe('essay');
+  }
+});
