@@ -89,6 +89,7 @@ export function SafeHtml({ html, styleMap, className, testId }: SafeHtmlProps) {
   const box = useRef<HTMLDivElement>(null);
   const clean = useMemo(() => (html ? sanitizeHtml(html) : ''), [html]);
 
+  // After every render: a new document replaces the elements the styles were set on.
   useLayoutEffect(() => {
     const root = box.current;
     if (!root || !styleMap) return;
@@ -97,7 +98,7 @@ export function SafeHtml({ html, styleMap, className, testId }: SafeHtmlProps) {
         for (const [prop, value] of Object.entries(props)) el.style.setProperty(kebab(prop), value);
       }
     }
-  }, [clean, styleMap]);
+  });
 
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const link = (e.target as Element).closest?.('a');
