@@ -54,6 +54,7 @@ import { SharePlatformView } from '@/utils/share_platform_view';
 import { StringAutoLine } from '@/utils/string_auto_line';
 import { TipsDialog } from '@/utils/tips_dialog';
 import { EasyLoading, LoadingOverlayHost, ToastUtil } from '@/utils/toast_util';
+import { QUESTION_OVERLAYS, QUESTION_VIEWS } from './question_views';
 import { StoredWidgets } from './widgets';
 
 const params = new URLSearchParams(location.search);
@@ -718,11 +719,13 @@ const VIEWS: Record<string, () => ReactNode> = {
   'refresh-short': () => <LiveRefreshList pageSize={3} pages={1} />,
   'widget-store': () => <StoredWidgets />,
   'footprint-rows': () => <FootprintRows />,
+  ...QUESTION_VIEWS,
 };
 
 function GalleryPage() {
   useEffect(() => {
     OVERLAYS[view]?.();
+    QUESTION_OVERLAYS[view]?.();
     document.body.dataset.galleryReady = 'true';
   }, []);
   return <>{(VIEWS[view] ?? (() => <Index />))()}</>;

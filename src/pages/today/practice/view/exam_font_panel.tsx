@@ -184,6 +184,8 @@ export function FontPanel({ ctrl }: { ctrl: ExamCtrl }) {
         width: '100%',
         backgroundImage: `url("${assetUrl(AC.assets_images_adjust_font_back)}")`,
         backgroundSize: '100% 100%',
+        borderRadius: `${w(20)} ${w(20)} 0 0`,
+        boxShadow: '0 -4px 24px rgba(0, 0, 0, 0.08)',
         paddingBottom: bottomBarHeight,
       }}
     >

@@ -22,10 +22,10 @@ export function JudgetView({ ctrl }: { ctrl: ExamCtrl }) {
           padding: `${w(24)} ${w(20)}`,
           borderRadius: 16,
           background: cssVar('TARVEL_LIGHT_BG1_DARK_BG2'),
-          borderLeft: `${w(4)} solid ${cssVar('TARVEL_BTN')}`,
         }}
       >
         <QuestionTitle segment={segment} offset={ctrl.fontOffset} />
+        {content !== '' && <div style={{ height: w(14) }} />}
         {content !== '' && (
           <SafeHtml
             html={content}
