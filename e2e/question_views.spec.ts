@@ -83,4 +83,13 @@ test.describe('the knowledge card', () => {
       ['14px', '10px'],
     ]);
   });
+
+  test('hostile HTML in a card runs nothing and covers nothing', async ({ page }) => {
+    await openView(page, 'question-knowledge-hostile');
+    const html = page.getByTestId('knowledge-html');
+    await expect(html).toContainText('安静地读');
+    await html.getByText('更多').tap();
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    expect(await html.locator('script, iframe, svg, img, [style*="fixed"]').count()).toBe(0);
+  });
 });

@@ -50,6 +50,14 @@ const RUNS: Record<string, () => ExamCtrl> = {
   'question-knowledge': () => run({ type: 0, img: HILLS, content: CARD_HTML }),
   'question-knowledge-broken': () =>
     run({ type: 0, img: `${location.origin}/__gallery/no-such-picture.png`, content: CARD_HTML }),
+  'question-knowledge-hostile': () =>
+    run({
+      type: 0,
+      content:
+        '<p>安静地读</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' +
+        '<iframe src="javascript:parent.__ran=3"></iframe><a href="javascript:window.__ran=4">更多</a>' +
+        '<svg><script>window.__ran=5</script></svg><p style="position:fixed;inset:0">盖住页面</p>',
+    }),
   'question-slider': () =>
     run({ type: 1, desc: '此刻你的紧张程度有多少？', other: '上下拖动圆圈' }, (c) => {
       c.degreeValue = 37;
