@@ -55,6 +55,7 @@ import { StringAutoLine } from '@/utils/string_auto_line';
 import { TipsDialog } from '@/utils/tips_dialog';
 import { EasyLoading, LoadingOverlayHost, ToastUtil } from '@/utils/toast_util';
 import { EXAM_PAGE_VIEWS } from './exam_pages';
+import { QUESTION_OVERLAYS, QUESTION_VIEWS } from './question_views';
 import { StoredWidgets } from './widgets';
 
 const params = new URLSearchParams(location.search);
@@ -720,11 +721,13 @@ const VIEWS: Record<string, () => ReactNode> = {
   'widget-store': () => <StoredWidgets />,
   'footprint-rows': () => <FootprintRows />,
   ...EXAM_PAGE_VIEWS,
+  ...QUESTION_VIEWS,
 };
 
 function GalleryPage() {
   useEffect(() => {
     OVERLAYS[view]?.();
+    QUESTION_OVERLAYS[view]?.();
     document.body.dataset.galleryReady = 'true';
   }, []);
   return <>{(VIEWS[view] ?? (() => <Index />))()}</>;

@@ -26,7 +26,7 @@ afterEach(() => {
 describe('the themed asset table', () => {
   it('has one distinct entry per base name', () => {
     expect(new Set(AC_BASE_NAMES).size).toBe(AC_BASE_NAMES.length);
-    expect(AC_BASE_NAMES.length).toBe(53);
+    expect(AC_BASE_NAMES.length).toBe(54);
   });
 
   it.each([

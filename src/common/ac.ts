@@ -55,6 +55,7 @@ export const AC_BASE_NAMES = [
   'badge_detail_title',
   'mood_record_add_image',
   'image_placeholder',
+  'adjust_font_back',
 ] as const;
 
 export type AcBaseName = (typeof AC_BASE_NAMES)[number];
@@ -244,5 +245,8 @@ export class AC {
   }
   static get assets_images_image_placeholder(): string {
     return AC._get('image_placeholder');
+  }
+  static get assets_images_adjust_font_back(): string {
+    return AC._get('adjust_font_back');
   }
 }

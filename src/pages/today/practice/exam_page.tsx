@@ -13,11 +13,9 @@ import { ExamDegreeBar } from './view/exam_degree_bar';
 import { getExamWidget } from './view/exam_widget';
 import './exam_page.css';
 
-export const binding = new ExamBinding();
+import { showAdjustFontDialog } from './view/exam_font_panel';
 
-function openFontPanel(_ctrl: ExamCtrl): void {
-  // Opens the font panel once it exists.
-}
+export const binding = new ExamBinding();
 
 /** The arguments the page was opened with; none where it is shown outside its route (the gallery). */
 function useOpenedWith(): ArgumentsOf<typeof Pages.ExamPage> | null {
@@ -81,7 +79,11 @@ export default function ExamPage() {
       <Section ctrl={ctrl} id={ExamSection.appBar}>
         {(c) => (
           // Until the controller has read its arguments, the route's title shows.
-          <ExamAppBar ctrl={c} title={c.title || (opened?.title ?? '')} onFont={() => openFontPanel(c)} />
+          <ExamAppBar
+            ctrl={c}
+            title={c.title || (opened?.title ?? '')}
+            onFont={() => showAdjustFontDialog(c)}
+          />
         )}
       </Section>
       <Section ctrl={ctrl} id={ExamSection.degreeBar}>

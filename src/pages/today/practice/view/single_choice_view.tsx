@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { useSection } from '@/framework/hooks';
+import { sp, w } from '@/framework/screen_util';
+import { cssVar } from '@/utils/hex_color';
+import { type ExamCtrl, ExamSection } from '../controller/exam_ctrl';
+import type { SegmentOptionList } from '../model/segment_model';
+import { QuestionTitle, VIEW_PADDING } from './question_title';
+import './question_views.css';
+
+/** The card colours of a choice option. */
+export function optionColors(isSelect: boolean): { background: string; color: string } {
+  return isSelect
+    ? {
+        background: `color-mix(in srgb, ${cssVar('TARVEL_BTN')} 10%, transparent)`,
+        color: cssVar('TARVEL_BTN'),
+      }
+    : { background: cssVar('TARVEL_LIGHT_BG1_DARK_BG2'), color: cssVar('TARVEL_T1') };
+}
+
+/** One option card; `trailing` sits to the right of the title (the check mark of a multiple choice). */
+export function OptionCard(props: {
+  option: SegmentOptionList;
+  index: number;
+  ctrl: ExamCtrl;
+  align: 'center' | 'left';
+  trailing?: ReactNode;
+}) {
+  const { option, index, ctrl } = props;
+  const selected = option.isSelect === true;
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      className="exam-card"
+      data-testid={`option-${index}`}
+      data-selected={selected}
+      onClick={() => ctrl.tapOption(index)}
+      style={{
+        width: '100%',
+        border: 0,
+        margin: 0,
+        font: 'inherit',
+        ...optionColors(selected),
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(20),
+        minHeight: w(52),
+        boxSizing: 'border-box',
+        padding: `${w(13)} ${w(20)}`,
+        borderRadius: 10,
+        fontSize: sp(14 + ctrl.fontOffset),
+        lineHeight: 1.5,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0, textAlign: props.align, overflowWrap: 'anywhere' }}>
+        {option.title ?? ''}
+      </div>
+      {props.trailing}
+    </button>
+  );
+}
+
+/** The title lines, then one card per option, 16 apart. */
+export function ChoiceList(props: {
+  ctrl: ExamCtrl;
+  testId: string;
+  align: 'center' | 'left';
+  trailing?: (option: SegmentOptionList) => ReactNode;
+}) {
+  const { ctrl } = props;
+  const segment = ctrl.current;
+  const options = segment?.optionList ?? [];
+  return (
+    <div className="exam-scroll" data-testid={props.testId} style={{ padding: `0 ${VIEW_PADDING}` }}>
+      <QuestionTitle segment={segment} offset={ctrl.fontOffset} />
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: w(16),
+          marginTop: w(24),
+          paddingBottom: w(24),
+        }}
+      >
+        {options.map((option, index) => (
+          <OptionCard
+            key={String(option.id ?? index)}
+            option={option}
+            index={index}
+            ctrl={ctrl}
+            align={props.align}
+            trailing={props.trailing?.(option)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One answer of several. */
+export function SingleChoiceView({ ctrl }: { ctrl: ExamCtrl }) {
+  useSection(ctrl, ExamSection.exam);
+  return <ChoiceList ctrl={ctrl} testId="single-choice-view" align="center" />;
+}
