@@ -63,7 +63,9 @@ export function answerItems(list: readonly SegmentModel[]): { answerList: Answer
       case SegmentKind.multiple:
         return {
           segmentId,
-          optionIds: options.filter((o) => o.isSelect && o.id !== undefined).map((o) => o.id as number | bigint),
+          optionIds: options
+            .filter((o) => o.isSelect && o.id !== undefined)
+            .map((o) => o.id as number | bigint),
         };
       case SegmentKind.essay:
         wordCount += segment.essayContent?.length ?? 0;
