@@ -209,6 +209,24 @@ describe('when Next is enabled', () => {
   });
 });
 
+describe('progress saved by Next', () => {
+  it.each([
+    ['landing on a card', 'practice', [choice(1, 2), card(2)], 1],
+    ['landing on a statement', 'practice', [choice(1, 2), judge(2)], 1],
+    ['landing on a question', 'practice', [card(1), choice(2, 2)], null],
+    ['a test landing on a statement', 'test', [card(1), judge(2)], null],
+  ] as const)('%s (%s)', async (_name, run, json, index) => {
+    list(...json);
+    const ctrl = run === 'test' ? await test() : await practice();
+    if (json[0].type === 2) ctrl.tapOption(0);
+    const key = `42+${ctrl.sourceId}`;
+    void KvStore.instance.remove(key);
+    ctrl.nextButtonClickHandle();
+    expect(ctrl.currentIndex).toBe(1);
+    expect(stored(key)?.index ?? null).toBe(index);
+  });
+});
+
 describe('the navigation row and the bar', () => {
   it('fills the bar by (position + 1) / (count + 1)', async () => {
     list(card(1), card(2), card(3));
