@@ -901,6 +901,10 @@ describe('answering', () => {
     ctrl.onEssayChanged('字'.repeat(20_005), 20_005, 20_005);
     expect(ctrl.textController).toMatchObject({ selectionStart: 19_999, selectionEnd: 19_999 });
     expect(ctrl.textController.text).toHaveLength(19_999);
+    const exam = vi.fn();
+    ctrl.addSectionListener('exam', exam);
+    ctrl.onEssayChanged('字'.repeat(20_000), 20_000, 20_000);
+    expect(exam).toHaveBeenCalledTimes(1);
     ctrl.onEssayChanged(`${'字'.repeat(19_998)}😊`, 20_000, 20_000);
     expect(ctrl.textController.text).toHaveLength(19_998);
   });

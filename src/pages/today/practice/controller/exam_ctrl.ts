@@ -668,9 +668,9 @@ export class ExamCtrl extends Controller {
     this.textController.text = next;
     this.textController.selectionStart = Math.min(selectionStart, next.length);
     this.textController.selectionEnd = Math.min(selectionEnd, next.length);
-    if (!changed) return;
-    this.update(['exam', 'bottom']);
-    this.saveDonePracticeData();
+    // A text cut to the limit is drawn again, so the field shows what is kept.
+    if (changed || next !== text) this.update(['exam', 'bottom']);
+    if (changed) this.saveDonePracticeData();
   }
 
   /** A guide phrase tapped: it replaces the essay's selection. */
