@@ -51,7 +51,7 @@ export const PREFS = {
   isInitMood: pref('is_init_mood', 'bool', false),
   isTestBaseUrl: pref('isTestBaseUrl', 'bool', false),
   moodRecordDraft: pref('mood_record_draft', 'record', undefined, true),
-  practiceCrash: pref('practice_crash', 'int', 0, true),
+  practiceCrash: pref('practice_crash', 'record', undefined, true),
   todayCloseBannerId: pref('today_close_banner_id', 'textList', []),
   discoverSearchHistory: pref('discoverSearchHistory', 'textList', [], true),
   footprintSearchHistory: pref('footprintSearchHistory', 'textList', [], true),
@@ -182,6 +182,21 @@ async function pwdHash(code: string, salt: Uint8Array<ArrayBuffer>): Promise<str
 export async function hashPwdLockCode(code: string): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(PWD_SALT_BYTES));
   return `${hex(salt)}:${await pwdHash(code, salt)}`;
+}
+
+/**
+ * The run whose question page is open (written when it opens, removed when it ends), so that the next
+ * start can turn a run cut off by a crash into a continue-list entry. `lessonId` is 0 outside lessons.
+ * `type`: 1 a practice, 2 a lesson; 0 an older marker that kept only the run's id.
+ */
+export interface PracticeCrash {
+  practiceId: number;
+  lessonId: number;
+  type: number;
+}
+
+function wholeNumber(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
 }
 
 /** The app's preferences: thin named entries over `PREFS`. */
@@ -319,6 +334,31 @@ export class AppService {
     return writePref(PREFS.todayCloseBannerId, [...ids]);
   }
 
+  /** The open run's marker, or undefined. The older form, a bare id (0 = none), reads as that id. */
+  getPracticeCrash(): PracticeCrash | undefined {
+    const kv = store();
+    const key = PREFS.practiceCrash.key;
+    const old = kv?.getInt(key);
+    if (old !== null && old !== undefined)
+      return old === 0 ? undefined : { practiceId: old, lessonId: 0, type: 0 };
+    return readStoredRecord(key, (json) => {
+      const practiceId = wholeNumber(json.practiceId);
+      const type = wholeNumber(json.type) ?? 0;
+      if (practiceId === undefined) return undefined;
+      return { practiceId, lessonId: wholeNumber(json.lessonId) ?? 0, type };
+    });
+  }
+
+  setPracticeCrash(marker: PracticeCrash): Promise<void> {
+    const { practiceId, lessonId, type } = marker;
+    const key = PREFS.practiceCrash.key;
+    return write(key, (kv) => kv.setString(key, JSON.stringify({ practiceId, lessonId, type })));
+  }
+
+  removePracticeCrash(): Promise<void> {
+    return removeStored(PREFS.practiceCrash.key);
+  }
+
   // Static forms of every accessor, for callers that use the class directly.
   static getThemeMode = (): number => AppService.instance.getThemeMode();
   static setThemeMode = (mode: number): Promise<void> => AppService.instance.setThemeMode(mode);
@@ -341,6 +381,10 @@ export class AppService {
   static setPwdLock = (value: string): Promise<void> => AppService.instance.setPwdLock(value);
   static setPwdLockCode = (code: string): Promise<void> => AppService.instance.setPwdLockCode(code);
   static verifyPwdLock = (code: string): Promise<boolean> => AppService.instance.verifyPwdLock(code);
+  static getPracticeCrash = (): PracticeCrash | undefined => AppService.instance.getPracticeCrash();
+  static setPracticeCrash = (marker: PracticeCrash): Promise<void> =>
+    AppService.instance.setPracticeCrash(marker);
+  static removePracticeCrash = (): Promise<void> => AppService.instance.removePracticeCrash();
   static getTodayCloseBannerIds = (): string[] => AppService.instance.getTodayCloseBannerIds();
   static setTodayCloseBannerId = (ids: readonly string[]): Promise<void> =>
     AppService.instance.setTodayCloseBannerId(ids);

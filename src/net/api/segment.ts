@@ -13,8 +13,8 @@ export const SegmentApi = {
   list: Api.get('segment/list', T.list(T.record(SegmentModel)), { sourceId: 'int', sourceType: 'int' }),
   /** Stores a finished run; the reply is the new record's id. */
   submit: Api.postBody('segment/submit', T.int, { ...RUN_BODY, sourceId: 'int', sourceType: 'int' }),
-  /** Replaces the answers of the user's own record `submitId`. */
-  edit: Api.postBody('segment/edit', T.untyped, { ...RUN_BODY, submitId: 'int' }),
+  /** Replaces the answers of the user's own record `submitId`; the reply is the record's id. */
+  edit: Api.postBody('segment/edit', T.int, { ...RUN_BODY, submitId: 'int' }),
   /** `state`: 1 better than before the practice, 0 about the same, -1 worse; nothing comes back. */
   updateMoodChange: Api.post('segment/updateMoodChange', T.untyped, { submitId: 'int', state: 'int' }),
 };

@@ -1,48 +1,11 @@
 import { tr } from '@/common/translate';
 import { usePageState } from '@/framework/hooks';
-import { Nav } from '@/framework/navigator';
 import { h, sp, w } from '@/framework/screen_util';
 import { BaseAppBar } from '@/utils/base_app_bar';
 import { cssVar } from '@/utils/hex_color';
+import { showSystemAlert } from '@/utils/system_alert';
 import { SettingState } from './setting_state';
 import { plainButton } from './setting_views';
-import './setting_page.css';
-
-/**
- * The phone system's own alert with a cancel and an OK action; its colours are the system's, fixed for
- * each appearance (setting_page.css). A tap beside it counts as cancel.
- */
-function showSystemAlert(title: string, options: { cancel: string; ok: string; onOk: () => void }): void {
-  void Nav.dialog<void>(
-    (ctx) => (
-      <div className="system-alert" data-testid="system-alert" role="alertdialog" aria-label={title}>
-        <div className="system-alert-title">{title}</div>
-        <div className="system-alert-actions">
-          <button
-            type="button"
-            className="system-alert-action"
-            data-testid="system-alert-cancel"
-            onClick={() => ctx.close()}
-          >
-            {options.cancel}
-          </button>
-          <button
-            type="button"
-            className="system-alert-action system-alert-destructive"
-            data-testid="system-alert-ok"
-            onClick={() => {
-              ctx.close();
-              options.onOk();
-            }}
-          >
-            {options.ok}
-          </button>
-        </div>
-      </div>
-    ),
-    { barrierColor: 'rgba(0, 0, 0, 0.4)', barrierDismissible: true },
-  );
-}
 
 /** The settings hub: the settings and information pages in cards, rating, log-out and account deletion. */
 export default function SettingPage() {
