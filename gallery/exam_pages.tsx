@@ -11,6 +11,9 @@ class GalleryExamCtrl extends ExamCtrl {
   form: 1 | 2 | 3 = 2;
   nextShape: 'label' | 'arrow' | 'none' = 'arrow';
   valid = true;
+  // A fixed state: the run's start (arguments, requests, clock) stays out.
+  override onInit() {}
+  override onReady() {}
 
   override progressFraction(): number {
     return this.fraction;

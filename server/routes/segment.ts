@@ -25,7 +25,7 @@ export function segmentRoutes(api: ApiRouter): void {
       .get(submitId, user.id) as { sourceType: number; sourceId: number } | undefined;
     if (!record) throw new ApiError(ErrorCode.paramError, '记录不存在');
     editRun(db, user.id, submitId, readRun(db, params, record.sourceType, record.sourceId));
-    return null;
+    return submitId;
   });
 
   api.route(SegmentApi.list, ({ db, params }) => {

@@ -210,7 +210,7 @@ describe('editing a run', () => {
       wordCount: 3,
       submitId: id,
     });
-    expect(reply.code).toBe(200);
+    expect(reply).toMatchObject({ code: 200, data: id });
     const sqlite = run.app.db.sqlite;
     expect(sqlite.prepare('SELECT text FROM practice_answers WHERE text IS NOT NULL').pluck().all()).toEqual([
       '好多了',

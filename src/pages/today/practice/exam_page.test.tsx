@@ -15,6 +15,9 @@ class StubCtrl extends ExamCtrl {
   shape: 'label' | 'arrow' | 'none' = 'arrow';
   valid = true;
   fraction = 0.25;
+  // A fixed state: the run's start (arguments, requests, clock) stays out.
+  override onInit() {}
+  override onReady() {}
   override bottomForm() {
     return this.form;
   }
