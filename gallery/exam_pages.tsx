@@ -29,8 +29,25 @@ class GalleryExamCtrl extends ExamCtrl {
   }
 }
 
+// Each kind with a question of its own, so the page shows a filled question area.
+const SAMPLE: Record<number, Record<string, unknown>> = {
+  0: { content: '<p>留意此刻的呼吸，让注意力慢慢回到身体上。</p><p>不需要评判，只是看见它。</p>' },
+  1: { desc: '最近一周，我常常觉得时间不够用。', degree: 0 },
+  2: {
+    desc: '这种感受最像哪一种？',
+    optionList: [
+      { id: 1, title: '担心', isSelect: true },
+      { id: 2, title: '失落' },
+      { id: 3, title: '烦躁' },
+    ],
+  },
+  5: { desc: '今天有哪三件让你开心的小事？', other: '写下来，哪怕很小也好。', essayContent: '' },
+};
+
 const segments = (kinds: number[], guide: string[] = []): SegmentModel[] =>
-  kinds.map((type, i) => SegmentModel.fromJson({ id: i + 1, type, title: `第${i + 1}题`, guide }));
+  kinds.map((type, i) =>
+    SegmentModel.fromJson({ id: i + 1, type, title: `第${i + 1}题`, guide, ...SAMPLE[type] }),
+  );
 
 function setUp(fields: Partial<GalleryExamCtrl>): GalleryExamCtrl {
   const ctrl = Object.assign(new GalleryExamCtrl(), fields);

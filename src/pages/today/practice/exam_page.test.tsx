@@ -194,7 +194,7 @@ describe('page', () => {
     ctrl.segmentList = loaded;
     act(() => ctrl.update(['appBar', 'degreeBar', 'exam', 'bottom']));
     expect(screen.getByTestId('exam-area').dataset.kind).toBe('0');
-    expect(screen.getByTestId('exam-shading')).toBeTruthy();
+    expect(screen.getByTestId('exam-area').dataset.faded).toBe('true');
     expect(screen.getByTestId('exam-bottom').dataset.form).toBe('3');
 
     ctrl.form = 1;
@@ -205,7 +205,7 @@ describe('page', () => {
     expect(screen.getByTestId('exam-area').dataset.kind).toBe('0');
     act(() => ctrl.update(['exam']));
     expect(screen.getByTestId('exam-area').dataset.kind).toBe('5');
-    expect(screen.queryByTestId('exam-shading')).toBeNull();
+    expect(screen.getByTestId('exam-area').dataset.faded).toBe('false');
   });
 
   it('shrinks to the part of the window the keyboard leaves free, and grows back', () => {

@@ -41,18 +41,15 @@ function ExamArea(props: { ctrl: ExamCtrl }) {
   const { ctrl } = props;
   const knowledge = ctrl.current?.type === SegmentKind.knowledge;
   return (
-    <div className="exam-exam" data-testid="exam-area" data-kind={ctrl.current?.type}>
+    // Over a card the text fades out above the row: a mask, so the page's background shows unchanged.
+    <div
+      className={knowledge ? 'exam-exam exam-exam-faded' : 'exam-exam'}
+      data-testid="exam-area"
+      data-kind={ctrl.current?.type}
+      data-faded={knowledge}
+      style={{ paddingTop: h(16), ['--exam-fade' as string]: h(45) }}
+    >
       {getExamWidget(ctrl)}
-      {knowledge && (
-        <div
-          className="exam-shading"
-          data-testid="exam-shading"
-          style={{
-            height: h(45),
-            backgroundImage: `url(${assetUrl(AC.assets_images_practice_shading_gradient)})`,
-          }}
-        />
-      )}
     </div>
   );
 }
