@@ -54,6 +54,7 @@ import { SharePlatformView } from '@/utils/share_platform_view';
 import { StringAutoLine } from '@/utils/string_auto_line';
 import { TipsDialog } from '@/utils/tips_dialog';
 import { EasyLoading, LoadingOverlayHost, ToastUtil } from '@/utils/toast_util';
+import { PRACTICE_CELL_VIEWS } from './practice_cells';
 import { StoredWidgets } from './widgets';
 
 const params = new URLSearchParams(location.search);
@@ -718,6 +719,7 @@ const VIEWS: Record<string, () => ReactNode> = {
   'refresh-short': () => <LiveRefreshList pageSize={3} pages={1} />,
   'widget-store': () => <StoredWidgets />,
   'footprint-rows': () => <FootprintRows />,
+  ...PRACTICE_CELL_VIEWS,
 };
 
 function GalleryPage() {

@@ -42,7 +42,7 @@ describe('PracticeHistoryRecordCell', () => {
     render(<PracticeHistoryRecordCell model={record({})} isLast={isLast} measurer={tenALine} />);
     const body = screen.getByTestId('history-body');
     expect(body.dataset.line).toBe(line);
-    expect(body.style.borderLeftStyle === 'solid').toBe(!isLast);
+    expect(body.style.borderLeftColor).toBe(isLast ? 'transparent' : 'var(--TARVEL_T4)');
   });
 
   it('cuts a long preview to "查看更多"', () => {

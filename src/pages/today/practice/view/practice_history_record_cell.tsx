@@ -57,9 +57,10 @@ export function PracticeHistoryRecordCell(props: PracticeHistoryRecordCellProps)
         data-line={!isLast}
         style={{
           marginLeft: w(7.5),
-          borderLeftStyle: isLast ? 'none' : 'solid',
+          // The last record keeps the line's width, unseen, so its body lines up with the others.
+          borderLeftStyle: 'solid',
           borderLeftWidth: '0.5px',
-          borderLeftColor: cssVar('TARVEL_T4'),
+          borderLeftColor: isLast ? 'transparent' : cssVar('TARVEL_T4'),
           paddingLeft: w(15.5),
           paddingTop: w(9),
           paddingBottom: w(36),
