@@ -55,6 +55,7 @@ import { StringAutoLine } from '@/utils/string_auto_line';
 import { TipsDialog } from '@/utils/tips_dialog';
 import { EasyLoading, LoadingOverlayHost, ToastUtil } from '@/utils/toast_util';
 import { EXAM_PAGE_VIEWS } from './exam_pages';
+import { PRACTICE_CELL_VIEWS } from './practice_cells';
 import { QUESTION_OVERLAYS, QUESTION_VIEWS } from './question_views';
 import { StoredWidgets } from './widgets';
 
@@ -722,6 +723,7 @@ const VIEWS: Record<string, () => ReactNode> = {
   'footprint-rows': () => <FootprintRows />,
   ...EXAM_PAGE_VIEWS,
   ...QUESTION_VIEWS,
+  ...PRACTICE_CELL_VIEWS,
 };
 
 function GalleryPage() {

@@ -9,11 +9,11 @@ import { RecordDetailModel } from '@/pages/my/lately_record/model/record_detail_
 import { MoodStatDayStat, MoodStatModel } from '@/pages/my/main/model/mood_stat_model';
 import { Analytics, LocalAnalytics } from '@/platform/analytics';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
+import { minutesRoundedUp } from '@/utils/duration_minutes';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import {
   _SegmentFinishState,
   BAD_TEXTS,
-  finishMinutes,
   GOOD_TEXTS,
   MoodChange,
   NORMAL_TEXTS,
@@ -208,7 +208,7 @@ describe('the minutes', () => {
     [3600, 60],
     [3601, 61],
   ])('%i s is %i minutes', (seconds, minutes) => {
-    expect(finishMinutes(seconds)).toBe(minutes);
+    expect(minutesRoundedUp(seconds)).toBe(minutes);
   });
 });
 

@@ -21,6 +21,7 @@ import {
   weekRange,
 } from '@/pages/my/mood_analysis/view/calendar_cells';
 import type { Pages } from '@/routers/pages';
+import { minutesRoundedUp } from '@/utils/duration_minutes';
 import { EventTracking } from '@/utils/event_tracking';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 
@@ -56,11 +57,6 @@ export const VERY_BAD_TEXTS = [
   '给你一个拥抱，愿勇气和力量伴随着你。',
   '每滴泪，都是成长的种子。',
 ] as const;
-
-/** Whole minutes, any part of a minute counting as one. */
-export function finishMinutes(duration: number): number {
-  return Math.max(0, Math.ceil(duration / 60));
-}
 
 /** The Monday ("yyyy-MM-dd") of the week of the record's date ("yyyy-MM-dd HH:mm"); today's week without one. */
 export function weekStartOf(moodRecordTime: string | null | undefined, today: Day): string {
@@ -116,7 +112,7 @@ export class _SegmentFinishState extends Controller {
   }
 
   get minutes(): number {
-    return finishMinutes(this.args.duration);
+    return minutesRoundedUp(this.args.duration);
   }
 
   override onInit(): void {
