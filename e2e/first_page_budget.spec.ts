@@ -32,8 +32,9 @@ async function beforeFirstPage(page: Page): Promise<{ files: string[]; bytes: nu
   return { files, bytes, paths };
 }
 
+// The route table is in every first page and grows by a line per page: the sign-in figure moves with it.
 const cases = [
-  { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 74 },
+  { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 75 },
   { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 88 },
 ];
 

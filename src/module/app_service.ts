@@ -125,6 +125,11 @@ export function writePref<K extends ValueKind>(p: Pref<K>, value: ValueOf<K>): P
   });
 }
 
+/** Stores a text under `key`; never fails. */
+export function writeStoredText(key: string, text: string): Promise<void> {
+  return write(key, (kv) => kv.setString(key, text));
+}
+
 /** Removes a stored value; never fails. */
 export function removeStored(key: string): Promise<void> {
   return write(key, (kv) => kv.remove(key));
@@ -182,21 +187,6 @@ async function pwdHash(code: string, salt: Uint8Array<ArrayBuffer>): Promise<str
 export async function hashPwdLockCode(code: string): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(PWD_SALT_BYTES));
   return `${hex(salt)}:${await pwdHash(code, salt)}`;
-}
-
-/**
- * The run whose question page is open (written when it opens, removed when it ends), so that the next
- * start can turn a run cut off by a crash into a continue-list entry. `lessonId` is 0 outside lessons.
- * `type`: 1 a practice, 2 a lesson; 0 an older marker that kept only the run's id.
- */
-export interface PracticeCrash {
-  practiceId: number;
-  lessonId: number;
-  type: number;
-}
-
-function wholeNumber(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
 }
 
 /** The app's preferences: thin named entries over `PREFS`. */
@@ -334,31 +324,6 @@ export class AppService {
     return writePref(PREFS.todayCloseBannerId, [...ids]);
   }
 
-  /** The open run's marker, or undefined. The older form, a bare id (0 = none), reads as that id. */
-  getPracticeCrash(): PracticeCrash | undefined {
-    const kv = store();
-    const key = PREFS.practiceCrash.key;
-    const old = kv?.getInt(key);
-    if (old !== null && old !== undefined)
-      return old === 0 ? undefined : { practiceId: old, lessonId: 0, type: 0 };
-    return readStoredRecord(key, (json) => {
-      const practiceId = wholeNumber(json.practiceId);
-      const type = wholeNumber(json.type) ?? 0;
-      if (practiceId === undefined) return undefined;
-      return { practiceId, lessonId: wholeNumber(json.lessonId) ?? 0, type };
-    });
-  }
-
-  setPracticeCrash(marker: PracticeCrash): Promise<void> {
-    const { practiceId, lessonId, type } = marker;
-    const key = PREFS.practiceCrash.key;
-    return write(key, (kv) => kv.setString(key, JSON.stringify({ practiceId, lessonId, type })));
-  }
-
-  removePracticeCrash(): Promise<void> {
-    return removeStored(PREFS.practiceCrash.key);
-  }
-
   // Static forms of every accessor, for callers that use the class directly.
   static getThemeMode = (): number => AppService.instance.getThemeMode();
   static setThemeMode = (mode: number): Promise<void> => AppService.instance.setThemeMode(mode);
@@ -381,10 +346,6 @@ export class AppService {
   static setPwdLock = (value: string): Promise<void> => AppService.instance.setPwdLock(value);
   static setPwdLockCode = (code: string): Promise<void> => AppService.instance.setPwdLockCode(code);
   static verifyPwdLock = (code: string): Promise<boolean> => AppService.instance.verifyPwdLock(code);
-  static getPracticeCrash = (): PracticeCrash | undefined => AppService.instance.getPracticeCrash();
-  static setPracticeCrash = (marker: PracticeCrash): Promise<void> =>
-    AppService.instance.setPracticeCrash(marker);
-  static removePracticeCrash = (): Promise<void> => AppService.instance.removePracticeCrash();
   static getTodayCloseBannerIds = (): string[] => AppService.instance.getTodayCloseBannerIds();
   static setTodayCloseBannerId = (ids: readonly string[]): Promise<void> =>
     AppService.instance.setTodayCloseBannerId(ids);

@@ -3,6 +3,7 @@ import { definePage, Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import type { JsonMap } from '@/generated/json/base/json_codec';
 import { AppService, PrefKeys } from '@/module/app_service';
+import { PracticeCrashMarker } from '@/module/practice_crash';
 import { UserService } from '@/module/user_service';
 import type { Endpoint } from '@/net/api/endpoint';
 import { HttpUtils } from '@/net/http_utils';
@@ -301,7 +302,7 @@ describe('loading', () => {
     expect(toast).toHaveBeenCalledWith('服务器开小差了');
     expect(isOpen(ctrl)).toBe(true);
     expect(ctrl.segmentList).toEqual([]);
-    expect(AppService.getPracticeCrash()).toEqual({ practiceId: 32, lessonId: 0, type: 1 });
+    expect(PracticeCrashMarker.read()).toEqual({ practiceId: 32, lessonId: 0, type: 1 });
   });
 
   it('an empty list asks to leave and takes the marker away', async () => {
@@ -330,8 +331,8 @@ describe('loading', () => {
 
   it('marks a practice or lesson as open, never a test or an edit', async () => {
     await lesson();
-    expect(AppService.getPracticeCrash()).toEqual({ practiceId: 7, lessonId: 71, type: 2 });
-    await AppService.removePracticeCrash();
+    expect(PracticeCrashMarker.read()).toEqual({ practiceId: 7, lessonId: 71, type: 2 });
+    await PracticeCrashMarker.remove();
     await test();
     await practice({ doneType: 2, submitId: 3 });
     expect(KvStore.instance.containsKey(PrefKeys.practiceCrash)).toBe(false);
@@ -711,7 +712,7 @@ describe('submitting', () => {
     answer(new Result(200, undefined, 5));
     await settle();
     expect(Nav.stack.map((r) => r.name)).toEqual(['/']);
-    expect(AppService.getPracticeCrash()).toBeDefined();
+    expect(PracticeCrashMarker.read()).toBeDefined();
   });
 });
 
@@ -841,7 +842,7 @@ describe('leaving', () => {
     await settle();
     expect(toast).toHaveBeenCalledWith('保存失败');
     expect(isOpen(ctrl)).toBe(true);
-    expect(AppService.getPracticeCrash()).toBeDefined();
+    expect(PracticeCrashMarker.read()).toBeDefined();
   });
 });
 

@@ -5,6 +5,7 @@ import { tr } from '@/common/translate';
 import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { AppService, readStoredRecord, removeStored } from '@/module/app_service';
+import { PracticeCrashMarker } from '@/module/practice_crash';
 import { UserService } from '@/module/user_service';
 import { PracticeApi } from '@/net/api/practice';
 import { SegmentApi } from '@/net/api/segment';
@@ -257,7 +258,7 @@ export class ExamCtrl extends Controller {
     this.currentIndex = 0;
     if (this.segmentList.length === 0) {
       // Nothing to continue later.
-      void AppService.removePracticeCrash();
+      void PracticeCrashMarker.remove();
       showSystemAlert(tr('没有试题题目'), {
         ok: tr('退出'),
         onOk: () => this.closePage(),
@@ -468,7 +469,7 @@ export class ExamCtrl extends Controller {
   /** Marks the run as open, so that a run cut off can become a continue-list entry. */
   saveAppCrashInfo(): void {
     if (this.isClosed || this.isTest || this.doneType === 2 || !this.user) return;
-    void AppService.setPracticeCrash({ practiceId: this.id, lessonId: this.lessonId, type: this.type });
+    void PracticeCrashMarker.write({ practiceId: this.id, lessonId: this.lessonId, type: this.type });
   }
 
   private _continueParams(): { practiceId: number; lessonId?: number } {
@@ -480,7 +481,7 @@ export class ExamCtrl extends Controller {
   private _removeProgress(): void {
     const key = this.progressKey();
     if (key !== null) void removeStored(key);
-    void AppService.removePracticeCrash();
+    void PracticeCrashMarker.remove();
   }
 
   async submitFinish(): Promise<void> {
@@ -548,7 +549,7 @@ export class ExamCtrl extends Controller {
       ToastUtil.showMsg(result.message ?? '');
       return;
     }
-    void AppService.removePracticeCrash();
+    void PracticeCrashMarker.remove();
     this.closePage();
     AppEvent.getInstance().fire(new ReloadContinuePracticeEvent());
   }
