@@ -1,35 +1,14 @@
 import DOMPurify from 'dompurify';
 import { type MouseEvent, useLayoutEffect, useMemo, useRef } from 'react';
 import { launchUrl } from '@/platform/url_launcher';
+import { BASE_PURIFY_CONFIG, FORBIDDEN_ATTRIBUTES, FORBIDDEN_TAGS } from './purify_rules';
 
 // Server HTML (cards, statements): text, lists, tables, pictures and links may show; nothing in it runs,
 // styles the page, embeds another page or sends a form.
 const PURIFY_CONFIG = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: [
-    'style',
-    'link',
-    'form',
-    'input',
-    'button',
-    'textarea',
-    'select',
-    'option',
-    'iframe',
-    'frame',
-    'frameset',
-    'object',
-    'embed',
-    'video',
-    'audio',
-    'source',
-    'track',
-    'picture',
-  ],
-  FORBID_ATTR: ['style', 'srcset', 'target', 'ping', 'action', 'formaction', 'poster', 'background'],
-  ALLOW_DATA_ATTR: false,
-  SANITIZE_DOM: true,
-  SANITIZE_NAMED_PROPS: true,
+  ...BASE_PURIFY_CONFIG,
+  FORBID_TAGS: [...FORBIDDEN_TAGS, 'frameset', 'video', 'audio', 'source', 'track', 'picture'],
+  FORBID_ATTR: [...FORBIDDEN_ATTRIBUTES, 'srcset', 'poster', 'background'],
 };
 
 const BASE = 'http://invalid/';

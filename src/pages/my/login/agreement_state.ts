@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { AppConfig } from '@/common/app_config';
+import { BASE_PURIFY_CONFIG, FORBIDDEN_ATTRIBUTES, FORBIDDEN_TAGS } from '@/common/purify_rules';
 import { Controller } from '@/framework/controller';
 import type { Endpoint, NoParams } from '@/net/api/endpoint';
 import { HttpUtils } from '@/net/http_utils';
@@ -13,27 +14,10 @@ export const AGREEMENT_RETRY_PAUSE_MS = 1000;
 // runs, styles the page, leads anywhere, loads from a host of someone else's or shadows a global of the
 // page through an `id` or `name`.
 const PURIFY_CONFIG = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: [
-    'style',
-    'link',
-    'form',
-    'input',
-    'button',
-    'textarea',
-    'select',
-    'option',
-    'iframe',
-    'frame',
-    'object',
-    'embed',
-  ],
-  FORBID_ATTR: ['style', 'href', 'target', 'ping', 'action', 'formaction'],
-  ALLOW_DATA_ATTR: false,
-  // `id` and `name` values get a "user-content-" prefix, so none can stand for `window.__stillwake`,
-  // `root` or a property of the document.
-  SANITIZE_DOM: true,
-  SANITIZE_NAMED_PROPS: true,
+  ...BASE_PURIFY_CONFIG,
+  FORBID_TAGS: [...FORBIDDEN_TAGS],
+  // A link would lead out of the agreement: none is kept.
+  FORBID_ATTR: [...FORBIDDEN_ATTRIBUTES, 'href'],
 };
 
 /** Attributes whose value the browser loads as soon as the element is in the page. */
