@@ -6,7 +6,6 @@ import { UserService } from '@/module/user_service';
 import { PracticeApi } from '@/net/api/practice';
 import { HttpUtils } from '@/net/http_utils';
 import type { FavoriteRecords } from '@/pages/today/favorite/model/favorite_model';
-import { ExamType, sourceIdOf } from '@/pages/today/practice/controller/exam_answers';
 import type { Pages } from '@/routers/pages';
 import {
   AppEvent,
@@ -35,12 +34,9 @@ export function continueProgressKey(
   record: FavoriteRecords,
 ): string | null {
   if (userId === undefined) return null;
-  const sourceId =
-    type === ContinueType.series
-      ? sourceIdOf(ExamType.lesson, n(record.id), n(record.contentId))
-      : sourceIdOf(ExamType.practice, n(record.id), 0);
-  if (sourceId === 0) return null;
-  return `${String(userId)}+${sourceId}`;
+  const sourceId = type === ContinueType.series ? record.contentId : record.id;
+  if (sourceId === undefined || sourceId === null || n(sourceId) === 0) return null;
+  return `${String(userId)}+${String(sourceId)}`;
 }
 
 /** The route name of an entry's detail page; the list's kind, whatever the record says. */

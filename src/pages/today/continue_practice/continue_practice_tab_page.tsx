@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { tr } from '@/common/translate';
 import { useArguments, usePageState } from '@/framework/hooks';
 import { sp, w } from '@/framework/screen_util';
@@ -7,7 +7,13 @@ import { BaseAppBar } from '@/utils/base_app_bar';
 import { cssVar } from '@/utils/hex_color';
 import { ContinuePracticePage } from './continue_practice_page';
 import { CONTINUE_TAB_TITLES, ContinuePracticeTabState, ContinueType } from './continue_practice_state';
-import './continue_practice.css';
+
+const PANE: CSSProperties = {
+  flex: '0 0 100%',
+  height: '100%',
+  scrollSnapAlign: 'start',
+  scrollSnapStop: 'always',
+};
 
 function TabCapsule(props: { state: ContinuePracticeTabState }) {
   const { state } = props;
@@ -26,8 +32,8 @@ function TabCapsule(props: { state: ContinuePracticeTabState }) {
       }}
     >
       <div
-        className="continue-tab-pill"
         style={{
+          transition: 'left 200ms ease',
           position: 'absolute',
           top: 2,
           bottom: 2,
@@ -124,9 +130,18 @@ export default function ContinuePracticeTabPage() {
       <TabCapsule state={state} />
       <div
         ref={pager}
-        className="continue-panes"
         data-testid="continue-pager"
-        style={{ flex: 1, minHeight: 0, marginTop: w(4) }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          marginTop: w(4),
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
         onScroll={(e) => {
           const el = e.currentTarget;
           if (el.clientWidth <= 0) return;
@@ -139,10 +154,10 @@ export default function ContinuePracticeTabPage() {
           if (Math.abs(el.scrollLeft - i * el.clientWidth) < 2) state.select(i);
         }}
       >
-        <div className="continue-pane" data-testid="continue-pane-1" aria-hidden={state.index !== 0}>
+        <div style={PANE} data-testid="continue-pane-1" aria-hidden={state.index !== 0}>
           <ContinuePracticePage type={ContinueType.practice} isEditing={state.isEditing} />
         </div>
-        <div className="continue-pane" data-testid="continue-pane-2" aria-hidden={state.index !== 1}>
+        <div style={PANE} data-testid="continue-pane-2" aria-hidden={state.index !== 1}>
           <ContinuePracticePage type={ContinueType.series} isEditing={state.isEditing} />
         </div>
       </div>
