@@ -112,6 +112,12 @@ describe('the key of an entry’s stored run', () => {
     ],
     ['a series without a saved lesson: nothing', 2, entry(40), null],
     ['an entry without an id: nothing', 1, new FavoriteRecords(), null],
+    [
+      'an id past 2^53, digit for digit',
+      1,
+      Object.assign(new FavoriteRecords(), { id: 9007199254740993n }),
+      '7+9007199254740993',
+    ],
   ])('%s', (_name, type, record, key) => {
     expect(continueProgressKey(7, type, record)).toBe(key);
   });
