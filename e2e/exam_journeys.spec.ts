@@ -4,6 +4,7 @@ import { expect, type Page, test } from './fixtures';
 import {
   captchaFor,
   freshStart,
+  greetingGone,
   handlesReady,
   installFakes,
   signInThroughApp,
@@ -29,13 +30,14 @@ async function force(page: Page, path: string, reply: Record<string, unknown>) {
 }
 
 /** A fresh user signed in on the shell; no badge pop-up comes over the journey. */
-async function start(page: Page, opts: { theme?: number; clock?: boolean } = {}) {
+async function start(page: Page, opts: { theme?: number; clock?: boolean; greeting?: boolean } = {}) {
   if (opts.clock) await page.clock.install();
   await installFakes(page);
   await freshStart(page, { login_dialog: true, theme_mode: opts.theme ?? 1 });
   await force(page, 'badge/checkNew', { data: [], times: 0 });
   await signInThroughApp(page, PHONE);
   await handlesReady(page);
+  if (opts.greeting) await greetingGone(page);
 }
 
 /** The signed-in user's id, and a token of its own for requests made beside the app. */
@@ -546,8 +548,9 @@ test.describe('the prompts look as designed', () => {
       ['dark', 2],
     ] as const)
       test(`${prompt.name} ${theme}`, async ({ page }) => {
-        await start(page, { theme: mode, clock: prompt.clock });
+        await start(page, { theme: mode, clock: prompt.clock, greeting: true });
         await prompt.show(page);
+        await expect(page.getByTestId('app-toast')).toHaveCount(0);
         await page.evaluate(() => document.fonts.ready);
         await page.waitForFunction(() => [...document.images].every((img) => img.complete));
         await expect(page).toHaveScreenshot(`exam-${prompt.name}-${theme}.png`, { animations: 'disabled' });
