@@ -373,6 +373,24 @@ test.describe('a practice run of another kind', () => {
   });
 });
 
+test.describe('the essay field', () => {
+  test('grows with its text, so nothing scrolls inside it', async ({ page }) => {
+    await start(page);
+    await openExam(page, { ...HAPPY_THINGS, doneNumber: 0 });
+    await loaded(page);
+    await next(page).tap();
+    const field = page.getByTestId('essay-field');
+    const size = () => field.evaluate((el) => ({ height: el.clientHeight, content: el.scrollHeight }));
+    const empty = await size();
+    await field.fill(Array.from({ length: 12 }, (_, i) => `第${i + 1}行，今天也有小小的开心。`).join('\n'));
+    const full = await size();
+    expect(full.height).toBeGreaterThan(empty.height * 2);
+    expect(full.content).toBeLessThanOrEqual(full.height);
+    await field.fill('');
+    expect(await size()).toEqual(empty);
+  });
+});
+
 test.describe('a test', () => {
   test('"查看结果" replaces the page by the report; back returns under it; all "非常同意" is "压力很大"', async ({
     page,
