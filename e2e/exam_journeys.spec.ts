@@ -8,7 +8,6 @@ import {
   handlesReady,
   installFakes,
   signInThroughApp,
-  storedKeys,
   storedPref,
   storePref,
 } from './support';
