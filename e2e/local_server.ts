@@ -5,6 +5,8 @@ import { join, resolve } from 'node:path';
 
 export interface LocalServer {
   url: string;
+  /** The server's data folder: a test may read its database, never write it. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -48,6 +50,7 @@ export async function startLocalServer(staticDir = 'dist'): Promise<LocalServer>
   child.removeAllListeners('exit');
   return {
     url,
+    dataDir,
     stop: () =>
       new Promise<void>((done) => {
         child.once('exit', () => {

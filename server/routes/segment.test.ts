@@ -50,6 +50,18 @@ describe('the steps of a run', () => {
     expect(new Set(segments.map((s) => s.timing))).toEqual(new Set([timing]));
   });
 
+  it.each([
+    ['a lesson', { sourceId: '401', sourceType: '0' }],
+    ['a practice', { sourceId: '32', sourceType: '1' }],
+    ['a test', { sourceId: '7', sourceType: '2' }],
+  ])('gives every question of %s its text to show', async (_name, query) => {
+    const run = await startTestServer();
+    const segments = (await list(run, signIn(run), query)).data as (Segment & { desc: string })[];
+    const questions = segments.filter((s) => s.type !== 0);
+    expect(questions.length).toBeGreaterThan(0);
+    for (const s of questions) expect(s.desc).not.toBe('');
+  });
+
   it('gives the guide phrases of an essay as a list', async () => {
     const run = await startTestServer();
     const segments = (await list(run, signIn(run), { sourceId: '32', sourceType: '1' })).data as Segment[];

@@ -237,7 +237,8 @@ function insertSegments(
       s.type,
       s.title,
       s.img ?? '',
-      s.desc ?? '',
+      // The page shows a question's text from its description; a card shows its title.
+      s.desc ?? (s.type === 0 ? '' : s.title),
       s.content ?? '',
       JSON.stringify(s.guide ?? []),
       min,

@@ -376,7 +376,7 @@ describe('the skip offer', () => {
     list(card(1), essay(2), card(3), choice(4, 2));
     const ctrl = await practice({ doneNumber: 2 });
     const offer = lastDialog();
-    expect(offer).toMatchObject({ sure: '跳过', options: { cancelText: '不跳过', height: 185 } });
+    expect(offer).toMatchObject({ sure: '跳过', options: { cancelText: '不跳过', height: 205 } });
     expect(offer.options.content).toBe(
       '你可以选择跳过知识性的内容，练习将只呈现需要输入的书写练习。选择只对本次练习生效',
     );

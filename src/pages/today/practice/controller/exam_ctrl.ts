@@ -283,7 +283,8 @@ export class ExamCtrl extends Controller {
       content: tr('你可以选择跳过知识性的内容，练习将只呈现需要输入的书写练习。选择只对本次练习生效'),
       cancelText: tr('不跳过'),
       sureHandle: () => this._skipKnowledgeStudyHandle(),
-      height: 185,
+      // The text takes three lines on a phone: room for them above the buttons.
+      height: 205,
     });
   }
 

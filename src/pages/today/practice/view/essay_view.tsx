@@ -8,6 +8,12 @@ import './question_views.css';
 
 export const ESSAY_MAX_LENGTH = 19999;
 
+/**
+ * Whether the field grows with its text by itself (`field-sizing`); elsewhere it is measured after
+ * each redraw, which lays the page out once more on every keystroke.
+ */
+const GROWS_BY_ITSELF = typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content') === true;
+
 /** A written answer: the field follows the controller's text and selection. */
 export function EssayView({ ctrl }: { ctrl: ExamCtrl }) {
   useSection(ctrl, ExamSection.exam);
@@ -19,8 +25,10 @@ export function EssayView({ ctrl }: { ctrl: ExamCtrl }) {
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
+    if (!GROWS_BY_ITSELF) {
+      el.style.height = 'auto';
+      el.style.height = `${el.scrollHeight}px`;
+    }
     const { selectionStart: start, selectionEnd: end } = text;
     if (start >= 0 && end >= 0 && (el.selectionStart !== start || el.selectionEnd !== end)) {
       el.setSelectionRange(start, end);

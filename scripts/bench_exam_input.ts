@@ -1,0 +1,156 @@
+// The question page's answer to input at 4× CPU slow-down in the system Chromium at phone size: the
+// time from the input event (an option tap, a step of the practice slider, a keystroke in the essay,
+// Next) to the end of the next painted frame. Each run signs in a new user and goes through a lesson
+// with every kind of question. Prints min, median and max per kind over all runs; one frame is 16.7 ms.
+//   npx tsx scripts/bench_exam_input.ts      RUNS=7 by default; APP_DIST=dir takes a finished build
+import type { CDPSession, Page } from '@playwright/test';
+import {
+  appDist,
+  coldContext,
+  fmt,
+  launch,
+  runCount,
+  signIn,
+  startAppServer,
+  summary,
+  throttle,
+} from '../bench/harness';
+import { handlesReady, installFakes } from '../e2e/support';
+
+const LESSON = { id: 40, type: 2, lessonId: 401, title: '认识此刻的情绪', doneNumber: 0 };
+const SLIDER_STEPS = 10;
+const KEYSTROKES = 10;
+
+type Kind = 'option tap' | 'slider step' | 'essay keystroke' | 'Next';
+
+// Given as text: the script runner would wrap a named inner function in a helper the page lacks.
+// The listener runs in the capture phase, before the page's own; the frame callback comes after the
+// page has drawn, and the message after that frame is painted.
+const ARM = `(type) => {
+  addEventListener(type, (e) => {
+    const start = e.timeStamp;
+    const handled = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        console.debug('bench:latency:' + (now - start) + ':' + (now - handled));
+      };
+      channel.port2.postMessage(0);
+    });
+  }, { capture: true, once: true });
+}`;
+
+/** From the event's time stamp, and from when the page began to handle it, to the painted frame. */
+type Latency = { total: number; page: number };
+
+/** Runs `act` and times its `eventType` event to the next painted frame. */
+async function timed(page: Page, eventType: string, act: () => Promise<void>): Promise<Latency> {
+  await page.evaluate(`(${ARM})(${JSON.stringify(eventType)})`);
+  const seen = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('bench:latency:'),
+    timeout: 30_000,
+  });
+  await act();
+  const [total, own] = (await seen).text().slice('bench:latency:'.length).split(':').map(Number);
+  return { total, page: own };
+}
+
+/**
+ * A tap at the middle of `testId`'s element with raw touch events: the browser makes the click, and no
+ * checks of the test runner run in the page meanwhile.
+ */
+async function tap(page: Page, cdp: CDPSession, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function openLesson(page: Page): Promise<void> {
+  await page.evaluate(
+    (args) =>
+      void (
+        window as unknown as { __stillwake: { openPage(name: string, args: unknown): unknown } }
+      ).__stillwake.openPage('ExamPage', args),
+    LESSON,
+  );
+  await page.getByTestId('exam-degree-bar').waitFor();
+  await page.getByTestId('knowledge-view').waitFor();
+}
+
+async function expectKind(page: Page, kind: number): Promise<void> {
+  await page.locator(`[data-testid="exam-area"][data-kind="${kind}"]`).waitFor();
+}
+
+async function lessonRun(page: Page, cdp: CDPSession, add: (kind: Kind, ms: Latency) => void): Promise<void> {
+  const next = async (toKind: number) => {
+    add('Next', await timed(page, 'click', () => tap(page, cdp, 'exam-next')));
+    await expectKind(page, toKind);
+  };
+  const option = async (index: number) =>
+    add('option tap', await timed(page, 'click', () => tap(page, cdp, `option-${index}`)));
+
+  await next(1);
+  const thumb = (await page.getByTestId('degree-thumb').boundingBox())!;
+  const [x, y] = [thumb.x + thumb.width / 2, thumb.y + thumb.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= SLIDER_STEPS; i++)
+    add('slider step', await timed(page, 'pointermove', () => page.mouse.move(x, y - 8 * i)));
+  await page.mouse.up();
+  const value = Number(await page.getByTestId('degree-slider').getAttribute('aria-valuenow'));
+  if (!(value > 0)) throw new Error('the slider did not move');
+
+  await next(2);
+  for (const i of [0, 3, 1]) await option(i);
+  await next(3);
+  for (const i of [0, 1, 2]) await option(i);
+  await next(4);
+  await next(5);
+
+  const field = page.getByTestId('essay-field');
+  await field.tap();
+  for (let i = 0; i < KEYSTROKES; i++)
+    add('essay keystroke', await timed(page, 'input', () => page.keyboard.insertText('晴')));
+  if ((await field.inputValue()).length !== KEYSTROKES) throw new Error('the essay missed keystrokes');
+}
+
+async function main(): Promise<void> {
+  const runs = runCount(7);
+  const server = await startAppServer(appDist());
+  const browser = await launch();
+  const figures = new Map<Kind, Latency[]>();
+  const add = (kind: Kind, ms: Latency) => figures.set(kind, [...(figures.get(kind) ?? []), ms]);
+  try {
+    for (let run = 0; run < runs; run++) {
+      const phone = `1380098${String(run).padStart(4, '0')}`;
+      const context = await coldContext(browser);
+      await signIn(context, server.url, phone);
+      const page = await context.newPage();
+      await installFakes(page);
+      await page.goto(server.url);
+      await page.getByTestId('main-page').waitFor();
+      await handlesReady(page);
+      await openLesson(page);
+      await throttle(context, page);
+      const cdp = await context.newCDPSession(page);
+      await lessonRun(page, cdp, add);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  console.log(`Question page, input to the next painted frame, 4× CPU slow-down, ${runs} runs`);
+  console.log('  (from the event, i.e. the finger; and from when the page began to handle it)');
+  for (const kind of ['option tap', 'slider step', 'essay keystroke', 'Next'] as const) {
+    const values = figures.get(kind) ?? [];
+    console.log(`  ${kind.padEnd(16)} ${fmt(summary(values.map((v) => v.total)), 'ms', 1)}`);
+    console.log(
+      `  ${''.padEnd(16)} ${fmt(summary(values.map((v) => v.page)), 'ms', 1)}; ${values.length} samples`,
+    );
+  }
+}
+
+await main();
