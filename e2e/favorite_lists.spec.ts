@@ -260,6 +260,28 @@ test.describe('search results', () => {
     }
   });
 
+  test('a tab switched away and back keeps its cards and scroll and asks nothing', async ({ page }) => {
+    await start(page);
+    const asked = listsAsked(page);
+    await open(page, 'FavoriteTabPage', { mode: 3, keyword: '' });
+    const practices = page.getByTestId('favorite-tab-page-0');
+    await expect(practices.getByTestId('home-recommend-cell')).toHaveCount(10);
+    const list = practices.getByTestId('favorite-list');
+    await list.evaluate((el) => {
+      el.scrollTop = 60;
+    });
+    const scrolled = await list.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBe(60);
+    await page.getByTestId('favorite-tab-1').click();
+    await expect(page.getByTestId('favorite-tab-page-1').getByTestId('home-recommend-cell')).toHaveCount(10);
+    const before = asked.length;
+    await page.getByTestId('favorite-tab-0').click();
+    await expect(page.getByTestId('favorite-tab-0')).toHaveAttribute('aria-selected', 'true');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await expect(practices.getByTestId('home-recommend-cell')).toHaveCount(10);
+    expect(asked).toHaveLength(before);
+  });
+
   test('a reply to an older keyword that comes late is dropped', async ({ page }) => {
     await start(page);
     await open(page, 'FavoriteTabPage', { mode: 3, keyword: '睡' });
@@ -313,6 +335,13 @@ test.describe('pictures', () => {
       await expect(practices.getByTestId('bottom-feedback')).toBeVisible();
       await expect(practices.getByTestId('refresh-footer')).toHaveAttribute('data-status', 'noMore');
       await expect(page).toHaveScreenshot(`search-results-${theme}.png`);
+    });
+
+    test(`a search without results, ${theme}`, async ({ page }) => {
+      await start(page, { dark });
+      await open(page, 'FavoriteTabPage', { mode: 3, keyword: '没有这样的标题' });
+      await expect(page.getByTestId('favorite-empty').getByText('搜索无结果')).toBeVisible();
+      await expect(page).toHaveScreenshot(`search-empty-${theme}.png`);
     });
 
     test(`all tests, ${theme}`, async ({ page }) => {
