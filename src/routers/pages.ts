@@ -1,6 +1,6 @@
 // Every page, declared once with what it accepts; a page's code is loaded when it is first opened.
 import { definePage } from '@/framework/navigator';
-import { Arg, type Invalid, type ValueReader } from '@/framework/page_args';
+import { Arg, type ValueReader } from '@/framework/page_args';
 import { BannerEntryList } from '@/pages/explore/main/model/banner_model';
 
 /** Arguments of a page that may be opened without any (by its route name, say). */
@@ -9,11 +9,6 @@ const maybe = Arg.optional;
 /** A field that may be absent or null (both read as absent). */
 function orNull<T>(reader: ValueReader<T>) {
   return Arg.optional<T>((v) => (v === null ? (undefined as T) : reader(v)));
-}
-
-/** One of the given integers. */
-function intIn<T extends number>(...allowed: T[]): ValueReader<T> {
-  return (v) => (allowed.includes(v as T) ? (v as T) : (Arg.invalid as Invalid));
 }
 
 export const Pages = {
@@ -107,11 +102,11 @@ export const Pages = {
   ),
   // Mode 1 the user's favourites, 3 search results for keyword.
   FavoriteTabPage: definePage('FavoriteTabPage', () => import('@/pages/today/favorite/favorite_tab_page'), {
-    args: Arg.object({ mode: intIn(1, 3), keyword: orNull(Arg.text) }),
+    args: Arg.object({ mode: Arg.int, keyword: orNull(Arg.text) }),
   }),
   // On its own (mode 4: all practices, listType 1, or all tests, 2).
   FavoritePage: definePage('FavoritePage', () => import('@/pages/today/favorite/favorite_page'), {
-    args: Arg.object({ listType: intIn(1, 2), mode: intIn(1, 3, 4), keyword: orNull(Arg.text) }),
+    args: Arg.object({ listType: Arg.int, mode: Arg.int, keyword: orNull(Arg.text) }),
   }),
   // Without a type: type 1, the last seven days.
   SentenceListPage: definePage(

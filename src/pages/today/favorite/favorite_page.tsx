@@ -1,13 +1,16 @@
 import { tr } from '@/common/translate';
 import { useArguments } from '@/framework/hooks';
+import UnreadablePage from '@/framework/unreadable_page';
 import { Pages } from '@/routers/pages';
 import { BaseAppBar } from '@/utils/base_app_bar';
 import { cssVar } from '@/utils/hex_color';
 import { FavoriteList } from './favorite_list';
+import { readListArgs } from './favorite_state';
 
 /** A paged list of practice or test cards on its own: all practices (list type 1) or all tests (2). */
 export default function FavoritePage() {
-  const args = useArguments(Pages.FavoritePage);
+  const args = readListArgs(useArguments(Pages.FavoritePage));
+  if (!args) return <UnreadablePage />;
   return (
     <div
       className="page-fill"

@@ -15,6 +15,7 @@ import {
   noMoreText,
   PAGE_SIZE,
   reachedEnd,
+  readListArgs,
 } from './favorite_state';
 import { FavoriteModel, FavoriteRecords } from './model/favorite_model';
 
@@ -93,6 +94,29 @@ describe('reachedEnd', () => {
     [2n, 2, true],
   ] as const)('current %s of pages %s: %s', (current, pages, end) => {
     expect(reachedEnd(current, pages)).toBe(end);
+  });
+});
+
+describe('what an outside caller may open', () => {
+  it.each([
+    [
+      { listType: 1, mode: 4 },
+      { listType: 1, mode: 4 },
+    ],
+    [
+      { listType: 2, mode: 3, keyword: '睡' },
+      { listType: 2, mode: 3, keyword: '睡' },
+    ],
+    [
+      { listType: 2, mode: 1 },
+      { listType: 2, mode: 1 },
+    ],
+    [{ listType: 3, mode: 4 }, null],
+    [{ listType: 0, mode: 1 }, null],
+    [{ listType: 1, mode: 2 }, null],
+    [{ listType: 1, mode: 5 }, null],
+  ])('%o reads as %o', (args, read) => {
+    expect(readListArgs(args)).toEqual(read);
   });
 });
 

@@ -27,6 +27,18 @@ export interface FavoriteListArgs {
 
 const EXPLORE_TAB = 1;
 
+/** The list an outside caller asked for, or null when it named no list type or mode of ours. */
+export function readListArgs(args: {
+  listType: number;
+  mode: number;
+  keyword?: string;
+}): FavoriteListArgs | null {
+  const { listType, mode, keyword } = args;
+  if (listType !== 1 && listType !== 2) return null;
+  if (mode !== 1 && mode !== 3 && mode !== 4) return null;
+  return keyword === undefined ? { listType, mode } : { listType, mode, keyword };
+}
+
 /** Whether a reply's page was the last one; an absent figure counts as 0. */
 export function reachedEnd(
   current: number | bigint | undefined,

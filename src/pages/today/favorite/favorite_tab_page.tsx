@@ -3,11 +3,18 @@ import { assetUrl } from '@/common/asset_image';
 import { tr } from '@/common/translate';
 import { Section, useArguments, usePageState } from '@/framework/hooks';
 import { bottomBarHeight, sp, w } from '@/framework/screen_util';
+import UnreadablePage from '@/framework/unreadable_page';
 import { Pages } from '@/routers/pages';
 import { BaseAppBar } from '@/utils/base_app_bar';
 import { cssVar } from '@/utils/hex_color';
 import { FavoriteList } from './favorite_list';
-import { FavoriteTabState, TAB_STRIP_WIDTH, type TabMode } from './favorite_tab_state';
+import {
+  type FavoriteTabArgs,
+  FavoriteTabState,
+  readTabArgs,
+  TAB_STRIP_WIDTH,
+  type TabMode,
+} from './favorite_tab_state';
 
 function SearchIcon() {
   const url = `url("${assetUrl('assets/images/search_icon.png')}")`;
@@ -168,10 +175,12 @@ function tabPage(mode: TabMode, index: number, keyword: string): ReactNode {
 
 /** "我的收藏" (mode 1) or the results of a search (mode 3), one list per tab, swiped between. */
 export default function FavoriteTabPage() {
-  const args = useArguments(Pages.FavoriteTabPage);
-  const state = usePageState(
-    () => new FavoriteTabState({ mode: args.mode === 3 ? 3 : 1, keyword: args.keyword }),
-  );
+  const args = readTabArgs(useArguments(Pages.FavoriteTabPage));
+  return args ? <FavoriteTabs args={args} /> : <UnreadablePage />;
+}
+
+function FavoriteTabs(props: { args: FavoriteTabArgs }) {
+  const state = usePageState(() => new FavoriteTabState(props.args));
   const pager = useRef<HTMLDivElement>(null);
   // While a tapped tab slides into view, the pages passing by do not select their tabs.
   const slidingTo = useRef<number | null>(null);

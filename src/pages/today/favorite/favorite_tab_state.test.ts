@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/framework/registry';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { AppEvent, ExploreUpdateSearchKeywordEvent } from '@/utils/app_event';
-import { type FavoriteTabArgs, FavoriteTabState, tabTitles } from './favorite_tab_state';
+import { type FavoriteTabArgs, FavoriteTabState, readTabArgs, tabTitles } from './favorite_tab_state';
 
 let fired: string[];
 let heard: { cancel(): void };
@@ -25,6 +25,18 @@ const open = (args: FavoriteTabArgs) => startOnNewPage(new FavoriteTabState(args
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 describe('tabs', () => {
+  it.each([
+    [{ mode: 1 }, { mode: 1 }],
+    [
+      { mode: 3, keyword: '睡' },
+      { mode: 3, keyword: '睡' },
+    ],
+    [{ mode: 2 }, null],
+    [{ mode: 4 }, null],
+  ])('%o reads as %o', (args, read) => {
+    expect(readTabArgs(args)).toEqual(read);
+  });
+
   it.each([
     [1, ['练习', '测评', '每日一句']],
     [3, ['练习', '测评']],

@@ -9,6 +9,13 @@ export interface FavoriteTabArgs {
   keyword?: string;
 }
 
+/** The tabs an outside caller asked for, or null for a mode that has none. */
+export function readTabArgs(args: { mode: number; keyword?: string }): FavoriteTabArgs | null {
+  const { mode, keyword } = args;
+  if (mode !== 1 && mode !== 3) return null;
+  return keyword === undefined ? { mode } : { mode, keyword };
+}
+
 /** The tab titles of a mode, untranslated. */
 export function tabTitles(mode: TabMode): string[] {
   return mode === 1 ? ['练习', '测评', '每日一句'] : ['练习', '测评'];
