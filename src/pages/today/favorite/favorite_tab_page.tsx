@@ -42,6 +42,8 @@ function SearchBox(props: { state: FavoriteTabState }) {
           action=""
           onSubmit={(e) => {
             e.preventDefault();
+            // The keyboard goes once the search is sent, as it does after the search key.
+            e.currentTarget.querySelector('input')?.blur();
             state.submit();
           }}
           style={{
