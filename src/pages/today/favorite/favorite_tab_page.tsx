@@ -1,6 +1,269 @@
-import { StandInPage } from '@/pages/stand_in_page';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { assetUrl } from '@/common/asset_image';
+import { tr } from '@/common/translate';
+import { Section, useArguments, usePageState } from '@/framework/hooks';
+import { bottomBarHeight, sp, w } from '@/framework/screen_util';
+import UnreadablePage from '@/framework/unreadable_page';
+import { Pages } from '@/routers/pages';
+import { BaseAppBar } from '@/utils/base_app_bar';
+import { cssVar } from '@/utils/hex_color';
+import { FavoriteList } from './favorite_list';
+import {
+  type FavoriteTabArgs,
+  FavoriteTabState,
+  readTabArgs,
+  TAB_STRIP_WIDTH,
+  type TabMode,
+} from './favorite_tab_state';
 
-/** Favourites or search results, in tabs. */
+function SearchIcon() {
+  const url = `url("${assetUrl('assets/images/search_icon.png')}")`;
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        width: w(16),
+        height: w(16),
+        flexShrink: 0,
+        background: cssVar('TARVEL_T3'),
+        WebkitMask: `${url} center / contain no-repeat`,
+        mask: `${url} center / contain no-repeat`,
+      }}
+    />
+  );
+}
+
+function SearchBox(props: { state: FavoriteTabState }) {
+  const { state } = props;
+  return (
+    <Section ctrl={state} id="search">
+      {() => (
+        <form
+          action=""
+          onSubmit={(e) => {
+            e.preventDefault();
+            // The keyboard goes once the search is sent, as it does after the search key.
+            e.currentTarget.querySelector('input')?.blur();
+            state.submit();
+          }}
+          style={{
+            boxSizing: 'border-box',
+            height: 36,
+            marginRight: w(20),
+            borderRadius: 18,
+            background: cssVar('TARVEL_BG2'),
+            display: 'flex',
+            alignItems: 'center',
+            paddingLeft: w(12),
+            paddingRight: w(12),
+          }}
+        >
+          <SearchIcon />
+          <input
+            data-testid="favorite-search-input"
+            type="text"
+            enterKeyHint="search"
+            className="favorite-search-input"
+            value={state.searchText}
+            placeholder={tr('请输入搜索内容')}
+            maxLength={50}
+            onChange={(e) => state.setSearchText(e.target.value)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              marginLeft: w(10),
+              padding: 0,
+              border: 0,
+              outline: 'none',
+              background: 'none',
+              font: 'inherit',
+              fontSize: sp(14),
+              color: cssVar('TARVEL_T1'),
+              appearance: 'none',
+            }}
+          />
+        </form>
+      )}
+    </Section>
+  );
+}
+
+function TabStrip(props: { state: FavoriteTabState; onSelect: (index: number) => void }) {
+  const { state } = props;
+  const n = state.titles.length;
+  return (
+    <div
+      role="tablist"
+      style={{
+        position: 'relative',
+        alignSelf: 'center',
+        flexShrink: 0,
+        width: w(TAB_STRIP_WIDTH),
+        height: 36,
+        marginTop: w(13),
+        borderRadius: 18,
+        background: cssVar('TARVEL_BG2'),
+        display: 'flex',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: 2,
+          bottom: 2,
+          width: `calc(${100 / n}% - 4px)`,
+          left: `calc(${(100 * state.index) / n}% + 2px)`,
+          borderRadius: 16,
+          background: cssVar('TARVEL_BG4'),
+          transition: 'left 0.2s',
+        }}
+      />
+      {state.titles.map((title, i) => (
+        <button
+          key={title}
+          type="button"
+          role="tab"
+          aria-selected={state.index === i}
+          data-testid={`favorite-tab-${i}`}
+          onClick={() => props.onSelect(i)}
+          style={{
+            position: 'relative',
+            flex: 1,
+            height: 36,
+            border: 0,
+            background: 'none',
+            padding: 0,
+            font: 'inherit',
+            fontSize: sp(14),
+            color: cssVar(state.index === i ? 'TARVEL_T1' : 'TARVEL_T2'),
+            cursor: 'pointer',
+          }}
+        >
+          {tr(title)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The favourite sentences' tab, until their list is built. */
+function SentenceTabStandIn() {
+  return (
+    <div
+      data-testid="favorite-sentence-tab"
+      style={{
+        height: '100%',
+        display: 'flex',
+        justifyContent: 'center',
+        paddingTop: w(40),
+        fontSize: sp(14),
+        color: cssVar('TARVEL_T3'),
+      }}
+    >
+      {tr('每日一句')}
+    </div>
+  );
+}
+
+function tabPage(mode: TabMode, index: number, keyword: string): ReactNode {
+  if (index === 2) return <SentenceTabStandIn />;
+  const listType = index === 0 ? 1 : 2;
+  return mode === 3 ? (
+    <FavoriteList listType={listType} mode={3} keyword={keyword} />
+  ) : (
+    <FavoriteList listType={listType} mode={1} />
+  );
+}
+
+/** "我的收藏" (mode 1) or the results of a search (mode 3), one list per tab, swiped between. */
 export default function FavoriteTabPage() {
-  return <StandInPage testId="favorite-tab-page" title="我的收藏" />;
+  const args = readTabArgs(useArguments(Pages.FavoriteTabPage));
+  return args ? <FavoriteTabs args={args} /> : <UnreadablePage />;
+}
+
+function FavoriteTabs(props: { args: FavoriteTabArgs }) {
+  const state = usePageState(() => new FavoriteTabState(props.args));
+  const pager = useRef<HTMLDivElement>(null);
+  // While a tapped tab slides into view, the pages passing by do not select their tabs.
+  const slidingTo = useRef<number | null>(null);
+
+  const show = (index: number) => {
+    state.select(index);
+    const el = pager.current;
+    if (!el || Math.abs(el.scrollLeft - index * el.clientWidth) < 1) return;
+    slidingTo.current = index;
+    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  };
+
+  // A resize keeps the selected page in place.
+  useEffect(() => {
+    const el = pager.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      el.scrollLeft = state.index * el.clientWidth;
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [state]);
+
+  return (
+    <div
+      className="page-fill"
+      data-testid="favorite-tab-page"
+      data-mode={state.mode}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssVar('TARVEL_BG1'),
+        paddingBottom: bottomBarHeight,
+        boxSizing: 'border-box',
+      }}
+    >
+      {state.mode === 3 ? (
+        <BaseAppBar
+          centerTitle={false}
+          leadingWidth={64}
+          titleSpacing={0}
+          title={<SearchBox state={state} />}
+        />
+      ) : (
+        <BaseAppBar titleStr={tr('我的收藏')} />
+      )}
+      <TabStrip state={state} onSelect={show} />
+      <div
+        ref={pager}
+        data-testid="favorite-pager"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+          if (Math.abs(el.scrollLeft - i * el.clientWidth) >= 2) return;
+          if (slidingTo.current !== null && slidingTo.current !== i) return;
+          slidingTo.current = null;
+          state.select(i);
+        }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          marginTop: w(20),
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {state.titles.map((title, i) => (
+          <div
+            key={title}
+            role="tabpanel"
+            data-testid={`favorite-tab-page-${i}`}
+            aria-hidden={state.index !== i}
+            style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', minWidth: 0 }}
+          >
+            {state.shown[i] ? tabPage(state.mode, i, state.keyword) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
 }
