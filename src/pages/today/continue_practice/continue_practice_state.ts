@@ -6,6 +6,7 @@ import { UserService } from '@/module/user_service';
 import { PracticeApi } from '@/net/api/practice';
 import { HttpUtils } from '@/net/http_utils';
 import type { FavoriteRecords } from '@/pages/today/favorite/model/favorite_model';
+import { progressKeyOf } from '@/pages/today/practice/progress_key';
 import type { Pages } from '@/routers/pages';
 import {
   AppEvent,
@@ -36,7 +37,7 @@ export function continueProgressKey(
   if (userId === undefined) return null;
   const sourceId = type === ContinueType.series ? record.contentId : record.id;
   if (sourceId === undefined || sourceId === null || n(sourceId) === 0) return null;
-  return `${String(userId)}+${String(sourceId)}`;
+  return progressKeyOf(userId, sourceId);
 }
 
 /** The route name of an entry's detail page; the list's kind, whatever the record says. */

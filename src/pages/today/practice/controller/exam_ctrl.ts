@@ -21,6 +21,7 @@ import { showSystemAlert } from '@/utils/system_alert';
 import { TipsDialog } from '@/utils/tips_dialog';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import type { SegmentModel } from '../model/segment_model';
+import { progressKeyOf } from '../progress_key';
 import {
   answerItems,
   cutToLimit,
@@ -182,8 +183,7 @@ export class ExamCtrl extends Controller {
   /** The key of the run's stored progress; the edit seed's in an edit. */
   progressKey(edit = false): string | null {
     if (this.user?.id === undefined) return null;
-    const key = `${String(this.user.id)}+${this.sourceId}`;
-    return edit ? `${key}+2` : key;
+    return progressKeyOf(this.user.id, this.sourceId, edit);
   }
 
   override onInit(): void {
