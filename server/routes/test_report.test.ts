@@ -207,6 +207,28 @@ describe('a test report', () => {
     expect([art.status, art.body.startsWith('<svg ')]).toEqual([200, true]);
   });
 
+  it('gives a test without a chart its band as title and its description as one escaped card', async () => {
+    const run = await startTestServer();
+    const { token } = addTestUser(run, '13900000001');
+    run.app.db.sqlite
+      .prepare('UPDATE test_bands SET description = ? WHERE test_id = 200')
+      .run('先休息 <img src=x onerror="alert(1)"> & 再说');
+    const id = await finish(run, token, 200, () => 1);
+    const { data } = await reportOf(run, token, id);
+    expect(data).toMatchObject({
+      chartType: 0,
+      testId: 200,
+      reportTitle: '状态平稳',
+      chart: { chartData: { value: '', itemList: [] }, chartSetting: { itemList: [] } },
+    });
+    expect(data.itemList).toEqual([
+      {
+        title: '状态平稳',
+        content: '<p>先休息 &#60;img src=x onerror=&#34;alert(1)&#34;&#62; &#38; 再说</p>',
+      },
+    ]);
+  });
+
   it('is refused for every request but the owner’s own test run, changing nothing', async () => {
     const run = await startTestServer();
     const owner = addTestUser(run, '13900000001');
