@@ -68,7 +68,7 @@ async function drawing(url: string) {
 }
 
 describe('a test report', () => {
-  it('gives a bands report whose highlighted band is its title, with the seeded explanation', async () => {
+  it('gives a bands report whose highlighted band is its title, with the cards of that band', async () => {
     const run = await startTestServer();
     const { token } = addTestUser(run, '13900000001');
     const before = Date.now();
@@ -91,9 +91,8 @@ describe('a test report', () => {
       { text: '压力较大', lower: 31, upper: 40 },
       { text: '压力很大', lower: 41, upper: 50 },
     ]);
-    expect(data.itemList).toEqual([
-      { title: '压力较大', content: '<p>压力已经影响到你的休息和心情，试试每天安排一段放松时间。</p>' },
-    ]);
+    expect(data.itemList.map((i) => i.title)).toEqual(['结果解读', '给你的小建议']);
+    expect(data.itemList[0].content).toMatch(/^<p>压力已经碰到你的睡眠/);
     const time = Number(data.createTime);
     expect(data.createTime).toMatch(/^\d{13}$/);
     expect(time).toBeGreaterThanOrEqual(before);

@@ -9,6 +9,7 @@ const art = (file: string) => existsSync(new URL(`./report_art/${file}`, import.
 
 describe('the seeded report tests', () => {
   it.each([
+    [7, ['stress']],
     [REPORT_TEST.personality, ['openness', 'diligence', 'outgoing', 'kindness', 'steadiness']],
     [REPORT_TEST.weather, ['weather']],
   ])(

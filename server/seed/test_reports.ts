@@ -320,6 +320,42 @@ const reportTests: ReportTest[] = [
   },
 ];
 
+// Cards for the bands of the stress test, by band title; its other texts live with the test.
+const stressCards: Record<string, Item[]> = {
+  轻松: [
+    { title: '结果解读', content: '<p>最近的你比较放松，事情来了也能按自己的节奏处理。</p>' },
+    {
+      title: '给你的小建议',
+      content:
+        '<ul><li>留意是什么让你保持轻松，把它写下来。</li><li>状态好的时候，也别忘了按时休息。</li></ul>',
+    },
+  ],
+  有些压力: [
+    { title: '结果解读', content: '<p>有几件事在推着你走，偶尔会觉得有点赶，但整体还在掌控之中。</p>' },
+    {
+      title: '给你的小建议',
+      content:
+        '<ul><li>每天给自己留十分钟什么都不做的时间。</li><li>把要做的事按轻重排一排，先放下最不急的那件。</li></ul>',
+    },
+  ],
+  压力较大: [
+    { title: '结果解读', content: '<p>压力已经碰到你的睡眠和心情，身体可能也在提醒你慢一点。</p>' },
+    {
+      title: '给你的小建议',
+      content:
+        '<ul><li>试试睡前的呼吸练习：吸气四秒，呼气六秒。</li><li>和一个信任的人说说最近的事。</li><li>能推掉的安排，先推掉一件。</li></ul>',
+    },
+  ],
+  压力很大: [
+    { title: '结果解读', content: '<p>你扛得很辛苦，这不是你不够好，而是担子真的太重了。</p>' },
+    {
+      title: '给你的小建议',
+      content:
+        '<ul><li>今天就找一个人聊聊，不必一个人撑着。</li><li>如果这种状态持续了很久，请考虑寻求专业的帮助。</li></ul>',
+    },
+  ],
+};
+
 const relationAxes = {
   x: 'worry',
   y: 'closeness',
@@ -388,6 +424,10 @@ export const testReportsStep: SeedStep = {
   run(sqlite) {
     // The two first tests report their score as bands.
     sqlite.prepare('UPDATE tests SET chart_kind = ? WHERE id IN (7, 8)').run(CHART.bands);
+    const stressBands = sqlite
+      .prepare("SELECT id, title FROM test_bands WHERE test_id = 7 AND dimension = 'stress'")
+      .all() as { id: number; title: string }[];
+    for (const b of stressBands) insertItems(sqlite, { bandId: b.id }, stressCards[b.title] ?? []);
     for (const t of reportTests) insertTest(sqlite, t);
     const a = relationAxes;
     sqlite
