@@ -3,6 +3,7 @@ import { TestApi } from '../../src/net/api/test';
 import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
+import { CHART } from '../seed/test_reports';
 import { isDrawingName, serveDrawings } from './drawings';
 import { originOf } from './upload';
 
@@ -11,10 +12,6 @@ export const REPORT_ART_PATH = '/report-art/';
 const ART_DIR = new URL('../seed/report_art/', import.meta.url);
 
 const SOURCE_TEST = 2;
-const QUADRANT = 1;
-const BANDS = 2;
-const RADAR = 3;
-const IMAGE = 4;
 
 const noReport = () => new ApiError(ErrorCode.paramError, '报告不存在');
 
@@ -236,13 +233,13 @@ function radarChart(db: Db, report: ReportRow, scores: ScoreRow[]): Chart {
 
 function chartOf(db: Db, report: ReportRow, scores: ScoreRow[], origin: string): Chart {
   switch (report.chartKind) {
-    case QUADRANT:
+    case CHART.quadrant:
       return quadrantChart(db, report, scores, origin);
-    case BANDS:
+    case CHART.bands:
       return bandsChart(db, report, scores);
-    case RADAR:
+    case CHART.radar:
       return radarChart(db, report, scores);
-    case IMAGE:
+    case CHART.image:
       return imageChart(db, report, scores, origin);
     default: {
       const main = mainScore(db, report.testId, scores);
