@@ -414,6 +414,62 @@ export const migrations: Migration[] = [
       CREATE INDEX IF NOT EXISTS favorites_user ON favorites (user_id, kind, created_at);
     `,
   },
+  {
+    version: 14,
+    name: 'test reports',
+    up: `
+      -- chart_kind: 0 none, 1 quadrant of two dimensions, 2 bands, 3 radar of five dimensions, 4 result image.
+      ALTER TABLE tests ADD COLUMN chart_kind INTEGER NOT NULL DEFAULT 0;
+      -- A file name under server/seed/report_art/, the picture of a result band.
+      ALTER TABLE test_bands ADD COLUMN image TEXT NOT NULL DEFAULT '';
+      -- The dimensions a report names, in chart order (the radar's corners).
+      CREATE TABLE IF NOT EXISTS test_dimensions (
+        test_id INTEGER NOT NULL,
+        dimension TEXT NOT NULL,
+        label TEXT NOT NULL,
+        sort INTEGER NOT NULL,
+        PRIMARY KEY (test_id, dimension)
+      );
+      -- A quadrant chart's axes: a score at or above its midpoint lies right (x) or at the top (y).
+      CREATE TABLE IF NOT EXISTS test_quadrant_axes (
+        test_id INTEGER PRIMARY KEY,
+        x_dimension TEXT NOT NULL,
+        y_dimension TEXT NOT NULL,
+        x_mid INTEGER NOT NULL,
+        y_mid INTEGER NOT NULL,
+        x_text TEXT NOT NULL,
+        y_text TEXT NOT NULL,
+        x_left_text TEXT NOT NULL,
+        x_right_text TEXT NOT NULL,
+        y_top_text TEXT NOT NULL,
+        y_bottom_text TEXT NOT NULL
+      );
+      -- position: 1 top left, 2 top right, 3 bottom left, 4 bottom right. icon and checked_icon are file
+      -- names under server/seed/report_art/.
+      CREATE TABLE IF NOT EXISTS test_quadrants (
+        id INTEGER PRIMARY KEY,
+        test_id INTEGER NOT NULL,
+        position INTEGER NOT NULL CHECK (position BETWEEN 1 AND 4),
+        title TEXT NOT NULL,
+        icon TEXT NOT NULL,
+        checked_icon TEXT NOT NULL,
+        UNIQUE (test_id, position)
+      );
+      -- The explanation cards of one result, a band or a quadrant; content is HTML. Content tables without
+      -- foreign keys, so that tests can replace the seeded content.
+      CREATE TABLE IF NOT EXISTS test_report_items (
+        id INTEGER PRIMARY KEY,
+        band_id INTEGER,
+        quadrant_id INTEGER,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL,
+        sort INTEGER NOT NULL,
+        CHECK ((band_id IS NULL) <> (quadrant_id IS NULL))
+      );
+      CREATE INDEX IF NOT EXISTS test_report_items_band ON test_report_items (band_id, sort);
+      CREATE INDEX IF NOT EXISTS test_report_items_quadrant ON test_report_items (quadrant_id, sort);
+    `,
+  },
 ];
 
 /**

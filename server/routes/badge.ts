@@ -1,17 +1,16 @@
-import { readFile } from 'node:fs/promises';
 import type { FastifyRequest } from 'fastify';
 import { BadgeApi } from '../../src/net/api/badge';
 import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { ApiError } from '../envelope';
 import type { UserRow } from '../schema';
+import { serveDrawings } from './drawings';
 import { finishedRuns } from './practice';
 import { originOf } from './upload';
 
 /** Where the badge drawings are served, as the object store serves pictures. */
 export const BADGE_ART_PATH = '/badge-art/';
 const ART_DIR = new URL('../seed/badges/', import.meta.url);
-const ART_FILE = /^[a-z0-9_]+\.svg$/;
 
 export const BadgeError = { unknownBadge: 1301 } as const;
 
@@ -196,22 +195,5 @@ export function badgeRoutes(api: ApiRouter): void {
     return badges.map((b) => badgeJson(b, ctx, request));
   });
 
-  // The resize the app asks for is accepted and ignored: the drawings scale by themselves.
-  api.app.get(`${BADGE_ART_PATH}:file`, async (request, reply) => {
-    const file = (request.params as { file?: string }).file ?? '';
-    if (!ART_FILE.test(file)) return reply.code(404).send();
-    let body: Buffer;
-    try {
-      body = await readFile(new URL(file, ART_DIR));
-    } catch {
-      return reply.code(404).send();
-    }
-    return reply
-      .header('access-control-allow-origin', '*')
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .type('image/svg+xml')
-      .send(body);
-  });
+  serveDrawings(api, BADGE_ART_PATH, ART_DIR);
 }

@@ -7,6 +7,7 @@ import { practicesStep } from './practices';
 import { pushSettingsStep } from './push_settings';
 import type { SeedStep } from './seed_step';
 import { sentencesStep } from './sentences';
+import { testReportsStep } from './test_reports';
 
 export type { SeedStep } from './seed_step';
 
@@ -20,4 +21,5 @@ export const seedSteps: SeedStep[] = [
   sentencesStep,
   practicesStep,
   practiceCatalogueStep,
+  testReportsStep,
 ];
