@@ -55,29 +55,40 @@ function pathLiterals(source: string, fileName: string, areaNames: readonly stri
   return found;
 }
 
-describe('endpoint declarations', () => {
-  it('each area file declares the paths of its own area, each path once', async () => {
-    const seen = new Map<string, string>();
-    for (const file of areaFiles) {
-      const area = basename(file, '.ts');
-      const endpoints = await declaredIn(file);
-      expect(endpoints.length, `${area}.ts declares no endpoint`).toBeGreaterThan(0);
-      for (const { path } of endpoints) {
-        expect(path.startsWith(`${area}/`), `${path} declared in ${area}.ts`).toBe(true);
-        expect(seen.get(path), `${path} declared twice`).toBeUndefined();
-        seen.set(path, area);
-      }
-    }
-  });
+// Both scans read every source file: on a busy machine that takes longer than a unit test's default.
+const SCAN_TIMEOUT_MS = 60_000;
 
-  it('no endpoint path is written in src/ outside src/net/api', () => {
-    const offenders = sourceFiles(join(root, 'src'))
-      .filter((f) => !f.startsWith(apiDir) && !f.startsWith(join(root, 'src/test')))
-      .flatMap((f) =>
-        pathLiterals(readFileSync(f, 'utf8'), f, areas).map((text) => `${relative(root, f)}: ${text}`),
-      );
-    expect(offenders).toEqual([]);
-  });
+describe('endpoint declarations', () => {
+  it(
+    'each area file declares the paths of its own area, each path once',
+    async () => {
+      const seen = new Map<string, string>();
+      for (const file of areaFiles) {
+        const area = basename(file, '.ts');
+        const endpoints = await declaredIn(file);
+        expect(endpoints.length, `${area}.ts declares no endpoint`).toBeGreaterThan(0);
+        for (const { path } of endpoints) {
+          expect(path.startsWith(`${area}/`), `${path} declared in ${area}.ts`).toBe(true);
+          expect(seen.get(path), `${path} declared twice`).toBeUndefined();
+          seen.set(path, area);
+        }
+      }
+    },
+    SCAN_TIMEOUT_MS,
+  );
+
+  it(
+    'no endpoint path is written in src/ outside src/net/api',
+    () => {
+      const offenders = sourceFiles(join(root, 'src'))
+        .filter((f) => !f.startsWith(apiDir) && !f.startsWith(join(root, 'src/test')))
+        .flatMap((f) =>
+          pathLiterals(readFileSync(f, 'utf8'), f, areas).map((text) => `${relative(root, f)}: ${text}`),
+        );
+      expect(offenders).toEqual([]);
+    },
+    SCAN_TIMEOUT_MS,
+  );
 
   it.each([
     ['a path in a call', `HttpUtils.get(T.untyped, 'user/getUserInfo');`, ['user/getUserInfo']],
