@@ -64,7 +64,7 @@ export class WebWeChatSdk implements WeChatSdk {
   async shareImage(): Promise<boolean> {
     return false;
   }
-  async shareWebPage(): Promise<boolean> {
+  async shareWebPage(_request: WeChatWebPageShare): Promise<boolean> {
     return false;
   }
 }
