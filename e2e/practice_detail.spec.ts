@@ -29,11 +29,18 @@ function nextPhone(): string {
 async function start(page: Page, opts: { signedIn?: boolean; dark?: boolean; wechat?: boolean } = {}) {
   await installFakes(page, opts.wechat === undefined ? {} : { wechat: { installed: opts.wechat } });
   await freshStart(page, { login_dialog: true, theme_mode: opts.dark ? 2 : 1 });
+  // No badge pop-up over the pages after a finished run.
+  await force(page, 'badge/checkNew', { data: [], times: 0 });
   if (opts.signedIn ?? true) {
     await signInThroughApp(page, nextPhone());
     await greetingGone(page);
   } else await expect(page.getByTestId('login-page')).toBeVisible();
   await handlesReady(page);
+}
+
+async function force(page: Page, path: string, reply: Record<string, unknown>) {
+  const sent = await page.request.post('/api/test/force', { data: { path, ...reply } });
+  expect(((await sent.json()) as { code: number }).code).toBe(200);
 }
 
 /** Opens a route name as a notification naming it would. */
@@ -56,6 +63,7 @@ function routes(page: Page): Promise<string[]> {
 interface Sent {
   path: string;
   query: Record<string, string>;
+  token: string;
 }
 
 /** Every API request the app sends from now on: its path after the API base and its query. */
@@ -68,6 +76,7 @@ function watchRequests(page: Page): Sent[] {
     seen.push({
       path: url.pathname.slice(at + '/api/app/v1/'.length),
       query: Object.fromEntries(url.searchParams),
+      token: r.headers().token ?? '',
     });
   });
   return seen;
@@ -87,13 +96,9 @@ async function withCover(page: Page, id: number, type: number, cover: string) {
   const path = type === 3 ? `test/detail?testId=${id}` : `practice/detail?practiceId=${id}`;
   const reply = await page.request.get(`/api/app/v1/${path}`);
   const data = ((await reply.json()) as { data: Record<string, unknown> }).data;
-  const forced = await page.request.post('/api/test/force', {
-    data: {
-      path: type === 3 ? 'test/detail' : 'practice/detail',
-      data: { ...data, coverUrl: `/assets/images/demo_cover_${cover}.svg` },
-    },
+  await force(page, type === 3 ? 'test/detail' : 'practice/detail', {
+    data: { ...data, coverUrl: `/assets/images/demo_cover_${cover}.svg` },
   });
-  expect(((await forced.json()) as { code: number }).code).toBe(200);
 }
 
 test.describe('a series', () => {
@@ -116,6 +121,75 @@ test.describe('a series', () => {
     await expect(page.getByTestId('exam-page')).toBeVisible();
     await expect.poll(() => sentTo(seen, 'segment/list')).toEqual([{ sourceId: '401', sourceType: '0' }]);
     expect(await routes(page)).toEqual(['/', '/practiceDetailPage?practiceId=40&type=2', '/ExamPage']);
+  });
+});
+
+/** Asks the server as the signed-in user, with the token the app sent last. */
+async function api(page: Page, seen: Sent[], path: string): Promise<unknown> {
+  const token = seen.findLast((s) => s.token !== '')?.token ?? '';
+  const reply = await page.request.get(`/api/app/v1/${path}`, { headers: { token } });
+  const body = (await reply.json()) as { code: number; data: unknown };
+  expect(body.code).toBe(200);
+  return body.data;
+}
+
+/** Moves the question page's slider up from 0 and gives the value it shows. */
+async function raiseSlider(page: Page): Promise<string> {
+  const thumb = page.getByTestId('degree-thumb');
+  const box = (await thumb.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y - 80, { steps: 5 });
+  await page.mouse.up();
+  const value = await page.getByTestId('degree-slider').getAttribute('aria-valuenow');
+  expect(Number(value)).toBeGreaterThan(0);
+  return String(value);
+}
+
+const resumeQuestion = '是否继续上次的练习？如重新开始，将不会保留上次输入的内容';
+
+test.describe('starting a series', () => {
+  test('saved, resumed with its answer, finished: the next label and the catalogue follow', async ({ page }) => {
+    await start(page);
+    await openDetail(page, SERIES, 2);
+    const seen = watchRequests(page);
+    await page.getByTestId('practice-start').tap();
+    await expect(page.getByTestId('exam-page')).toBeVisible();
+    await expect(page.getByTestId('knowledge-view')).toBeVisible();
+    await page.getByTestId('exam-next').tap();
+    const value = await raiseSlider(page);
+    await page.getByTestId('exam-close').tap();
+    await page.getByRole('button', { name: '保存到继续练习' }).tap();
+    await expect(page.getByTestId('exam-page')).toHaveCount(0);
+    expect(sentTo(seen, 'practice/addContinue')).toEqual([{ practiceId: '40', lessonId: '401' }]);
+    const continued = (await api(page, seen, 'practice/continueList?type=2&page=1')) as { records: { id: number }[] };
+    expect(continued.records.map((r) => r.id)).toEqual([SERIES]);
+
+    await page.getByTestId('practice-start').tap();
+    await expect(page.getByText(resumeQuestion)).toBeVisible();
+    await page.getByRole('button', { name: '是，继续练习' }).tap();
+    await expect(page.getByTestId('degree-slider')).toHaveAttribute('aria-valuenow', value);
+
+    // On to the end of the lesson.
+    await page.getByTestId('exam-next').tap();
+    await page.getByTestId('single-choice-view').getByTestId('option-0').tap();
+    await page.getByTestId('exam-next').tap();
+    await page.getByTestId('multiple-choice-view').getByTestId('option-1').tap();
+    await page.getByTestId('exam-next').tap();
+    await expect(page.getByTestId('judgement-view')).toBeVisible();
+    await page.getByTestId('exam-next').tap();
+    await page.getByTestId('essay-field').fill('此刻有点紧张，但愿意看看它。');
+    const lessonPages = sentTo(seen, 'practice/lessonList').length;
+    await page.getByTestId('exam-next').tap();
+    await expect(page.getByTestId('segment-finish-page')).toBeVisible();
+    await page.getByTestId('finish-close').tap();
+    await expect(page.getByTestId('practice-start')).toHaveText('开始第 2 次练习');
+    // The catalogue started again at page 1, without the overlay's first-load pass.
+    await expect
+      .poll(() => sentTo(seen, 'practice/lessonList').slice(lessonPages))
+      .toContainEqual({ practiceId: '40', page: '1', size: '10' });
+    await page.getByTestId('detail-tab-catalog').tap();
+    await expect(page.getByTestId('lesson-name')).toHaveCount(5);
   });
 });
 
