@@ -10,6 +10,7 @@ import {
 
 type Handles = {
   push: { open(payload: string): void };
+  openRoute(name: string): Promise<unknown>;
   routes(): string[];
   wechat: { webPageShares: Record<string, unknown>[] };
 };
@@ -17,7 +18,6 @@ type Handles = {
 const SERIES = 40;
 const PRACTICE = 32;
 const TEST = 7;
-const FIRST_LESSON = 401;
 
 let phoneSeq = 0;
 /** A fresh user of its own for each test, so that the server's records of one do not reach another. */
@@ -43,17 +43,25 @@ async function force(page: Page, path: string, reply: Record<string, unknown>) {
   expect(((await sent.json()) as { code: number }).code).toBe(200);
 }
 
-/** Opens a route name as a notification naming it would. */
-async function openRoute(page: Page, url: string) {
+const detail = (page: Page) => page.getByTestId('practice-detail-page');
+
+/** Opens a route name as a tapped notification naming it would; signed out, through the test handle. */
+async function openRoute(page: Page, url: string, signedIn = true) {
   await page.evaluate(
-    (payload) => (window as unknown as { __stillwake: Handles }).__stillwake.push.open(payload),
-    JSON.stringify({ extra: { type: 2, url } }),
+    ([payload, route, shell]) => {
+      const handles = (window as unknown as { __stillwake: Handles }).__stillwake;
+      if (shell) handles.push.open(payload);
+      else void handles.openRoute(route);
+    },
+    [JSON.stringify({ extra: { type: 2, url } }), url, signedIn] as const,
   );
 }
 
-async function openDetail(page: Page, practiceId: number, type: number) {
-  await openRoute(page, `/practiceDetailPage?practiceId=${practiceId}&type=${type}`);
-  await expect(page.getByTestId('practice-detail-page')).toHaveAttribute('data-loaded', 'true');
+async function openDetail(page: Page, practiceId: number, type: number, signedIn = true) {
+  // A page that was just closed may still be leaving.
+  await expect(detail(page)).toHaveCount(0);
+  await openRoute(page, `/practiceDetailPage?practiceId=${practiceId}&type=${type}`, signedIn);
+  await expect(detail(page)).toHaveAttribute('data-loaded', 'true');
 }
 
 function routes(page: Page): Promise<string[]> {
@@ -88,8 +96,6 @@ async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
 }
-
-const detail = (page: Page) => page.getByTestId('practice-detail-page');
 
 /** The seed has no covers: the next detail reply carries one of the demo drawings. */
 async function withCover(page: Page, id: number, type: number, cover: string) {
@@ -126,7 +132,7 @@ test.describe('a series', () => {
 
 /** Asks the server as the signed-in user, with the token the app sent last. */
 async function api(page: Page, seen: Sent[], path: string): Promise<unknown> {
-  const token = seen.findLast((s) => s.token !== '')?.token ?? '';
+  const token = [...seen].reverse().find((s) => s.token !== '')?.token ?? '';
   const reply = await page.request.get(`/api/app/v1/${path}`, { headers: { token } });
   const body = (await reply.json()) as { code: number; data: unknown };
   expect(body.code).toBe(200);
@@ -149,7 +155,9 @@ async function raiseSlider(page: Page): Promise<string> {
 const resumeQuestion = '是否继续上次的练习？如重新开始，将不会保留上次输入的内容';
 
 test.describe('starting a series', () => {
-  test('saved, resumed with its answer, finished: the next label and the catalogue follow', async ({ page }) => {
+  test('saved, resumed with its answer, finished: the next label and the catalogue follow', async ({
+    page,
+  }) => {
     await start(page);
     await openDetail(page, SERIES, 2);
     const seen = watchRequests(page);
@@ -162,7 +170,9 @@ test.describe('starting a series', () => {
     await page.getByRole('button', { name: '保存到继续练习' }).tap();
     await expect(page.getByTestId('exam-page')).toHaveCount(0);
     expect(sentTo(seen, 'practice/addContinue')).toEqual([{ practiceId: '40', lessonId: '401' }]);
-    const continued = (await api(page, seen, 'practice/continueList?type=2&page=1')) as { records: { id: number }[] };
+    const continued = (await api(page, seen, 'practice/continueList?type=2&page=1')) as {
+      records: { id: number }[];
+    };
     expect(continued.records.map((r) => r.id)).toEqual([SERIES]);
 
     await page.getByTestId('practice-start').tap();
@@ -191,6 +201,170 @@ test.describe('starting a series', () => {
     await page.getByTestId('detail-tab-catalog').tap();
     await expect(page.getByTestId('lesson-name')).toHaveCount(5);
   });
+});
+
+test.describe('starting again', () => {
+  test('"否，重新开始" drops the saved run and starts from the first step', async ({ page }) => {
+    await start(page);
+    await openDetail(page, SERIES, 2);
+    await page.getByTestId('practice-start').tap();
+    await page.getByTestId('exam-next').tap();
+    await raiseSlider(page);
+    await page.getByTestId('exam-close').tap();
+    await page.getByRole('button', { name: '保存到继续练习' }).tap();
+    await expect(page.getByTestId('exam-page')).toHaveCount(0);
+    await expect.poll(async () => (await storedKeys(page)).filter((k) => k.endsWith('+401'))).toHaveLength(1);
+
+    await page.getByTestId('practice-start').tap();
+    await page.getByRole('button', { name: '否，重新开始' }).tap();
+    await expect(page.getByTestId('knowledge-view')).toBeVisible();
+    expect((await storedKeys(page)).filter((k) => k.endsWith('+401'))).toEqual([]);
+    await page.getByTestId('exam-next').tap();
+    await expect(page.getByTestId('degree-slider')).toHaveAttribute('aria-valuenow', '0');
+  });
+});
+
+test.describe('a test', () => {
+  test('its introduction and counts; "作答说明" leads into it or back out', async ({ page }) => {
+    await start(page);
+    await openDetail(page, TEST, 3);
+    await expect(page.getByTestId('detail-tab-intro')).toHaveText('测评简介');
+    await expect(page.getByTestId('detail-tab-catalog')).toHaveCount(0);
+    await expect(page.getByTestId('info-kind')).toHaveText('测评');
+    await expect(page.locator('[data-count]')).toHaveText(['10题目', '28字报告']);
+    await expect(page.getByTestId('practice-start')).toHaveText('开始测评');
+
+    await page.getByTestId('practice-start').tap();
+    const rules = page.getByTestId('practice-rule-dialog');
+    await expect(rules).toContainText('作答说明');
+    await expect(rules.getByTestId('practice-rule-text')).toContainText('每题按选项计分后相加');
+    await rules.getByRole('button', { name: '退出' }).tap();
+    await expect(rules).toHaveCount(0);
+    expect(await routes(page)).toEqual(['/', '/practiceDetailPage?practiceId=7&type=3']);
+
+    await page.getByTestId('practice-start').tap();
+    await rules.getByRole('button', { name: '进入测评' }).tap();
+    await expect(page.getByTestId('exam-page')).toBeVisible();
+    await expect(rules).toHaveCount(0);
+  });
+
+  test('taken before: "再测一次" and still no history button', async ({ page }) => {
+    await start(page);
+    const reply = await page.request.get(`/api/app/v1/test/detail?testId=${TEST}`);
+    const data = ((await reply.json()) as { data: Record<string, unknown> }).data;
+    await force(page, 'test/detail', { data: { ...data, hasTested: 2, usageTimes: 2 } });
+    await openDetail(page, TEST, 3);
+    await expect(page.getByTestId('practice-start')).toHaveText('再测一次');
+    await expect(page.getByTestId('practice-history')).toHaveCount(0);
+  });
+});
+
+test.describe('favourite, history and share', () => {
+  test('the heart favours and unfavours, and the server keeps it', async ({ page }) => {
+    await start(page);
+    await openDetail(page, PRACTICE, 1);
+    const seen = watchRequests(page);
+    const heart = page.getByTestId('practice-favorite');
+    await expect(heart).toHaveAttribute('data-favorite', 'false');
+    await heart.tap();
+    await expect(heart).toHaveAttribute('data-favorite', 'true');
+    expect(sentTo(seen, 'practice/favorite')).toEqual([{ practiceId: '32' }]);
+    await page.getByTestId('app-bar-back').tap();
+    await openDetail(page, PRACTICE, 1);
+    await expect(heart).toHaveAttribute('data-favorite', 'true');
+    await heart.tap();
+    await expect(heart).toHaveAttribute('data-favorite', 'false');
+    expect(sentTo(seen, 'practice/unfavorite')).toEqual([{ practiceId: '32' }]);
+  });
+
+  test('a practice done before shows its history button, which opens its records', async ({ page }) => {
+    await start(page);
+    await openDetail(page, PRACTICE, 1);
+    await expect(page.getByTestId('practice-history')).toHaveCount(0);
+    await page.getByTestId('app-bar-back').tap();
+    const reply = await page.request.get(`/api/app/v1/practice/detail?practiceId=${PRACTICE}`);
+    const data = ((await reply.json()) as { data: Record<string, unknown> }).data;
+    await force(page, 'practice/detail', { data: { ...data, usageTimes: 2 } });
+    await openDetail(page, PRACTICE, 1);
+    await expect(page.getByTestId('practice-start')).toHaveText('开始第 3 次练习');
+    await page.getByTestId('practice-history').tap();
+    await expect.poll(() => routes(page)).toContain('/PracticeHistotyRecordPage');
+  });
+
+  test("the share panel offers WeChat and Moments and sends the page's address", async ({ page }) => {
+    await start(page, { wechat: true });
+    await openDetail(page, SERIES, 2);
+    await page.getByTestId('practice-share').tap();
+    const panel = page.getByTestId('share-platform-view');
+    await expect(panel.getByRole('button')).toHaveText(['微信', '朋友圈', '取消']);
+    await panel.getByTestId('share-platform-2').tap();
+    await expect(panel).toHaveCount(0);
+    const shares = await page.evaluate(
+      () => (window as unknown as { __stillwake: Handles }).__stillwake.wechat.webPageShares,
+    );
+    expect(shares).toEqual([
+      expect.objectContaining({
+        scene: 'timeline',
+        webpageUrl: expect.stringMatching(/[^/]\/#\/practiceDetailPage\?practiceId=40&type=2$/),
+        title: '与情绪做朋友',
+        description: '五节小课，学会和情绪相处',
+        compressThumbnail: true,
+      }),
+    ]);
+  });
+
+  test('without WeChat the share says so', async ({ page }) => {
+    await start(page, { wechat: false });
+    await openDetail(page, SERIES, 2);
+    await page.getByTestId('practice-share').tap();
+    await page.getByTestId('share-platform-1').tap();
+    await expect(page.getByTestId('app-toast')).toHaveText('您没有安装微信');
+  });
+});
+
+test.describe('signed out', () => {
+  test('the detail and its lessons load; the start, a lesson and the heart ask to sign in', async ({
+    page,
+  }) => {
+    await start(page, { signedIn: false });
+    await openDetail(page, SERIES, 2, false);
+    await page.getByTestId('detail-tab-catalog').tap();
+    await expect(page.getByTestId('lesson-name')).toHaveCount(5);
+    for (const target of [
+      page.getByTestId('practice-start'),
+      page.getByTestId('lesson-row').first(),
+      page.getByTestId('practice-favorite'),
+    ]) {
+      await target.tap();
+      await expect(page.getByText('您没有登录，是否去登录')).toBeVisible();
+      await page.getByRole('button', { name: '取消' }).tap();
+      await expect(page.getByText('您没有登录，是否去登录')).toHaveCount(0);
+    }
+    expect(await routes(page)).toEqual(['/', '/practiceDetailPage?practiceId=40&type=2']);
+    await page.getByTestId('practice-start').tap();
+    await page.getByRole('button', { name: '去登录' }).tap();
+    await expect(page.getByTestId('login-page').last()).toBeVisible();
+  });
+});
+
+test.describe('a route it cannot take', () => {
+  for (const url of [
+    '/practiceDetailPage?practiceId=-5&type=1',
+    '/practiceDetailPage?practiceId=5&type=4',
+    '/practiceDetailPage?practiceId=5&type=0',
+  ]) {
+    test(`"${url}" shows the empty page with a back button and asks for nothing`, async ({ page }) => {
+      await start(page);
+      const seen = watchRequests(page);
+      await openRoute(page, url);
+      const empty = page.getByTestId('unreadable-page');
+      await expect(empty.getByTestId('empty-data-page')).toBeVisible();
+      await expect(page.getByTestId('practice-detail-page')).toHaveCount(0);
+      await empty.getByTestId('app-bar-back').tap();
+      expect(await routes(page)).toEqual(['/']);
+      expect(seen.filter((s) => s.path.endsWith('/detail'))).toEqual([]);
+    });
+  }
 });
 
 test.describe('the detail page looks as designed', () => {
