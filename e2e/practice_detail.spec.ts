@@ -203,6 +203,51 @@ test.describe('starting a series', () => {
   });
 });
 
+test.describe('the introduction and the tabs', () => {
+  test('server HTML runs nothing; a tab switch keeps each scroll and asks for nothing', async ({ page }) => {
+    await start(page);
+    const reply = await page.request.get(`/api/app/v1/practice/detail?practiceId=${SERIES}`);
+    const data = ((await reply.json()) as { data: Record<string, unknown> }).data;
+    const paragraphs = Array.from({ length: 14 }, (_, i) => `<p>第 ${i + 1} 段：慢慢来，先看见情绪。</p>`);
+    const desc = `<img src=x onerror="window.__hostileRan=1"><script>window.__hostileRan=1</script><ul><li>认识</li><li>命名</li></ul>${paragraphs.join('')}`;
+    await force(page, 'practice/detail', { data: { ...data, desc } });
+    await openDetail(page, SERIES, 2);
+    const intro = page.getByTestId('lesson-intro-page');
+    await expect(intro.locator('p')).toHaveCount(14);
+    await expect(intro.locator('li')).toHaveText(['认识', '命名']);
+    await expect(intro.locator('img, script')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { __hostileRan?: number }).__hostileRan),
+    ).toBeUndefined();
+
+    await page.getByTestId('detail-tab-catalog').tap();
+    await expect(page.getByTestId('lesson-name')).toHaveCount(5);
+    await page.getByTestId('detail-tab-intro').tap();
+    await intro.evaluate((el) => el.scrollTo({ top: 200 }));
+    const top = await intro.evaluate((el) => el.scrollTop);
+    expect(top).toBeGreaterThan(150);
+    const seen = watchRequests(page);
+    await page.getByTestId('detail-tab-catalog').tap();
+    await expect(page.getByTestId('detail-tab-catalog')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('lesson-name').first()).toBeInViewport();
+    await page.getByTestId('detail-tab-intro').tap();
+    await expect(intro.locator('li').first()).toBeAttached();
+    await expect.poll(() => intro.evaluate((el) => el.scrollTop)).toBe(top);
+    expect(seen).toEqual([]);
+  });
+
+  test('a failed first load toasts and leaves only the way back', async ({ page }) => {
+    await start(page);
+    await force(page, 'practice/detail', { code: 500, message: '服务器开小差了' });
+    await openRoute(page, `/practiceDetailPage?practiceId=${SERIES}&type=2`);
+    await expect(page.getByTestId('app-toast')).toHaveText('服务器开小差了');
+    await expect(detail(page)).toHaveAttribute('data-loaded', 'false');
+    await expect(page.getByTestId('practice-start')).toHaveCount(0);
+    await detail(page).getByTestId('app-bar-back').tap();
+    await expect(detail(page)).toHaveCount(0);
+  });
+});
+
 test.describe('starting again', () => {
   test('"否，重新开始" drops the saved run and starts from the first step', async ({ page }) => {
     await start(page);
