@@ -115,9 +115,9 @@ describe('paging', () => {
   it('a failed load-more keeps the rows, toasts, and asks for the same page next time', async () => {
     const state = open();
     await answer(page(...range(1, 10)));
-    const more = state._loadingMore();
+    const rejected = expect(state._loadingMore()).rejects.toThrow();
     await answer(failed('服务器开小差了'));
-    await expect(more).rejects.toThrow();
+    await rejected;
     expect(toast).toHaveBeenCalledWith('服务器开小差了');
     expect(ids(state)).toHaveLength(10);
     expect(state.page).toBe(1);
