@@ -97,13 +97,19 @@ async function settle(page: Page) {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
 }
 
-/** The seed has no covers: the next detail reply carries one of the demo drawings. */
-async function withCover(page: Page, id: number, type: number, cover: string) {
+/** The seed has no covers: the next detail reply carries one of the demo drawings (and `extra`). */
+async function withCover(
+  page: Page,
+  id: number,
+  type: number,
+  cover: string,
+  extra: Record<string, unknown> = {},
+) {
   const path = type === 3 ? `test/detail?testId=${id}` : `practice/detail?practiceId=${id}`;
   const reply = await page.request.get(`/api/app/v1/${path}`);
   const data = ((await reply.json()) as { data: Record<string, unknown> }).data;
   await force(page, type === 3 ? 'test/detail' : 'practice/detail', {
-    data: { ...data, coverUrl: `/assets/images/demo_cover_${cover}.svg` },
+    data: { ...data, coverUrl: `/assets/images/demo_cover_${cover}.svg`, ...extra },
   });
 }
 
@@ -418,12 +424,21 @@ test.describe('the detail page looks as designed', () => {
     { name: 'catalogue', id: SERIES, type: 2, tab: 'catalog', cover: 'waves' },
     { name: 'practice', id: PRACTICE, type: 1, tab: null, cover: 'leaf' },
     { name: 'test', id: TEST, type: 3, tab: null, cover: 'moon' },
+    // A favourite done twice: the filled heart and the history button.
+    {
+      name: 'practice-done',
+      id: PRACTICE,
+      type: 1,
+      tab: null,
+      cover: 'leaf',
+      extra: { isFavorite: true, usageTimes: 2 },
+    },
   ] as const;
   for (const view of views) {
     for (const dark of [false, true]) {
       test(`${view.name} ${dark ? 'dark' : 'light'}`, async ({ page }) => {
         await start(page, { dark });
-        await withCover(page, view.id, view.type, view.cover);
+        await withCover(page, view.id, view.type, view.cover, 'extra' in view ? view.extra : {});
         await openDetail(page, view.id, view.type);
         if (view.tab) {
           await page.getByTestId(`detail-tab-${view.tab}`).tap();
