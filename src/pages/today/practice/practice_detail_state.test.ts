@@ -342,8 +342,13 @@ describe('loading the detail', () => {
 
   it('a reply after the page closed changes nothing, and the events no longer reach it', async () => {
     const state = open({ practiceId: 40, type: 2 });
+    expect(EasyLoading.state.kind).toBe('loading');
     endPageOf(state);
+    // Leaving took the overlay along; the late reply does not hide one that another page shows.
+    expect(EasyLoading.state.kind).not.toBe('loading');
+    EasyLoading.show();
     await answer(failed('迟到的失败'));
+    expect(EasyLoading.state.kind).toBe('loading');
     expect(toast).not.toHaveBeenCalled();
     expect(state.loaded).toBe(false);
     await fire(new PracticeOrAssessFinishEvent(1));

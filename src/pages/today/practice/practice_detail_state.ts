@@ -166,6 +166,8 @@ export class PracticeDetailState extends Controller {
   favoriteBusy = false;
   /** Only the newest detail request's reply is taken. */
   private loadSeq = 0;
+  /** Detail requests under way, each under the loading overlay. */
+  private loading = 0;
 
   constructor(readonly route: DetailRoute | null) {
     super();
@@ -195,6 +197,11 @@ export class PracticeDetailState extends Controller {
     this._initEvent();
   }
 
+  override onClose(): void {
+    // Leaving while the detail loads takes its overlay along; the late reply then leaves it alone.
+    if (this.loading > 0) EasyLoading.dismiss();
+  }
+
   _initEvent(): void {
     const bus = AppEvent.getInstance();
     this.autoCancel(bus.on(PracticeOrAssessFinishEvent).listen(() => void this._requestDetail(false)));
@@ -208,13 +215,16 @@ export class PracticeDetailState extends Controller {
 
   async _requestDetail(firstLoad: boolean): Promise<void> {
     const seq = ++this.loadSeq;
+    this.loading++;
     EasyLoading.show();
     const result =
       this.type === ExamType.test
         ? await HttpUtils.call(TestApi.detail, { testId: this.practiceId })
         : await HttpUtils.call(PracticeApi.detail, { practiceId: this.practiceId });
-    EasyLoading.dismiss();
-    if (this.isClosed || seq !== this.loadSeq) return;
+    this.loading--;
+    if (this.isClosed) return;
+    if (this.loading === 0) EasyLoading.dismiss();
+    if (seq !== this.loadSeq) return;
     if (result.code !== 200 || !result.data) {
       ToastUtil.showMsg(result.message ?? '');
       return;
