@@ -112,4 +112,6 @@ export function exposeShellTestHandles(): void {
     const page = (Pages as Record<string, AnyPage>)[name];
     return page ? Nav.to(page, { arguments: args }) : undefined;
   });
+  // Opens a route name of the table with its query ("/practiceDetailPage?practiceId=40&type=2"), signed in or not.
+  exposeTestHandle('openRoute', (name: string) => Nav.toNamed(name));
 }

@@ -19,6 +19,18 @@ export type WeChatResponse = WeChatAuthResponse | WeChatShareResponse;
 
 export type WeChatScene = 'session' | 'timeline';
 
+/** A web page sent as a link card; the thumbnail is fetched by the SDK from its address. */
+export interface WeChatWebPageShare {
+  scene: WeChatScene;
+  webpageUrl: string;
+  title: string;
+  description: string;
+  thumbnailUrl: string;
+  /** The thumbnail's file suffix (".png"), taken from its address; "" when it has none. */
+  thumbnailSuffix: string;
+  compressThumbnail: boolean;
+}
+
 export interface WeChatSdk {
   registerApi(options: {
     appId: string;
@@ -34,6 +46,7 @@ export interface WeChatSdk {
     suffix: string;
     thumbnail: Uint8Array;
   }): Promise<boolean>;
+  shareWebPage(request: WeChatWebPageShare): Promise<boolean>;
   readonly responses: EventStream<WeChatResponse>;
 }
 
@@ -51,6 +64,9 @@ export class WebWeChatSdk implements WeChatSdk {
   async shareImage(): Promise<boolean> {
     return false;
   }
+  async shareWebPage(_request: WeChatWebPageShare): Promise<boolean> {
+    return false;
+  }
 }
 
 /** A WeChat that is installed and consents at once; tests drive it and read what it was asked. */
@@ -59,6 +75,7 @@ export class FakeWeChatSdk implements WeChatSdk {
   registered: { appId: string; universalLink: string } | null = null;
   readonly authRequests: { scope: string; state: string; nonAutomatic: boolean }[] = [];
   readonly shares: { scene: WeChatScene; suffix: string; bytes: number }[] = [];
+  readonly webPageShares: WeChatWebPageShare[] = [];
 
   constructor(
     public installed = true,
@@ -87,6 +104,10 @@ export class FakeWeChatSdk implements WeChatSdk {
   }
   async shareImage(request: { scene: WeChatScene; image: Uint8Array; suffix: string }): Promise<boolean> {
     this.shares.push({ scene: request.scene, suffix: request.suffix, bytes: request.image.byteLength });
+    return this.installed;
+  }
+  async shareWebPage(request: WeChatWebPageShare): Promise<boolean> {
+    this.webPageShares.push({ ...request });
     return this.installed;
   }
 }
