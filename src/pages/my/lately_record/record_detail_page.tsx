@@ -8,9 +8,10 @@ import { MoreIcon } from '@/pages/my/mood_analysis/view/mood_record_list_cell';
 import { oneLine } from '@/pages/today/main/view/home_recommend_cell';
 import { Pages } from '@/routers/pages';
 import { BaseAppBar } from '@/utils/base_app_bar';
-import { cssVar, HexColor } from '@/utils/hex_color';
+import { cssVar } from '@/utils/hex_color';
 import { NetworkImage } from '@/utils/network_image';
 import { RecordDetailState } from './record_detail_state';
+import { recordPageBackground } from './view/record_page_background';
 
 const bareButton: CSSProperties = {
   margin: 0,
@@ -59,8 +60,7 @@ export default function RecordDetailPage() {
   const args = useArguments(Pages.RecordDetailPage);
   const state = usePageState(() => new RecordDetailState(args));
   const { model } = state;
-  // Fixed by the appearance: no table colour has this light shade.
-  const background = HexColor.isDarkMode ? HexColor.TARVEL_DARK_BG1.toCss() : '#FAFAFA';
+  const background = recordPageBackground();
   const placeholder = (
     <AssetImage src={AC.assets_images_image_placeholder} width={w(40)} height={w(40)} fit="cover" />
   );

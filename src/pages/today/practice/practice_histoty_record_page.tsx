@@ -1,6 +1,7 @@
 import { tr } from '@/common/translate';
 import { useArguments, usePageState } from '@/framework/hooks';
 import { w } from '@/framework/screen_util';
+import { recordPageBackground } from '@/pages/my/lately_record/view/record_page_background';
 import { Pages } from '@/routers/pages';
 import { BaseAppBar } from '@/utils/base_app_bar';
 import { PracticeHistotyRecordState } from './practice_histoty_record_state';
@@ -11,13 +12,15 @@ export default function PracticeHistotyRecordPage() {
   const args = useArguments(Pages.PracticeHistotyRecordPage);
   const state = usePageState(() => new PracticeHistotyRecordState(args));
   const records = state.recordList;
+  // The same ground as the record it opens, so the white previews stand out.
+  const background = recordPageBackground();
   return (
     <div
       className="page-fill"
       data-testid="practice-history-page"
-      style={{ display: 'flex', flexDirection: 'column' }}
+      style={{ display: 'flex', flexDirection: 'column', background }}
     >
-      <BaseAppBar titleStr={tr('练习历史记录')} />
+      <BaseAppBar titleStr={tr('练习历史记录')} bgColor={background} />
       <div
         data-testid="practice-history-list"
         style={{
