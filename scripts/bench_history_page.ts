@@ -1,7 +1,8 @@
 // The answer history of a practice with 30 long records (each preview cut to two lines), at 4× CPU
 // slow-down in the system Chromium at phone size: the time from opening the page to the first frame that
 // shows all its rows. The first opening of a run also loads the page's code; the second, after going
-// back, only asks and draws. Prints min, median and max of each over the runs.
+// back, only asks and draws. Timing starts once the app's start-up work is over. Prints min, median and
+// max of each over the runs.
 //   npx tsx scripts/bench_history_page.ts      RUNS=7 by default; APP_DIST=dir takes a finished build
 import type { Page } from '@playwright/test';
 import {
@@ -47,6 +48,16 @@ const OPEN_AND_TIME = `new Promise((resolve) => {
   void window.__stillwake.openPage('PracticeHistotyRecordPage', { practiceId: 32 });
 })`;
 
+// The start-up's later work (the home-screen widget images) would otherwise share the timed frames.
+const QUIET = `new Promise((resolve) => {
+  let last = performance.now();
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const check = () => (performance.now() - last > 1000 ? resolve(null) : setTimeout(check, 100));
+  check();
+})`;
+
 async function openTimed(page: Page, base: string): Promise<number> {
   const forced = await page.request.post(`${base}/api/test/force`, {
     data: { path: 'practice/practiceHistoryList', data: longRecords(), times: 1 },
@@ -73,6 +84,8 @@ async function main(): Promise<void> {
       await page.goto(server.url);
       await page.getByTestId('main-page').waitFor();
       await handlesReady(page);
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(QUIET);
       await throttle(context, page);
       first.push(await openTimed(page, server.url));
       await page.getByTestId('app-bar-back').tap();
