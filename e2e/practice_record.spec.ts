@@ -1,5 +1,12 @@
 import { expect, type Page, test } from './fixtures';
-import { captchaFor, freshStart, handlesReady, installFakes, signInThroughApp } from './support';
+import {
+  captchaFor,
+  freshStart,
+  greetingGone,
+  handlesReady,
+  installFakes,
+  signInThroughApp,
+} from './support';
 
 type Handles = { openPage(name: string, args?: unknown): void; routes(): string[] };
 
@@ -20,9 +27,8 @@ async function start(page: Page, phone: string, opts: { dark?: boolean } = {}): 
   await installFakes(page);
   await freshStart(page, { login_dialog: true, theme_mode: opts.dark ? 2 : 1 });
   await signInThroughApp(page, phone);
-  // Again without the sign-in's greeting toast: only the page's own toasts show.
-  await page.reload();
-  await expect(page.getByTestId('main-page')).toBeVisible();
+  // Only the page's own toasts from here on.
+  await greetingGone(page);
   await handlesReady(page);
   // A token of its own, as the same user on another phone, to answer through the API.
   const captcha = await captchaFor(page, phone);
@@ -345,7 +351,6 @@ const SHOWN_RECORD = {
 for (const dark of [false, true]) {
   test(`the history and a record look right (${dark ? 'dark' : 'light'})`, async ({ page }) => {
     const theme = dark ? 'dark' : 'light';
-    await page.clock.setFixedTime(new Date('2026-01-02T10:00:00+08:00'));
     await start(page, dark ? '13900016107' : '13900016106', { dark });
     await force(page, { path: 'practice/practiceHistoryList', data: SHOWN_HISTORY, times: 1 });
     await force(page, { path: 'practice/historyDetail', data: SHOWN_RECORD, times: 1 });
@@ -361,7 +366,6 @@ for (const dark of [false, true]) {
     await expect(page).toHaveScreenshot(`record-detail-${theme}.png`);
     await page.getByTestId('record-detail-more').tap();
     await expect(sheet(page)).toBeVisible();
-    await page.waitForTimeout(400);
     await expect(page).toHaveScreenshot(`record-detail-sheet-${theme}.png`);
   });
 }

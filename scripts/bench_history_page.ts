@@ -1,8 +1,8 @@
 // The answer history of a practice with 30 long records (each preview cut to two lines), at 4× CPU
-// slow-down in the system Chromium at phone size: the time from opening the page to the first frame that
-// shows all its rows. The first opening of a run also loads the page's code; the second, after going
-// back, only asks and draws. Timing starts once the app's start-up work is over. Prints min, median and
-// max of each over the runs.
+// slow-down in the system Chromium at phone size: the time from opening the page to its first frame with
+// rows (its first paint), and to the frame that shows all of them. The first opening of a run also loads
+// the page's code; the second, after going back, only asks and draws. Timing starts once the app's
+// start-up work is over. Prints min, median and max of each over the runs.
 //   npx tsx scripts/bench_history_page.ts      RUNS=7 by default; APP_DIST=dir takes a finished build
 import type { Page } from '@playwright/test';
 import {
@@ -33,16 +33,29 @@ const longRecords = () =>
   }));
 
 // Given as text: the script runner would wrap a named inner function in a helper the page lacks.
+// Resolves with the times to the frame after the first rows and to the one after all of them.
 const OPEN_AND_TIME = `new Promise((resolve) => {
   const start = performance.now();
-  const observer = new MutationObserver(() => {
-    if (document.querySelectorAll('[data-testid="practice-history-row"]').length < ${RECORDS}) return;
-    observer.disconnect();
+  const times = {};
+  const frameAfter = (name) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port1.onmessage = () => {
+        times[name] = performance.now() - start;
+        if (times.first !== undefined && times.all !== undefined) resolve(times);
+      };
       channel.port2.postMessage(null);
     });
+  const observer = new MutationObserver(() => {
+    const count = document.querySelectorAll('[data-testid="practice-history-row"]').length;
+    if (count > 0 && !times.firstSeen) {
+      times.firstSeen = true;
+      frameAfter('first');
+    }
+    if (count >= ${RECORDS}) {
+      observer.disconnect();
+      frameAfter('all');
+    }
   });
   observer.observe(document.body, { childList: true, subtree: true });
   void window.__stillwake.openPage('PracticeHistotyRecordPage', { practiceId: 32 });
@@ -58,23 +71,28 @@ const QUIET = `new Promise((resolve) => {
   check();
 })`;
 
-async function openTimed(page: Page, base: string): Promise<number> {
+interface Opening {
+  first: number;
+  all: number;
+}
+
+async function openTimed(page: Page, base: string): Promise<Opening> {
   const forced = await page.request.post(`${base}/api/test/force`, {
     data: { path: 'practice/practiceHistoryList', data: longRecords(), times: 1 },
   });
   if (!forced.ok()) throw new Error('the reply could not be forced');
-  const ms = (await page.evaluate(OPEN_AND_TIME)) as number;
+  const times = (await page.evaluate(OPEN_AND_TIME)) as Opening;
   const cut = await page.locator('[data-testid="hide-text"][data-cut="true"]').count();
   if (cut !== RECORDS) throw new Error(`${cut} of ${RECORDS} previews were cut`);
-  return ms;
+  return times;
 }
 
 async function main(): Promise<void> {
   const runs = runCount(7);
   const server = await startAppServer(appDist());
   const browser = await launch();
-  const first: number[] = [];
-  const again: number[] = [];
+  const first: Opening[] = [];
+  const again: Opening[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       const context = await coldContext(browser);
@@ -91,18 +109,20 @@ async function main(): Promise<void> {
       await page.getByTestId('app-bar-back').tap();
       await page.getByTestId('practice-history-page').waitFor({ state: 'detached' });
       again.push(await openTimed(page, server.url));
-      if (process.env.BENCH_DEBUG) console.log(`run ${run}: ${first.at(-1)} / ${again.at(-1)} ms`);
+      if (process.env.BENCH_DEBUG) console.log(`run ${run}:`, first.at(-1), again.at(-1));
       await context.close();
     }
   } finally {
     await browser.close();
     await server.stop();
   }
-  console.log(
-    `History page, ${RECORDS} long records, 4× CPU slow-down, ${runs} cold runs: open to first frame`,
-  );
-  console.log(`  first opening (loads the page's code): ${fmt(summary(first))}`);
-  console.log(`  second opening:                        ${fmt(summary(again))}`);
+  console.log(`History page, ${RECORDS} long records, 4× CPU slow-down, ${runs} cold runs, from opening it`);
+  const line = (label: string, list: Opening[], key: keyof Opening) =>
+    console.log(`  ${label}: ${fmt(summary(list.map((o) => o[key])))}`);
+  line("first opening (loads the page's code), first frame with rows", first, 'first');
+  line("first opening (loads the page's code), frame with all rows  ", first, 'all');
+  line('second opening, first frame with rows                       ', again, 'first');
+  line('second opening, frame with all rows                         ', again, 'all');
 }
 
 await main();

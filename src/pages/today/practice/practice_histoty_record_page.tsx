@@ -11,7 +11,8 @@ import { PracticeHistoryRecordCell } from './view/practice_history_record_cell';
 export default function PracticeHistotyRecordPage() {
   const args = useArguments(Pages.PracticeHistotyRecordPage);
   const state = usePageState(() => new PracticeHistotyRecordState(args));
-  const records = state.recordList;
+  const records = state.shownRecords;
+  const total = state.recordList.length;
   // The same ground as the record it opens, so the white previews stand out.
   const background = recordPageBackground();
   return (
@@ -54,7 +55,7 @@ export default function PracticeHistotyRecordPage() {
               WebkitTapHighlightColor: 'transparent',
             }}
           >
-            <PracticeHistoryRecordCell model={record} isLast={i === records.length - 1} />
+            <PracticeHistoryRecordCell model={record} isLast={i === total - 1} />
           </button>
         ))}
       </div>

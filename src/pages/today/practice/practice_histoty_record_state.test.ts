@@ -9,7 +9,12 @@ import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { AppEvent, PracticeOrAssessFinishEvent } from '@/utils/app_event';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { PracticeHistoryRecordModel } from './model/practice_history_record_model';
-import { answerContentOf, PracticeHistotyRecordState } from './practice_histoty_record_state';
+import {
+  answerContentOf,
+  FIRST_ROWS,
+  PracticeHistotyRecordState,
+  ROWS_PER_STEP,
+} from './practice_histoty_record_state';
 
 interface Call {
   path: string;
@@ -132,5 +137,38 @@ describe('the history list', () => {
     state.openRecord(state.recordList[0]);
     expect(Nav.current?.name).toBe('/RecordDetailPage');
     expect(Nav.current?.arguments).toEqual({ pageType: 1, historyId });
+  });
+
+  it('draws a long history a screenful first, then a few rows a frame, up to all of them', async () => {
+    const total = FIRST_ROWS + 2 * ROWS_PER_STEP + 1;
+    const state = open();
+    await answerNext(ok(rows(...Array.from({ length: total }, (_, i) => ({ id: i + 1 })))));
+    const seen = [state.shownRecords.length];
+    while (state.shownRecords.length < total && seen.length < 10) {
+      await vi.advanceTimersToNextTimerAsync();
+      seen.push(state.shownRecords.length);
+    }
+    expect(seen).toEqual([FIRST_ROWS, FIRST_ROWS + ROWS_PER_STEP, FIRST_ROWS + 2 * ROWS_PER_STEP, total]);
+    expect(state.shownRecords.map((r) => r.id)).toEqual(state.recordList.map((r) => r.id));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a reload keeps the rows already drawn; a short list is drawn at once', async () => {
+    const state = open();
+    await answerNext(ok(rows({ id: 1 }, { id: 2 })));
+    expect(state.shownRecords).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+    AppEvent.getInstance().fire(new PracticeOrAssessFinishEvent(1));
+    await vi.advanceTimersByTimeAsync(0);
+    await answerNext(ok(rows(...Array.from({ length: FIRST_ROWS + 1 }, (_, i) => ({ id: 10 + i })))));
+    expect(state.shownRecords).toHaveLength(FIRST_ROWS);
+  });
+
+  it('stops drawing more once the page has closed', async () => {
+    const state = open();
+    await answerNext(ok(rows(...Array.from({ length: FIRST_ROWS + ROWS_PER_STEP }, (_, i) => ({ id: i })))));
+    endPageOf(state);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(state.shownRecords).toHaveLength(FIRST_ROWS);
   });
 });

@@ -14,11 +14,23 @@ export function answerContentOf(answerText: readonly string[] | null | undefined
   return joined === '' ? tr('查看记录') : joined;
 }
 
+/** Rows drawn with the first frame: a screenful. */
+export const FIRST_ROWS = 6;
+/** Rows added a frame later each, until all are drawn. */
+export const ROWS_PER_STEP = 4;
+const STEP_MS = 16;
+
 /** The user's earlier records of one practice, as the server orders them; no paging. */
 export class PracticeHistotyRecordState extends Controller {
   recordList: PracticeHistoryRecordModel[] = [];
+  /**
+   * How many rows are drawn. Each preview lays its text out in the page to cut it, so a long history
+   * comes a screenful first and the rest a few rows a frame.
+   */
+  shownCount = 0;
   /** Only the latest request's reply counts. */
   private ticket = 0;
+  private revealTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly args: ArgumentsOf<typeof Pages.PracticeHistotyRecordPage>) {
     super();
@@ -27,6 +39,26 @@ export class PracticeHistotyRecordState extends Controller {
   override onInit(): void {
     void this._requestPracticeHistoryRecordList();
     this._initEvent();
+  }
+
+  override onClose(): void {
+    if (this.revealTimer !== null) clearTimeout(this.revealTimer);
+    this.revealTimer = null;
+  }
+
+  get shownRecords(): readonly PracticeHistoryRecordModel[] {
+    return this.recordList.slice(0, this.shownCount);
+  }
+
+  private _revealMore(): void {
+    if (this.revealTimer !== null || this.shownCount >= this.recordList.length) return;
+    this.revealTimer = setTimeout(() => {
+      this.revealTimer = null;
+      if (this.isClosed) return;
+      this.shownCount = Math.min(this.recordList.length, this.shownCount + ROWS_PER_STEP);
+      this.update();
+      this._revealMore();
+    }, STEP_MS);
   }
 
   _initEvent(): void {
@@ -50,7 +82,9 @@ export class PracticeHistotyRecordState extends Controller {
     const records = [...result.data];
     for (const record of records) record.answerContent = answerContentOf(record.answerText);
     this.recordList = records;
+    this.shownCount = Math.min(records.length, Math.max(this.shownCount, FIRST_ROWS));
     this.update();
+    this._revealMore();
   }
 
   openRecord(record: PracticeHistoryRecordModel): void {
