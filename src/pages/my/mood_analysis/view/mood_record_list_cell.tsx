@@ -65,8 +65,13 @@ const sheetBox: CSSProperties = {
   background: cssVar('TARVEL_LIGHT_BG1_DARK_BG2'),
 };
 
-/** "编辑" and "删除此条记录", then "取消"; each closes the sheet before its step. */
-export function RecordActionSheet(props: { onEdit: () => void; onDelete: () => void; close: () => void }) {
+/** ("分享",) "编辑" and "删除此条记录", then "取消"; each closes the sheet before its step. */
+export function RecordActionSheet(props: {
+  onShare?: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+  close: () => void;
+}) {
   const then = (step?: () => void) => () => {
     props.close();
     step?.();
@@ -83,6 +88,14 @@ export function RecordActionSheet(props: { onEdit: () => void; onDelete: () => v
       }}
     >
       <div style={sheetBox}>
+        {props.onShare ? (
+          <>
+            <button type="button" style={sheetRow(cssVar('TARVEL_UNNORMAL'))} onClick={then(props.onShare)}>
+              {tr('分享')}
+            </button>
+            <div style={{ height: 0.5, background: cssVar('TARVEL_L1') }} />
+          </>
+        ) : null}
         <button type="button" style={sheetRow(cssVar('TARVEL_UNNORMAL'))} onClick={then(props.onEdit)}>
           {tr('编辑')}
         </button>
@@ -100,7 +113,7 @@ export function RecordActionSheet(props: { onEdit: () => void; onDelete: () => v
   );
 }
 
-function MoreIcon() {
+export function MoreIcon() {
   const dot = { r: 1.8, fill: cssVar('TARVEL_T3') };
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
