@@ -7,6 +7,7 @@ import { HttpUtils } from '@/net/http_utils';
 import type { UserModel } from '@/pages/my/main/model/user_model';
 import { ExamType, SegmentKind, sourceIdOf } from '@/pages/today/practice/controller/exam_answers';
 import { SegmentModel, SegmentOptionList } from '@/pages/today/practice/model/segment_model';
+import { progressKeyOf } from '@/pages/today/practice/progress_key';
 import { DonePracticeModel } from '@/pages/today/practice_assess/model/done_practice_model';
 import { KvStore } from '@/platform/kv_store';
 import { Pages } from '@/routers/pages';
@@ -62,7 +63,7 @@ export function editSeedOf(model: RecordDetailModel): DonePracticeModel {
 export function editSeedKey(userId: number | bigint, model: RecordDetailModel): string {
   const type = num(model.type);
   const source = sourceIdOf(type, num(model.practiceId), num(model.lessonId));
-  return `${String(userId)}+${source}+2`;
+  return progressKeyOf(userId, source, true);
 }
 
 /** The question page's arguments for an edit of the record; a lesson also names its lesson and subtitle. */

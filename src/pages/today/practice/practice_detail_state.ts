@@ -11,6 +11,7 @@ import { PracticeApi } from '@/net/api/practice';
 import { TestApi } from '@/net/api/test';
 import { HttpUtils } from '@/net/http_utils';
 import type { UserModel } from '@/pages/my/main/model/user_model';
+import { progressKeyOf } from '@/pages/today/practice/progress_key';
 import { DonePracticeModel } from '@/pages/today/practice_assess/model/done_practice_model';
 import { WeChat, type WeChatScene } from '@/platform/wechat_sdk';
 import { Pages } from '@/routers/pages';
@@ -281,7 +282,7 @@ export class PracticeDetailState extends Controller {
     const user = this.userModel ?? UserService.getUserInfo();
     if (user?.id === undefined || user.id === null) return null;
     const source = sourceIdOf(this.type, this.practiceId, num(this.detailModel.nextLessonId));
-    return `${String(user.id)}+${source}`;
+    return progressKeyOf(user.id, source);
   }
 
   _queryDonePraceticeData(): void {
