@@ -32,10 +32,10 @@ async function beforeFirstPage(page: Page): Promise<{ files: string[]; bytes: nu
   return { files, bytes, paths };
 }
 
-// The route table is in every first page and grows by a line per page: the sign-in figure moves with it.
+// The route table (with the chunks each page loads) is in every first page and grows with each page.
 const cases = [
   { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 75 },
-  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 88 },
+  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 89 },
 ];
 
 for (const c of cases) {
