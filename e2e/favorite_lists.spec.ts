@@ -145,6 +145,11 @@ test.describe('all content', () => {
     page,
   }) => {
     await start(page);
+    // Two pages of the seeded tests: the first full, the second however many are left.
+    const all = await (await page.request.get(`${API}search/searchTest?page=1&size=20`)).json();
+    const total = (all as { data: { total: number } }).data.total;
+    expect(total).toBeGreaterThan(10);
+    expect(total).toBeLessThanOrEqual(20);
     const asked = listsAsked(page);
     // The first ask for page 3 fails, as a dropped connection would.
     let failNext = true;
@@ -162,7 +167,7 @@ test.describe('all content', () => {
     await expect(list.getByTestId('recommend-size').first()).toHaveText(/^\d+人测过$/);
 
     await scrollToEnd(page);
-    await expect(list.getByTestId('home-recommend-cell')).toHaveCount(12);
+    await expect(list.getByTestId('home-recommend-cell')).toHaveCount(total);
     // The last page brings the banner, yet the footer still offers more.
     await expect(list.getByTestId('bottom-feedback')).toBeVisible();
     const footer = list.getByTestId('refresh-footer');
@@ -171,10 +176,10 @@ test.describe('all content', () => {
     await scrollToEnd(page);
     await pullUp(page);
     await expect(page.getByTestId('app-toast').filter({ hasText: '网络出问题了' })).toBeVisible();
-    await expect(list.getByTestId('home-recommend-cell')).toHaveCount(12);
+    await expect(list.getByTestId('home-recommend-cell')).toHaveCount(total);
     await expect.poll(() => asked.length).toBeGreaterThanOrEqual(4);
     await expect(footer).toHaveText('已展示全部内容啦');
-    await expect(list.getByTestId('home-recommend-cell')).toHaveCount(12);
+    await expect(list.getByTestId('home-recommend-cell')).toHaveCount(total);
     await expect(list.getByTestId('bottom-feedback')).toBeVisible();
     // The failed page is asked again, not skipped.
     expect(asked.map((a) => `${a.path}:${a.page}`)).toEqual([
