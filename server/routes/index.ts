@@ -12,6 +12,7 @@ import { pushRoutes } from './push';
 import { searchRoutes } from './search';
 import { segmentRoutes } from './segment';
 import { sentenceRoutes } from './sentence';
+import { testReportStandInRoutes } from './test_report_stand_in';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
 
@@ -32,4 +33,5 @@ export const routeAreas: Array<(api: ApiRouter) => void> = [
   sentenceRoutes,
   practiceHistoryRoutes,
   searchRoutes,
+  testReportStandInRoutes,
 ];

@@ -1,5 +1,6 @@
 import { T } from '@/generated/json/base/json_type';
 import { FavoriteModel } from '@/pages/today/favorite/model/favorite_model';
+import { AssessReportModel } from '@/pages/today/practice/model/assess_report_model';
 import { PracticeDetailModel } from '@/pages/today/practice/model/practice_detail_model';
 import { Api } from './endpoint';
 
@@ -11,4 +12,6 @@ export const TestApi = {
   unfavorite: Api.post('test/unfavorite', T.untyped, { testId: 'int' }),
   /** The user's favourite tests, newest favourite first. */
   favoriteList: Api.get('test/favoriteList', T.record(FavoriteModel), { page: 'int', size: 'int?' }),
+  /** The report of one of the user's own test submissions. */
+  testReport: Api.get('test/testReport', T.record(AssessReportModel), { submitId: 'int' }),
 };
