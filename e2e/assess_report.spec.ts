@@ -189,6 +189,39 @@ test.describe('the test report', () => {
     await expect(page.getByTestId('main-page')).toBeVisible();
   });
 
+  test('a finished test replaces its question page by the report, which goes back to the page beneath', async ({
+    page,
+  }) => {
+    await start(page);
+    await page.request.post('/api/test/force', {
+      data: { path: 'test/testReport', data: REPORTS.bands, times: 1 },
+    });
+    await page.evaluate(
+      () =>
+        void (window as unknown as { __stillwake: Handles }).__stillwake.openPage('ExamPage', {
+          id: 7,
+          type: 3,
+        }),
+    );
+    const next = page.getByTestId('exam-next');
+    for (let i = 0; i < 20; i++) {
+      await page.getByTestId('option-1').tap();
+      if ((await next.textContent())?.includes('查看结果')) break;
+      await next.tap();
+    }
+    await next.tap();
+    await expect(page.getByTestId('report-title')).toHaveText('压力感受自评');
+    await expect(page.getByTestId('report-time')).toHaveText('测试完成时间：2026-03-14 09:05');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __stillwake: Handles }).__stillwake.routes()))
+      .toEqual(['/', '/AssessReportPage']);
+    // The first finished test earns a badge, announced over the report.
+    await expect(page.getByText('完成第一次测评')).toBeVisible();
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await page.getByTestId('report-tab-bar').getByTestId('app-bar-back').tap();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+  });
+
   test("a report that is not the user's shows only the toast: no chart, no share, no time line", async ({
     page,
   }) => {
