@@ -73,7 +73,14 @@ describe('the bands chart', () => {
     const labels = bands.map((b) => (b.lastElementChild as HTMLElement).style.color);
     expect(fills).toEqual(['0.1', '1', '0.1']);
     expect(labels).toEqual(['#FCA14C', '#FFFFFF', '#FCA14C']);
-    // The right edge, then one separator per band.
-    expect(screen.getAllByTestId('dashed-line')).toHaveLength(2 + 3);
+    // The right edge, the bottom, then one separator per band at its left edge.
+    const lines = screen.getAllByTestId('chart-dashes').map((l) => [l.style.left, l.dataset.count]);
+    expect(lines).toEqual([
+      ['calc(287.5 * var(--uw, 1px))', '100'],
+      ['0px', '140'],
+      ['calc(0 * var(--uw, 1px))', '100'],
+      ['calc(96 * var(--uw, 1px))', '100'],
+      ['calc(192 * var(--uw, 1px))', '100'],
+    ]);
   });
 });

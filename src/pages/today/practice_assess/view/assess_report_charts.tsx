@@ -12,7 +12,6 @@ import {
   chartKindOf,
   isChosen,
 } from '@/pages/today/practice_assess/assess_report_ctrl';
-import { DashedLine } from '@/utils/dashed_line';
 import { cssVar, HexColor, type SwitchingColorName } from '@/utils/hex_color';
 import { NetworkImage } from '@/utils/network_image';
 import {
@@ -35,6 +34,45 @@ function color(variant: ChartVariant, name: LightName): string {
 }
 
 const isDarkPage = (variant: ChartVariant) => variant === 1 && HexColor.isDarkMode;
+
+/**
+ * `count` dashes 1 long and 0.5 thick spread evenly over `length` design units, the first at the start
+ * and the last at the end: one SVG line, as the charts draw several hundred dashes.
+ */
+function DashLine(props: {
+  axis: 'horizontal' | 'vertical';
+  length: number;
+  count: number;
+  color: string;
+  style: CSSProperties;
+}) {
+  const { length, count } = props;
+  const gap = count > 1 ? (length - count) / (count - 1) : length;
+  const vertical = props.axis === 'vertical';
+  return (
+    <svg
+      data-testid="chart-dashes"
+      data-count={count}
+      viewBox={vertical ? `0 0 0.5 ${length}` : `0 0 ${length} 0.5`}
+      preserveAspectRatio="none"
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        display: 'block',
+        ...(vertical ? { width: '0.5px', height: w(length) } : { width: w(length), height: '0.5px' }),
+        ...props.style,
+      }}
+    >
+      <line
+        x1={vertical ? 0.25 : 0}
+        y1={vertical ? 0 : 0.25}
+        x2={vertical ? 0.25 : length}
+        y2={vertical ? length : 0.25}
+        style={{ stroke: props.color, strokeWidth: 0.5, strokeDasharray: `1 ${gap}` }}
+      />
+    </svg>
+  );
+}
 
 /** An asset painted in one colour: its opaque parts take `tint`. */
 function TintedAsset(props: { src: string; tint: string; style?: CSSProperties; testId?: string }) {
@@ -120,13 +158,12 @@ function barDashes(variant: ChartVariant): string {
 
 function VerticalDashes(props: { x: number; color: string }) {
   return (
-    <DashedLine
+    <DashLine
       axis="vertical"
-      dashWidth={0.5}
-      dashHeight={1}
+      length={180}
       count={100}
       color={props.color}
-      style={{ position: 'absolute', left: w(props.x), top: w(1), height: w(180) }}
+      style={{ left: w(props.x), top: w(1) }}
     />
   );
 }
@@ -193,12 +230,12 @@ export function _getDepressedWidget(report: AssessReportModel, variant: ChartVar
           style={{ position: 'absolute', inset: 0 }}
         />
         <VerticalDashes x={BAR_AREA_WIDTH - 0.5} color={dashes} />
-        <DashedLine
-          dashWidth={1}
-          dashHeight={0.5}
+        <DashLine
+          axis="horizontal"
+          length={BAR_AREA_WIDTH}
           count={140}
           color={dashes}
-          style={{ position: 'absolute', left: 0, top: `calc(${w(BAR_AREA_HEIGHT)} - 0.5px)` }}
+          style={{ left: 0, top: `calc(${w(BAR_AREA_HEIGHT)} - 0.5px)` }}
         />
         {bands.map((band) => (
           <VerticalDashes key={`line-${band.x}`} x={band.x} color={dashes} />
@@ -423,21 +460,14 @@ export function _getIntimacyWidget(report: AssessReportModel, target: ChartVaria
       <ResultLabel variant={target} />
       <ResultTitle variant={target} text={report.reportTitle ?? ''} size={28} />
       <div style={{ position: 'relative', width: '100%', flex: 1 }}>
-        <DashedLine
-          dashWidth={1}
-          dashHeight={0.5}
+        <DashLine
+          axis="horizontal"
+          length={350 - 96}
           count={100}
           color={dash}
-          style={{ position: 'absolute', left: w(48), right: w(48), width: 'auto', top: w(121) }}
+          style={{ left: w(48), top: w(121) }}
         />
-        <DashedLine
-          axis="vertical"
-          dashWidth={0.5}
-          dashHeight={1}
-          count={70}
-          color={dash}
-          style={{ position: 'absolute', left: w(175), top: w(33), height: w(176) }}
-        />
+        <DashLine axis="vertical" length={176} count={70} color={dash} style={{ left: w(175), top: w(33) }} />
         <AxisText
           text={setting?.xleftText ?? ''}
           color={faint}
