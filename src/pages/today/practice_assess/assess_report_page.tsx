@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { AC } from '@/common/ac';
 import { AssetImage } from '@/common/asset_image';
 import { SafeHtml, type SafeHtmlStyleMap } from '@/common/safe_html';
+import { tr } from '@/common/translate';
 import { Section, useCtrl } from '@/framework/hooks';
 import { sp, statusBarHeight, w } from '@/framework/screen_util';
 import type { AssessReportItemList } from '@/pages/today/practice/model/assess_report_model';
@@ -261,7 +262,7 @@ function TabBar(props: { ctrl: AssessReportCtrl }) {
         <button
           key="share"
           type="button"
-          aria-label="分享"
+          aria-label={tr('分享')}
           data-testid="report-share"
           onClick={() => void _shareDialog(ctrl)}
           style={{ margin: '0 16px 0 0', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
