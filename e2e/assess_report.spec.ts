@@ -171,6 +171,22 @@ test.describe('the report poster', () => {
     });
   }
 
+  test('a radar report without five values has no chart box, yet shares a poster with an empty one', async ({
+    page,
+  }) => {
+    await start(page);
+    const four = {
+      ...REPORTS.radar,
+      chart: { chartData: { itemList: REPORTS.radar.chart.chartData.itemList.slice(0, 4) } },
+    };
+    await openReport(page, four);
+    await expect(page.getByTestId('report-title')).toHaveText('性格五面');
+    await expect(page.getByTestId('report-chart-box')).toHaveCount(0);
+    await page.getByTestId('report-share').tap();
+    await expect(page.getByTestId('poster-chart-box')).toBeVisible();
+    await expect(page.getByTestId('poster-chart-box')).toBeEmpty();
+  });
+
   test('"保存图片" downloads a 1170 × 1560 picture and closes the dialog; without WeChat a share says so', async ({
     page,
   }) => {
