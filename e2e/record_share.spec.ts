@@ -278,3 +278,22 @@ for (const theme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test.describe('the cards at their edges', () => {
+  for (const view of ['record-share-one-answer', 'record-share-no-answers']) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`${view} ${theme}`, async ({ page }) => {
+        await page.goto(`/__gallery/?view=${view}&theme=${theme}`);
+        await expect(page.locator('body')).toHaveAttribute('data-gallery-ready', 'true');
+        await page.evaluate(() => document.fonts.ready);
+        await expect(page.locator('[data-state="loading"]')).toHaveCount(0);
+        await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+        // A user without a nickname: "@" alone in styles 1, 2 and 4, no name in 3 and 5.
+        await expect(page.getByTestId('record-share-author')).toHaveText(['@', '@', '', '@', '']);
+        const height = await page.getByTestId('gallery-page').evaluate((el) => el.scrollHeight);
+        await page.setViewportSize({ width: 390, height });
+        await expect(page).toHaveScreenshot(`${view}-${theme}.png`);
+      });
+    }
+  }
+});

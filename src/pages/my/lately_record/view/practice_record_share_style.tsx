@@ -411,7 +411,16 @@ export function PracticeRecordShareStyle4(props: PracticeRecordShareStyleProps) 
           <DashedUnderlineText
             color={STYLE4_TITLE}
             text={record.practiceTitle ?? ''}
-            style={{ ...text(16, 500, STYLE4_TITLE), paddingBottom: w(2), wordBreak: 'break-word' }}
+            style={{
+              ...text(16, 500, STYLE4_TITLE),
+              // Inline, so that every line of a long title is underlined.
+              display: 'inline',
+              lineHeight: 1.7,
+              paddingBottom: w(2),
+              WebkitBoxDecorationBreak: 'clone',
+              boxDecorationBreak: 'clone',
+              wordBreak: 'break-word',
+            }}
           />
         </div>
         <AssetImage
