@@ -19,14 +19,15 @@ const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/
 
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 let wechat: FakeWeChatSdk;
-let capture: ReturnType<typeof vi.spyOn<typeof WidgetToImageConverter, 'captureWidgetToImage'>>;
+let capture: ReturnType<typeof vi.fn<typeof WidgetToImageConverter.captureWidgetToImage>>;
 
 beforeEach(() => {
   toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
   vi.spyOn(UserService, 'getUserInfo').mockReturnValue(UserModel.fromJson({ nickname: '小满' }));
   vi.spyOn(SaveImageToLibrary, 'saveLocalImage').mockResolvedValue(true);
-  capture = vi.spyOn(WidgetToImageConverter, 'captureWidgetToImage').mockResolvedValue(png);
+  capture = vi.fn<typeof WidgetToImageConverter.captureWidgetToImage>(async () => png);
+  vi.spyOn(WidgetToImageConverter, 'captureWidgetToImage').mockImplementation(capture);
   wechat = new FakeWeChatSdk(true);
   WeChat.use(wechat);
 });
@@ -60,7 +61,7 @@ describe('sharing from the dialog', () => {
   });
 
   it('a capture without an image hides the overlay, says so and sends nothing', async () => {
-    capture.mockResolvedValue(null);
+    capture.mockImplementation(async () => null);
     render(<PracticeRecordShareView record={record} />);
     for (const id of ['share-platform-1', 'share-platform-2', 'share-platform-3']) await tap(id);
     expect(toast.mock.calls).toEqual([['图片生成失败'], ['图片生成失败'], ['图片生成失败']]);
