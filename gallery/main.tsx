@@ -57,6 +57,7 @@ import { EasyLoading, LoadingOverlayHost, ToastUtil } from '@/utils/toast_util';
 import { EXAM_PAGE_VIEWS } from './exam_pages';
 import { PRACTICE_CELL_VIEWS } from './practice_cells';
 import { QUESTION_OVERLAYS, QUESTION_VIEWS } from './question_views';
+import { RECORD_SHARE_VIEWS } from './record_share_cards';
 import { StoredWidgets } from './widgets';
 
 const params = new URLSearchParams(location.search);
@@ -724,6 +725,7 @@ const VIEWS: Record<string, () => ReactNode> = {
   ...EXAM_PAGE_VIEWS,
   ...QUESTION_VIEWS,
   ...PRACTICE_CELL_VIEWS,
+  ...RECORD_SHARE_VIEWS,
 };
 
 function GalleryPage() {

@@ -224,8 +224,12 @@ export default function SegmentFinishPage() {
         actions={
           state.hasRecord
             ? [
-                // The record share dialog is not built yet; the record detail waits for it.
-                <IconButton key="share" testId="finish-share" label={tr('分享')}>
+                <IconButton
+                  key="share"
+                  testId="finish-share"
+                  label={tr('分享')}
+                  onClick={() => state._showPracticeShareDialog()}
+                >
                   <AssetImage src={AC.assets_images_practice_share} width={24} height={24} />
                 </IconButton>,
               ]

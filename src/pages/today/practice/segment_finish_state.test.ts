@@ -6,6 +6,7 @@ import { Result } from '@/net/result';
 import { showBadgeLottie } from '@/pages/my/badge/badge_popup';
 import { BadgeDetailModel } from '@/pages/my/badge/model/badge_detail_model';
 import { RecordDetailModel } from '@/pages/my/lately_record/model/record_detail_model';
+import { showPracticeRecordShare } from '@/pages/my/lately_record/view/practice_record_share_view';
 import { MoodStatDayStat, MoodStatModel } from '@/pages/my/main/model/mood_stat_model';
 import { Analytics, LocalAnalytics } from '@/platform/analytics';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
@@ -22,6 +23,10 @@ import {
   VERY_GOOD_TEXTS,
   weekStartOf,
 } from './segment_finish_state';
+
+vi.mock('@/pages/my/lately_record/view/practice_record_share_view', () => ({
+  showPracticeRecordShare: vi.fn(async () => undefined),
+}));
 
 vi.mock('@/pages/my/badge/badge_popup', async (original) => ({
   ...(await original<typeof import('@/pages/my/badge/badge_popup')>()),
@@ -292,6 +297,21 @@ describe('what each type asks for', () => {
     expect(EasyLoading.isShow).toBe(false);
     expect(toast).toHaveBeenCalledWith('记录不存在');
     expect(state._recordDetail.id).toBeUndefined();
+  });
+
+  it.each([
+    ['the share icon before the record arrives opens nothing', 'held', false],
+    ['the share icon after a refusal opens nothing', 'refused', false],
+    ['the share icon opens the card of the loaded record', 'loaded', true],
+    ['the share icon after the page closed opens nothing', 'closed', false],
+  ] as const)('%s', async (_name, situation, opens) => {
+    vi.mocked(showPracticeRecordShare).mockClear();
+    if (situation === 'held') replies['practice/historyDetailBySubmitId'] = held().handler;
+    if (situation === 'refused') replies['practice/historyDetailBySubmitId'] = () => failed('记录不存在');
+    const state = await open(practiceArgs);
+    if (situation === 'closed') endPageOf(state);
+    state._showPracticeShareDialog();
+    expect(vi.mocked(showPracticeRecordShare).mock.calls).toEqual(opens ? [[state._recordDetail]] : []);
   });
 
   it('keeps the record detail that arrives', async () => {

@@ -10,6 +10,7 @@ import { HttpUtils } from '@/net/http_utils';
 import { BadgeCheckType, showBadgeLottie } from '@/pages/my/badge/badge_popup';
 import type { BadgeDetailModel } from '@/pages/my/badge/model/badge_detail_model';
 import { RecordDetailModel } from '@/pages/my/lately_record/model/record_detail_model';
+import { showPracticeRecordShare } from '@/pages/my/lately_record/view/practice_record_share_view';
 import { MoodStatModel } from '@/pages/my/main/model/mood_stat_model';
 import {
   addDays,
@@ -175,6 +176,12 @@ export class _SegmentFinishState extends Controller {
     EasyLoading.dismiss();
     if (result.code === 200 && result.data) this._recordDetail = result.data;
     else ToastUtil.showMsg(result.message ?? '');
+  }
+
+  /** The share icon: the record's card, once the record has loaded. */
+  _showPracticeShareDialog(): void {
+    if (this.isClosed || !this._recordDetail.id) return;
+    void showPracticeRecordShare(this._recordDetail);
   }
 
   async _requestMoodStat(): Promise<void> {
