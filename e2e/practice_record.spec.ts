@@ -256,6 +256,21 @@ test.describe('a record in detail', () => {
     ]);
   });
 
+  test('"分享" opens the share card in its five styles, over the record', async ({ page }) => {
+    const token = await start(page, '13900016105');
+    await submit(page, token, { sourceType: 1, sourceId: 32, duration: 120, essays: ['晚风很温柔'] });
+    await openPage(page, 'PracticeHistotyRecordPage', { practiceId: 32 });
+    await rows(page).first().tap();
+    await expect(detail(page)).toHaveAttribute('data-loaded', 'true');
+    await page.getByTestId('record-detail-more').tap();
+    await sheet(page).getByRole('button', { name: '分享' }).tap();
+    const dialog = page.getByTestId('record-share-dialog');
+    await expect(dialog).toBeVisible();
+    for (const n of [1, 2, 3, 4, 5]) await expect(dialog.getByText(`样式${n}`)).toBeVisible();
+    await expect(dialog.getByTestId('record-share-capture')).toContainText('晚风很温柔');
+    await expect(detail(page)).toHaveCount(1);
+  });
+
   test('deleting asks first, shows only "删除成功", closes, and the history loses the row', async ({
     page,
   }) => {

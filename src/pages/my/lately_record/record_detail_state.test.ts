@@ -14,9 +14,11 @@ import { TipsDialog, type TipsDialogOptions } from '@/utils/tips_dialog';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { RecordDetailModel } from './model/record_detail_model';
 import { editArgumentsOf, editSeedKey, editSeedOf, RecordDetailState } from './record_detail_state';
+import { showPracticeRecordShare } from './view/practice_record_share_view';
 import { type RecordActions, showRecordActionSheet } from './view/record_action_sheet';
 
 vi.mock('./view/record_action_sheet', () => ({ showRecordActionSheet: vi.fn() }));
+vi.mock('./view/practice_record_share_view', () => ({ showPracticeRecordShare: vi.fn() }));
 
 interface Call {
   path: string;
@@ -288,11 +290,13 @@ describe('the sheet', () => {
     expect(Nav.current?.arguments).toEqual(editArgumentsOf(record(LESSON)));
   });
 
-  it('"分享" sends nothing and leaves the page as it is', async () => {
+  it('"分享" opens the share card of the loaded record, sends nothing and keeps the page', async () => {
     const state = await loaded();
     state.moreClick();
     sheetActions().onShare();
+    await vi.dynamicImportSettled();
     await settle();
+    expect((showPracticeRecordShare as Mock).mock.calls).toEqual([[state.model]]);
     expect(calls).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
     expect(isOpen(state)).toBe(true);

@@ -81,9 +81,9 @@ export function editArgumentsOf(model: RecordDetailModel): ArgumentsOf<typeof Pa
   return { ...common, lessonId: num(model.lessonId), subtitle: model.practiceSubTitle ?? '' };
 }
 
-/** Opens the record's share card. */
-export function shareRecord(_model: RecordDetailModel): void {
-  // Filled in with the share card's dialog.
+/** Opens the record's share card; its code (capture, drawings) loads on the first share. */
+export function shareRecord(model: RecordDetailModel): void {
+  void import('./view/practice_record_share_view').then((m) => m.showPracticeRecordShare(model));
 }
 
 /** One finished record: its figures and answers, and the sheet to share, edit or delete it. */
