@@ -408,14 +408,16 @@ test.describe('a test', () => {
       if (i < 10) await next(page).tap();
     }
     await expect(next(page)).toHaveText('查看结果');
+    const reportAsked = page.waitForRequest((r) => r.url().includes('/test/testReport'));
     await next(page).tap();
     await expect(page.getByTestId('assess-report-page')).toBeVisible();
     expect(await routes(page)).toEqual([...under, '/AssessReportPage']);
     const db = serverDb(workerServer.dataDir);
     try {
       const [run] = db.submissions(userId);
-      await expect(page.getByTestId('assess-report-page')).toHaveAttribute('data-submit-id', String(run.id));
+      expect(new URL((await reportAsked).url()).searchParams.get('submitId')).toBe(String(run.id));
       expect(db.score(run.id)).toEqual([{ score: 50, band: '压力很大' }]);
+      await expect(page.getByTestId('assess-report-page')).toContainText('压力很大');
     } finally {
       db.close();
     }
