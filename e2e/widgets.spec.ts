@@ -11,9 +11,13 @@ interface Handles {
   homeWidget: { data: Map<string, unknown>; files: Map<string, Blob> };
 }
 
-const sentences = JSON.parse(
-  readFileSync(new URL('../server/seed/sentences.json', import.meta.url), 'utf8'),
-) as { content: string; source: string | null }[];
+const sentences = ['sentences.json', 'daily_sentences.json'].flatMap(
+  (file) =>
+    JSON.parse(readFileSync(new URL(`../server/seed/${file}`, import.meta.url), 'utf8')) as {
+      content: string;
+      source: string | null;
+    }[],
+);
 
 const MARCH_18 = new Date('2026-03-18T10:00:00+08:00');
 const MARCH_STAT = {

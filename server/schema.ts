@@ -470,6 +470,26 @@ export const migrations: Migration[] = [
       CREATE INDEX IF NOT EXISTS test_report_items_quadrant ON test_report_items (quadrant_id, sort);
     `,
   },
+  {
+    version: 15,
+    name: 'dated sentences and favourite sentences',
+    up: `
+      -- "yyyy-MM-dd": a dated sentence is the sentence of that day only; the undated ones take the other
+      -- days in turn.
+      ALTER TABLE sentences ADD COLUMN show_date TEXT;
+      CREATE UNIQUE INDEX IF NOT EXISTS sentences_show_date ON sentences (show_date);
+      -- id is the favourite's own, the paging key of the list; a favourite made anew gets a new one.
+      CREATE TABLE IF NOT EXISTS sentence_favorites (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        sentence_id INTEGER NOT NULL,
+        -- The day the sentence was on when it was favoured, for an undated one.
+        shown_date TEXT,
+        created_at INTEGER NOT NULL,
+        UNIQUE (user_id, sentence_id)
+      );
+    `,
+  },
 ];
 
 /**
@@ -477,6 +497,7 @@ export const migrations: Migration[] = [
  * rows go without tripping a foreign key. Content tables (seeded once) are not listed.
  */
 export const userTables: string[] = [
+  'sentence_favorites',
   'favorites',
   'practice_continues',
   'test_scores',

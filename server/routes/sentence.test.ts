@@ -40,7 +40,11 @@ describe('sentence/today', () => {
   it('takes the next sentence the next day, and the source is null where there is none', async () => {
     const days = Array.from({ length: 31 }, (_, i) => `2026-01-${String(i + 1).padStart(2, '0')}`);
     const rows = days.map((d) => sentenceOfDate(app.db, d)!);
-    const count = app.db.sqlite.prepare('SELECT COUNT(*) FROM sentences').pluck().get() as number;
+    // The days without a dated sentence take the undated ones in turn.
+    const count = app.db.sqlite
+      .prepare('SELECT COUNT(*) FROM sentences WHERE show_date IS NULL')
+      .pluck()
+      .get() as number;
     expect(new Set(rows.map((r) => r.id)).size).toBe(Math.min(count, days.length));
     expect(rows[1].id).not.toBe(rows[0].id);
     expect(rows.some((r) => r.source === null)).toBe(true);

@@ -6,7 +6,7 @@ import { practiceCatalogueStep } from './practice_catalogue';
 import { practicesStep } from './practices';
 import { pushSettingsStep } from './push_settings';
 import type { SeedStep } from './seed_step';
-import { sentencesStep } from './sentences';
+import { dailySentencesStep, demoSentenceFavoritesStep, sentencesStep } from './sentences';
 import { testReportsStep } from './test_reports';
 
 export type { SeedStep } from './seed_step';
@@ -19,6 +19,8 @@ export const seedSteps: SeedStep[] = [
   demoMoodRecordsStep,
   pushSettingsStep,
   sentencesStep,
+  dailySentencesStep,
+  demoSentenceFavoritesStep,
   practicesStep,
   practiceCatalogueStep,
   testReportsStep,
