@@ -1,8 +1,8 @@
 import { tr } from '@/common/translate';
-import { Controller } from '@/framework/controller';
 import { type ArgumentsOf, Nav } from '@/framework/navigator';
 import { MoodApi } from '@/net/api/mood';
 import { HttpUtils } from '@/net/http_utils';
+import type { Result } from '@/net/result';
 import {
   MoodRecordDraftModel,
   MoodRecordDraftPhotoModel,
@@ -14,9 +14,10 @@ import { AppEvent, MoodRecordSucceedEvent } from '@/utils/app_event';
 import { FileUtils } from '@/utils/file_utils';
 import { LogUtil } from '@/utils/log_util';
 import { OssUtils } from '@/utils/oss_utils';
+import { PagedList } from '@/utils/paged_list';
 import { TimeUtil } from '@/utils/time_util';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
-import type { MoodRecords } from './model/mood_model';
+import type { MoodModel, MoodRecords } from './model/mood_model';
 
 export const PAGE_SIZE = 10;
 
@@ -54,17 +55,10 @@ export function draftOf(record: MoodRecords): MoodRecordDraftModel {
 }
 
 /** One day's records, ten to a page, with delete and edit. */
-export class MoodRecordListState extends Controller {
+export class MoodRecordListState extends PagedList<MoodModel> {
   records: MoodRecords[] = [];
-  page = 1;
-  isFirstLoad = true;
-  /** The footer's no-more state is off: a pull-up may load the next page. */
-  hasMore = true;
   /** An edit is gathering its photos; a second tap waits for it. */
   editing = false;
-
-  /** Bumped by each reload, so a page asked for before it is not appended after it. */
-  private generation = 0;
 
   constructor(readonly args: MoodRecordListArguments) {
     super();
@@ -83,12 +77,6 @@ export class MoodRecordListState extends Controller {
     this._initEvent();
   }
 
-  override onClose(): void {
-    // Leaving during the first load takes its overlay along.
-    if (this.isFirstLoad) EasyLoading.dismiss();
-    this.isFirstLoad = false;
-  }
-
   _initEvent(): void {
     this.autoCancel(
       AppEvent.getInstance()
@@ -99,53 +87,19 @@ export class MoodRecordListState extends Controller {
 
   /** Page 1 again: on opening, pull-down, after a delete and on every record event. */
   _loadingRefresh(): Promise<boolean> {
-    this.page = 1;
-    this.generation += 1;
-    return this._requestMoodRecordList();
+    return this.reloadPages();
   }
 
-  /** The next page; a failure puts the page back and rejects, so the footer waits for the next pull. */
-  async _loadingMore(): Promise<void> {
-    this.page += 1;
-    const asked = this.page;
-    const ok = await this._requestMoodRecordList();
-    if (ok) return;
-    if (this.page === asked) this.page -= 1;
-    throw new Error('load more failed');
+  _loadingMore(): Promise<void> {
+    return this.loadNextPage();
   }
 
-  /** True when the reply was taken, or dropped as overtaken by a reload. */
-  async _requestMoodRecordList(): Promise<boolean> {
-    const page = this.page;
-    const generation = this.generation;
-    if (this.isFirstLoad) EasyLoading.show();
-    const result = await HttpUtils.call(MoodApi.list, {
-      start: this.date,
-      end: this.date,
-      page,
-      size: PAGE_SIZE,
-    });
-    if (this.isClosed) return true;
-    if (this.isFirstLoad) {
-      this.isFirstLoad = false;
-      EasyLoading.dismiss();
-    }
-    if (generation !== this.generation) return true;
-    const data = result.isSuccess ? result.data : undefined;
-    if (!data) {
-      ToastUtil.showMsg(result.message ?? '');
-      this.update();
-      return false;
-    }
-    if (page === 1) {
-      this.records = [];
-      this.hasMore = true;
-    }
-    const records = data.records ?? [];
-    if (records.length > 0) this.records = [...this.records, ...records];
-    else this.hasMore = false;
-    this.update();
-    return true;
+  protected fetchPage(page: number): Promise<Result<MoodModel>> {
+    return HttpUtils.call(MoodApi.list, { start: this.date, end: this.date, page, size: PAGE_SIZE });
+  }
+
+  protected takePage(page: number, data: MoodModel): void {
+    this.records = this.withPage(this.records, page, data.records ?? []);
   }
 
   async _submitDeleteMood(moodId: number, date: string): Promise<void> {

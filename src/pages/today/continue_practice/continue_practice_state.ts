@@ -5,7 +5,8 @@ import { removeStored } from '@/module/app_service';
 import { UserService } from '@/module/user_service';
 import { PracticeApi } from '@/net/api/practice';
 import { HttpUtils } from '@/net/http_utils';
-import type { FavoriteRecords } from '@/pages/today/favorite/model/favorite_model';
+import type { Result } from '@/net/result';
+import type { FavoriteModel, FavoriteRecords } from '@/pages/today/favorite/model/favorite_model';
 import { progressKeyOf } from '@/pages/today/practice/progress_key';
 import type { Pages } from '@/routers/pages';
 import {
@@ -14,6 +15,7 @@ import {
   ReloadContinuePracticeEvent,
 } from '@/utils/app_event';
 import { BottomSheetDialog } from '@/utils/bottom_sheet_dialog';
+import { PagedList } from '@/utils/paged_list';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 
 export const CONTINUE_PAGE_SIZE = 10;
@@ -74,16 +76,8 @@ export class ContinuePracticeTabState extends Controller {
 }
 
 /** One kind's saved runs, ten to a page, removed one by one in editing. */
-export class ContinuePracticeState extends Controller {
+export class ContinuePracticeState extends PagedList<FavoriteModel> {
   recordList: FavoriteRecords[] = [];
-  page = 1;
-  isFirstLoad = true;
-  /** Off once a page came back empty; a reload of page 1 turns it on again. */
-  hasMore = true;
-
-  /** Bumped by each reload, so a page asked for before it is not appended after it. */
-  private generation = 0;
-  private overlay = false;
 
   constructor(
     readonly type: number,
@@ -104,67 +98,24 @@ export class ContinuePracticeState extends Controller {
     );
   }
 
-  override onClose(): void {
-    if (this.overlay) EasyLoading.dismiss();
-    this.overlay = false;
-  }
-
   get removeText(): string {
     return this.type === ContinueType.series ? '退出该系列练习' : '退出该练习';
   }
 
   _loadingRefresh(): Promise<boolean> {
-    this.page = 1;
-    this.generation += 1;
-    return this._requestContinuePracticeList();
+    return this.reloadPages();
   }
 
-  /** The next page; a failure puts the page back and rejects, so the footer waits for the next pull. */
-  async _loadingMore(): Promise<void> {
-    this.page += 1;
-    const asked = this.page;
-    const generation = this.generation;
-    const ok = await this._requestContinuePracticeList();
-    if (ok) return;
-    if (this.page === asked && this.generation === generation) this.page -= 1;
-    throw new Error('the next page did not load');
+  _loadingMore(): Promise<void> {
+    return this.loadNextPage();
   }
 
-  /** True when the reply was taken, or dropped as overtaken by a reload or the page's end. */
-  async _requestContinuePracticeList(): Promise<boolean> {
-    const page = this.page;
-    const generation = this.generation;
-    if (this.isFirstLoad && !this.overlay) {
-      this.overlay = true;
-      EasyLoading.show();
-    }
-    const result = await HttpUtils.call(PracticeApi.continueList, {
-      type: this.type,
-      page,
-      size: CONTINUE_PAGE_SIZE,
-    });
-    if (this.isClosed) return true;
-    this.isFirstLoad = false;
-    if (this.overlay) {
-      this.overlay = false;
-      EasyLoading.dismiss();
-    }
-    if (generation !== this.generation) return true;
-    const data = result.code === 200 ? result.data : undefined;
-    if (!data) {
-      ToastUtil.showMsg(result.message ?? '');
-      this.update();
-      return false;
-    }
-    const rows = data.records ?? [];
-    if (page === 1) {
-      this.recordList = [];
-      this.hasMore = true;
-    }
-    if (rows.length > 0) this.recordList = [...this.recordList, ...rows];
-    else this.hasMore = false;
-    this.update();
-    return true;
+  protected fetchPage(page: number): Promise<Result<FavoriteModel>> {
+    return HttpUtils.call(PracticeApi.continueList, { type: this.type, page, size: CONTINUE_PAGE_SIZE });
+  }
+
+  protected takePage(page: number, data: FavoriteModel): void {
+    this.recordList = this.withPage(this.recordList, page, data.records ?? []);
   }
 
   /** A card's tap, in either mode. */

@@ -1,4 +1,3 @@
-import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { PracticeApi } from '@/net/api/practice';
@@ -8,7 +7,7 @@ import { HttpUtils } from '@/net/http_utils';
 import type { Result } from '@/net/result';
 import { MainCtrl } from '@/pages/main_ctrl';
 import { AppEvent, ExploreUpdateSearchKeywordEvent } from '@/utils/app_event';
-import { EasyLoading, ToastUtil } from '@/utils/toast_util';
+import { PagedList } from '@/utils/paged_list';
 import type { FavoriteModel, FavoriteRecords } from './model/favorite_model';
 
 export const PAGE_SIZE = 10;
@@ -70,22 +69,15 @@ export function goExplore(): void {
 }
 
 /** One paged list of practice or test cards: favourites, search results or everything. */
-export class FavoriteState extends Controller {
-  /** The page last asked for (put back when a later page failed). */
-  page = 1;
+export class FavoriteState extends PagedList<FavoriteModel> {
   records: FavoriteRecords[] = [];
-  isFirstLoad = true;
   /** A reply has come; only then may the empty view show. */
   hasLoaded = false;
   /** Modes 3 and 4: the last reply was the last page, so the suggestion banner ends the list. */
   reachedEnd = false;
-  /** The footer is not in its no-more state: a pull-up loads the next page. */
-  hasMore = true;
   keyword: string | undefined;
 
-  /** Bumped by each reload, so a reply asked for before it is dropped. */
-  private generation = 0;
-  /** Page 1 of the current generation has come, so the next page follows it. */
+  /** Page 1 of the current reload has come, so the next page follows it. */
   private firstPageIn = false;
   private reloading: Promise<boolean> | null = null;
 
@@ -126,18 +118,10 @@ export class FavoriteState extends Controller {
     }
   }
 
-  override onClose(): void {
-    // Leaving during the first load takes its overlay along.
-    if (this.isFirstLoad) EasyLoading.dismiss();
-    this.isFirstLoad = false;
-  }
-
   /** Page 1 again: on opening, pull-down and a new keyword. */
   load(): Promise<boolean> {
-    this.page = 1;
-    this.generation += 1;
     this.firstPageIn = false;
-    const request = this.request();
+    const request = this.reloadPages();
     this.reloading = request;
     void request.finally(() => {
       if (this.reloading === request) this.reloading = null;
@@ -154,14 +138,10 @@ export class FavoriteState extends Controller {
       if (await this.load()) return;
       throw new Error('the list did not load');
     }
-    this.page += 1;
-    const asked = this.page;
-    if (await this.request()) return;
-    if (this.page === asked) this.page -= 1;
-    throw new Error('the next page did not load');
+    return this.loadNextPage();
   }
 
-  private send(page: number): Promise<Result<FavoriteModel>> {
+  protected fetchPage(page: number): Promise<Result<FavoriteModel>> {
     const paging = { page, size: PAGE_SIZE };
     if (this.mode === 1) {
       return HttpUtils.call(this.listType === 1 ? PracticeApi.favoriteList : TestApi.favoriteList, paging);
@@ -170,25 +150,12 @@ export class FavoriteState extends Controller {
     return HttpUtils.call(search, this.mode === 3 ? { ...paging, key: this.keyword ?? '' } : paging);
   }
 
-  /** True when the reply was taken, or dropped as overtaken by a reload. */
-  private async request(): Promise<boolean> {
-    const page = this.page;
-    const generation = this.generation;
-    if (this.isFirstLoad) EasyLoading.show();
-    const result = await this.send(page);
-    if (this.isClosed) return true;
-    if (this.isFirstLoad) {
-      this.isFirstLoad = false;
-      EasyLoading.dismiss();
-    }
-    if (generation !== this.generation) return true;
+  protected override replyCame(): void {
     this.hasLoaded = true;
-    const data = result.isSuccess ? result.data : undefined;
-    if (!data) {
-      ToastUtil.showMsg(result.message ?? '');
-      this.update();
-      return false;
-    }
+  }
+
+  /** Every page is appended, an empty one too; the footer reads no-more only while the last page was empty. */
+  protected takePage(page: number, data: FavoriteModel): void {
     if (this.mode !== 1) this.reachedEnd = reachedEnd(data.current, data.pages);
     const received = data.records ?? [];
     if (page === 1) {
@@ -198,8 +165,6 @@ export class FavoriteState extends Controller {
     if (this.listType === 2) for (const record of received) record.type = 3;
     this.records = [...this.records, ...received];
     this.hasMore = received.length > 0;
-    this.update();
-    return true;
   }
 
   openDetail(record: FavoriteRecords): void {
