@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { coverFor } from '../seed/covers';
 import { closeTestServers, startTestServer, type TestServer } from '../test_support';
 import { finishRun, post, signIn } from './practice_fixture';
 
@@ -39,8 +38,10 @@ describe('covers in the replies', () => {
   it('come back absolute on the origin the app asked, in every reply that carries one', async () => {
     const run = await startOnPhoneHost();
     const { token, practiceRun, testRun } = await busyUser(run);
-    const practice = art(coverFor('practices', 32));
-    const test = art(coverFor('tests', 7));
+    const stored = (table: string, id: number) =>
+      run.app.db.sqlite.prepare(`SELECT cover_url FROM ${table} WHERE id = ?`).pluck().get(id) as string;
+    const practice = art(stored('practices', 32));
+    const test = art(stored('tests', 7));
     const cases: [string, () => Promise<unknown>, string][] = [
       [
         'practice detail',

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { coverFor } from '../seed/covers';
 import { REPORT_TEST } from '../seed/test_reports';
 import { addTestUser, closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
 import { quadrantOf, scaled } from './test_report';
@@ -83,7 +82,7 @@ describe('a test report', () => {
       testId: 7,
       title: '压力感受自评',
       reportTitle: '压力较大',
-      coverUrl: `${run.url}/cover-art/${coverFor('tests', 7)}`,
+      coverUrl: `${run.url}/cover-art/cover_cloud.svg`,
       chart: { chartData: { value: '压力较大', itemList: [] } },
     });
     expect(data.chart.chartSetting.itemList).toEqual([

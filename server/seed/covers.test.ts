@@ -24,6 +24,14 @@ describe('the seeded covers', () => {
     expect(new Set(covers.map((c) => c.cover))).toEqual(new Set(COVER_FILES));
   });
 
+  it.each(['practices', 'tests'])('give neighbouring %s in id order different drawings', (table) => {
+    const db = Db.open(tempDir());
+    const covers = db.sqlite.prepare(`SELECT cover_url FROM ${table} ORDER BY id`).pluck().all() as string[];
+    db.close();
+    expect(covers.length).toBeGreaterThan(1);
+    for (let i = 1; i < covers.length; i++) expect(covers[i], `${table} ${i}`).not.toBe(covers[i - 1]);
+  });
+
   it('name only drawings that are in the folder, and every drawing there', () => {
     const files = readdirSync(new URL('./cover_art/', import.meta.url));
     expect([...files].sort()).toEqual([...COVER_FILES].sort());

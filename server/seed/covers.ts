@@ -12,21 +12,20 @@ export const COVER_FILES = [
   'cover_sunrise.svg',
 ] as const;
 
-/** The cover of a seeded row, varied by id; tests start further along so a test and a practice of one id differ. */
-export function coverFor(table: 'practices' | 'tests', id: number): string {
-  const shift = table === 'tests' ? 3 : 0;
-  return COVER_FILES[(id + shift) % COVER_FILES.length];
-}
-
 export const coversStep: SeedStep = {
   name: 'covers',
   userData: false,
   run(sqlite) {
-    for (const table of ['practices', 'tests'] as const) {
+    // In id order, as the lists show them: neighbours get different drawings, and a test list starts
+    // elsewhere than a practice list.
+    for (const [table, shift] of [
+      ['practices', 0],
+      ['tests', 4],
+    ] as const) {
+      const ids = sqlite.prepare(`SELECT id FROM ${table} ORDER BY id`).pluck().all() as number[];
       // Only rows without a cover: one set by hand stays.
-      const ids = sqlite.prepare(`SELECT id FROM ${table} WHERE cover_url = ''`).pluck().all() as number[];
-      const set = sqlite.prepare(`UPDATE ${table} SET cover_url = ? WHERE id = ?`);
-      for (const id of ids) set.run(coverFor(table, id), id);
+      const set = sqlite.prepare(`UPDATE ${table} SET cover_url = ? WHERE id = ? AND cover_url = ''`);
+      for (const [i, id] of ids.entries()) set.run(COVER_FILES[(i + shift) % COVER_FILES.length], id);
     }
   },
 };
