@@ -1,6 +1,7 @@
 import type { ApiRouter } from '../api_router';
 import { appRoutes } from './app';
 import { badgeRoutes } from './badge';
+import { coverRoutes } from './covers';
 import { feedbackRoutes } from './feedback';
 import { moodRoutes } from './mood';
 import { practiceRoutes } from './practice';
@@ -34,4 +35,5 @@ export const routeAreas: Array<(api: ApiRouter) => void> = [
   practiceHistoryRoutes,
   searchRoutes,
   testReportRoutes,
+  coverRoutes,
 ];

@@ -1,6 +1,8 @@
+import type { FastifyRequest } from 'fastify';
 import { PracticeApi } from '../../src/net/api/practice';
 import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
+import { coverUrlOf } from './covers';
 import { pageReply, readPage, stamp } from './practice';
 import { practiceCardColumns } from './practice_favorite';
 
@@ -11,7 +13,13 @@ const SOURCE_LESSON = 0;
  * The user's saved runs of one kind, newest first: a single practice once, a series once however many of
  * its lessons are saved, with its lessons done, its lessons in all and its newest saved lesson.
  */
-function continueList(db: Db, userId: number, type: number, paging: { page: number; size: number }) {
+function continueList(
+  db: Db,
+  userId: number,
+  type: number,
+  paging: { page: number; size: number },
+  request: FastifyRequest,
+) {
   const from = `FROM practice_continues c JOIN practices p ON p.id = c.practice_id
     WHERE c.user_id = ? AND p.kind = ?${type === SINGLE ? ' AND c.lesson_id = 0' : ''}`;
   const total = db.prepare(`SELECT COUNT(DISTINCT p.id) ${from}`).pluck().get(userId, type) as number;
@@ -29,17 +37,19 @@ function continueList(db: Db, userId: number, type: number, paging: { page: numb
     lessonCount: number;
     contentId: number;
     current: number;
+    coverUrl: string;
   } & Record<string, unknown>)[];
-  const records = rows.map(({ savedAt, ...card }) =>
-    type === SINGLE
+  const records = rows.map(({ savedAt, ...row }) => {
+    const card = { ...row, coverUrl: coverUrlOf(request, row.coverUrl) };
+    return type === SINGLE
       ? { ...card, contentId: null, current: null, createTime: stamp(savedAt) }
-      : { ...card, total: card.lessonCount, createTime: stamp(savedAt) },
-  );
+      : { ...card, total: card.lessonCount, createTime: stamp(savedAt) };
+  });
   return pageReply(records, total, paging);
 }
 
 export function practiceContinueRoutes(api: ApiRouter): void {
-  api.route(PracticeApi.continueList, ({ db, user, params }) =>
-    continueList(db, user.id, params.int('type', { min: 1, max: 2 }), readPage(params)),
+  api.route(PracticeApi.continueList, ({ db, user, params, request }) =>
+    continueList(db, user.id, params.int('type', { min: 1, max: 2 }), readPage(params), request),
   );
 }

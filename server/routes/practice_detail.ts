@@ -1,8 +1,10 @@
+import type { FastifyRequest } from 'fastify';
 import { PracticeApi } from '../../src/net/api/practice';
 import { TestApi } from '../../src/net/api/test';
 import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { ApiError } from '../envelope';
+import { coverUrlOf } from './covers';
 import { PracticeError, pageReply, readPage, unknownRecord } from './practice';
 import { isFavorite } from './practice_favorite';
 
@@ -64,7 +66,7 @@ export function nextLesson(lessons: LessonRow[], answered: Map<number, number>):
   return open.find((l) => !answered.has(l.id)) ?? open[0];
 }
 
-function practiceDetail(db: Db, userId: number | undefined, practiceId: number) {
+function practiceDetail(db: Db, userId: number | undefined, practiceId: number, request: FastifyRequest) {
   const p = db
     .prepare(
       `SELECT id, kind, title, sub_title AS subTitle, description AS desc, cover_url AS coverUrl, duration,
@@ -105,7 +107,7 @@ function practiceDetail(db: Db, userId: number | undefined, practiceId: number) 
     type: p.kind,
     desc: p.desc,
     duration: p.duration,
-    coverUrl: p.coverUrl,
+    coverUrl: coverUrlOf(request, p.coverUrl),
     target: p.target,
     notTarget: p.notTarget,
     isFavorite: userId !== undefined && isFavorite(db, userId, 'practice', p.id),
@@ -136,7 +138,7 @@ interface TestRow {
   rule: string;
 }
 
-function testDetail(db: Db, userId: number | undefined, testId: number) {
+function testDetail(db: Db, userId: number | undefined, testId: number, request: FastifyRequest) {
   const t = db
     .prepare(
       `SELECT id, title, sub_title AS subTitle, description AS desc, cover_url AS coverUrl, duration,
@@ -171,7 +173,7 @@ function testDetail(db: Db, userId: number | undefined, testId: number) {
     desc: t.desc,
     // A timed test runs for its limit: the question page counts down from this.
     duration: t.timeLimit > 0 ? t.timeLimit : t.duration,
-    coverUrl: t.coverUrl,
+    coverUrl: coverUrlOf(request, t.coverUrl),
     target: '',
     notTarget: '',
     isFavorite: userId !== undefined && isFavorite(db, userId, 'test', t.id),
@@ -193,12 +195,12 @@ function testDetail(db: Db, userId: number | undefined, testId: number) {
 
 /** "practice/detail", "test/detail" and "practice/lessonList": open to all, the user's own figures with a sign-in. */
 export function practiceDetailRoutes(api: ApiRouter): void {
-  api.route(PracticeApi.detail, { public: true }, ({ db, user, params }) =>
-    practiceDetail(db, user?.id, params.int('practiceId')),
+  api.route(PracticeApi.detail, { public: true }, ({ db, user, params, request }) =>
+    practiceDetail(db, user?.id, params.int('practiceId'), request),
   );
 
-  api.route(TestApi.detail, { public: true }, ({ db, user, params }) =>
-    testDetail(db, user?.id, params.int('testId')),
+  api.route(TestApi.detail, { public: true }, ({ db, user, params, request }) =>
+    testDetail(db, user?.id, params.int('testId'), request),
   );
 
   api.route(PracticeApi.lessonList, { public: true }, ({ db, user, params }) => {

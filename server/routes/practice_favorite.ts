@@ -1,7 +1,9 @@
+import type { FastifyRequest } from 'fastify';
 import { PracticeApi } from '../../src/net/api/practice';
 import { TestApi } from '../../src/net/api/test';
 import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
+import { coverUrlOf } from './covers';
 import { pageReply, readPage, stamp, unknownRecord } from './practice';
 
 const KIND = { practice: 1, test: 2 } as const;
@@ -47,7 +49,13 @@ export const testCardColumns = `t.id, t.title, t.sub_title AS subTitle, 3 AS typ
   CASE WHEN t.time_limit > 0 THEN t.time_limit ELSE t.duration END AS duration, 0 AS lessonCount,
   (SELECT COUNT(DISTINCT user_id) FROM practice_submissions s WHERE s.test_id = t.id) AS totalUseCount`;
 
-function favoriteList(db: Db, userId: number, kind: Kind, paging: { page: number; size: number }) {
+function favoriteList(
+  db: Db,
+  userId: number,
+  kind: Kind,
+  paging: { page: number; size: number },
+  request: FastifyRequest,
+) {
   const [table, alias, columns] =
     kind === 'practice' ? ['practices', 'p', practiceCardColumns] : ['tests', 't', testCardColumns];
   const total = db
@@ -64,8 +72,13 @@ function favoriteList(db: Db, userId: number, kind: Kind, paging: { page: number
     )
     .all(userId, KIND[kind], paging.size, (paging.page - 1) * paging.size) as ({
     favoredAt: number;
+    coverUrl: string;
   } & Record<string, unknown>)[];
-  const records = rows.map(({ favoredAt, ...card }) => ({ ...card, createTime: stamp(favoredAt) }));
+  const records = rows.map(({ favoredAt, ...card }) => ({
+    ...card,
+    coverUrl: coverUrlOf(request, card.coverUrl),
+    createTime: stamp(favoredAt),
+  }));
   return pageReply(records, total, paging);
 }
 
@@ -83,10 +96,10 @@ export function practiceFavoriteRoutes(api: ApiRouter): void {
   api.route(TestApi.unfavorite, ({ db, user, params }) =>
     setFavorite(db, user.id, 'test', params.int('testId'), false),
   );
-  api.route(PracticeApi.favoriteList, ({ db, user, params }) =>
-    favoriteList(db, user.id, 'practice', readPage(params)),
+  api.route(PracticeApi.favoriteList, ({ db, user, params, request }) =>
+    favoriteList(db, user.id, 'practice', readPage(params), request),
   );
-  api.route(TestApi.favoriteList, ({ db, user, params }) =>
-    favoriteList(db, user.id, 'test', readPage(params)),
+  api.route(TestApi.favoriteList, ({ db, user, params, request }) =>
+    favoriteList(db, user.id, 'test', readPage(params), request),
   );
 }

@@ -1,7 +1,9 @@
+import type { FastifyRequest } from 'fastify';
 import { PracticeApi } from '../../src/net/api/practice';
 import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
+import { coverUrlOf } from './covers';
 import { unknownRecord } from './practice';
 
 const SOURCE_LESSON = 0;
@@ -90,7 +92,7 @@ const contentOf = (db: Db, table: 'practices' | 'tests', id: number | null) =>
         .get(id) as ContentRow | undefined);
 
 /** The full record of one of the user's submissions; refused when it is not theirs. */
-export function recordDetail(db: Db, userId: number, submissionId: number) {
+export function recordDetail(db: Db, userId: number, submissionId: number, request: FastifyRequest) {
   const s = ownSubmission(db, userId, submissionId);
   const base = {
     answerList: answersOf(db, s.id),
@@ -105,7 +107,7 @@ export function recordDetail(db: Db, userId: number, submissionId: number) {
     return {
       ...base,
       type: 3,
-      testCoverUrl: test?.coverUrl ?? '',
+      testCoverUrl: coverUrlOf(request, test?.coverUrl ?? ''),
       testId: s.testId,
       testSubTitle: test?.subTitle ?? '',
       testTitle: test?.title ?? '',
@@ -120,7 +122,7 @@ export function recordDetail(db: Db, userId: number, submissionId: number) {
     : undefined;
   return {
     ...base,
-    practiceCoverUrl: practice?.coverUrl ?? '',
+    practiceCoverUrl: coverUrlOf(request, practice?.coverUrl ?? ''),
     practiceId: s.practiceId,
     type: isLesson ? 2 : 1,
     practiceSubTitle: lessonTitle ?? practice?.subTitle ?? '',
@@ -131,11 +133,11 @@ export function recordDetail(db: Db, userId: number, submissionId: number) {
 
 /** "practice/historyDetail", "practice/removeHistory" and "practice/practiceHistoryList": own records only. */
 export function practiceHistoryRoutes(api: ApiRouter): void {
-  api.route(PracticeApi.historyDetailBySubmitId, ({ db, user, params }) =>
-    recordDetail(db, user.id, params.int('submitId')),
+  api.route(PracticeApi.historyDetailBySubmitId, ({ db, user, params, request }) =>
+    recordDetail(db, user.id, params.int('submitId'), request),
   );
-  api.route(PracticeApi.historyDetail, ({ db, user, params }) =>
-    recordDetail(db, user.id, params.int('historyId')),
+  api.route(PracticeApi.historyDetail, ({ db, user, params, request }) =>
+    recordDetail(db, user.id, params.int('historyId'), request),
   );
 
   api.route(PracticeApi.removeHistory, ({ db, user, params }) => {

@@ -1,6 +1,8 @@
+import type { FastifyRequest } from 'fastify';
 import { SearchApi } from '../../src/net/api/search';
 import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
+import { coverUrlOf } from './covers';
 
 const MAX_PAGE_SIZE = 50;
 const MAX_KEY_LENGTH = 50;
@@ -30,7 +32,14 @@ const TEST_CARDS = `SELECT id, title, sub_title AS subTitle, 3 AS type, cover_ur
   FROM tests WHERE ${MATCHES}`;
 
 /** One page of cards, in id order; `current` and `pages` tell the list when it has reached the end. */
-function cardPage(db: Db, select: string, key: string | null, page: number, size: number) {
+function cardPage(
+  db: Db,
+  select: string,
+  key: string | null,
+  paging: { page: number; size: number },
+  request: FastifyRequest,
+) {
+  const { page, size } = paging;
   const args = [key, key, key];
   const total = db
     .prepare(`SELECT COUNT(*) FROM (${select})`)
@@ -39,7 +48,8 @@ function cardPage(db: Db, select: string, key: string | null, page: number, size
   const rows = db
     .prepare(`${select} ORDER BY id LIMIT ? OFFSET ?`)
     .all(...args, size, (page - 1) * size) as CardRow[];
-  return { records: rows, total, size, current: page, pages: Math.ceil(total / size) };
+  const records = rows.map((r) => ({ ...r, coverUrl: coverUrlOf(request, r.coverUrl) }));
+  return { records, total, size, current: page, pages: Math.ceil(total / size) };
 }
 
 /** "search/…": the public catalogue, filtered by an optional key. */
@@ -48,11 +58,11 @@ export function searchRoutes(api: ApiRouter): void {
     [SearchApi.searchPractice, PRACTICE_CARDS],
     [SearchApi.searchTest, TEST_CARDS],
   ] as const) {
-    api.route(endpoint, { public: true }, ({ db, params }) => {
+    api.route(endpoint, { public: true }, ({ db, params, request }) => {
       const page = params.int('page', { min: 1, max: 1_000_000 });
       const size = params.int('size', { min: 1, max: MAX_PAGE_SIZE });
       const key = params.optText('key', { max: MAX_KEY_LENGTH }) || null;
-      return cardPage(db, select, key, page, size);
+      return cardPage(db, select, key, { page, size }, request);
     });
   }
 }

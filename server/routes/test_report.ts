@@ -4,6 +4,7 @@ import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
 import { CHART } from '../seed/test_reports';
+import { coverUrlOf } from './covers';
 import { isDrawingName, serveDrawings } from './drawings';
 import { originOf } from './upload';
 
@@ -279,7 +280,7 @@ export function testReport(db: Db, userId: number, submitId: number, request: Fa
     testId: report.testId,
     title: report.title,
     reportTitle: chart.reportTitle,
-    coverUrl: report.coverUrl,
+    coverUrl: coverUrlOf(request, report.coverUrl),
   };
 }
 

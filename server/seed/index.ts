@@ -1,4 +1,5 @@
 import { badgesStep } from './badges';
+import { coversStep } from './covers';
 import { demoMoodRecordsStep } from './demo_mood_records';
 import { demoUsersStep } from './demo_users';
 import { moodPresetsStep } from './mood_presets';
@@ -24,4 +25,5 @@ export const seedSteps: SeedStep[] = [
   practicesStep,
   practiceCatalogueStep,
   testReportsStep,
+  coversStep,
 ];

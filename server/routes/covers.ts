@@ -1,0 +1,17 @@
+import type { FastifyRequest } from 'fastify';
+import type { ApiRouter } from '../api_router';
+import { isDrawingName, serveDrawings } from './drawings';
+import { originOf } from './upload';
+
+/** Where the cover drawings of the seeded practices and tests are served. */
+export const COVER_ART_PATH = '/cover-art/';
+const ART_DIR = new URL('../seed/cover_art/', import.meta.url);
+
+/** A stored cover as the app loads it: a drawing's name on this server's origin, any other value as stored. */
+export function coverUrlOf(request: FastifyRequest, stored: string): string {
+  return isDrawingName(stored) ? `${originOf(request)}${COVER_ART_PATH}${stored}` : stored;
+}
+
+export function coverRoutes(api: ApiRouter): void {
+  serveDrawings(api, COVER_ART_PATH, ART_DIR);
+}
