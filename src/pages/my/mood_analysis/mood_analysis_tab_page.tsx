@@ -5,6 +5,7 @@ import { tr } from '@/common/translate';
 import { usePageState } from '@/framework/hooks';
 import { w } from '@/framework/screen_util';
 import { BaseAppBar } from '@/utils/base_app_bar';
+import { CapsuleTabs } from '@/utils/capsule_tabs';
 import { cssVar } from '@/utils/hex_color';
 import { MoodAnalysisPage } from './mood_analysis_page';
 import { AnalysisType } from './mood_analysis_period';
@@ -13,52 +14,15 @@ import { MoodAnalysisTabState } from './mood_analysis_tab_state';
 function TabSwitch(props: { state: MoodAnalysisTabState; titles: readonly string[] }) {
   const { state, titles } = props;
   return (
-    <div
-      role="tablist"
-      style={{
-        position: 'relative',
-        width: w(160),
-        height: 36,
-        borderRadius: 18,
-        background: cssVar('TARVEL_BG2'),
-        display: 'flex',
-      }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          top: 2,
-          bottom: 2,
-          width: `calc(50% - 4px)`,
-          left: state.index === 0 ? 2 : 'calc(50% + 2px)',
-          borderRadius: 16,
-          background: cssVar('TARVEL_BG4'),
-          transition: 'left 0.2s',
-        }}
-      />
-      {titles.map((t, i) => (
-        <button
-          key={t}
-          type="button"
-          role="tab"
-          aria-selected={state.index === i}
-          data-testid={`analysis-tab-${i}`}
-          onClick={() => state.select(i)}
-          style={{
-            position: 'relative',
-            flex: 1,
-            height: 36,
-            border: 0,
-            background: 'none',
-            padding: 0,
-            fontSize: 14,
-            color: cssVar(state.index === i ? 'TARVEL_T1' : 'TARVEL_T2'),
-          }}
-        >
-          {t}
-        </button>
-      ))}
-    </div>
+    <CapsuleTabs
+      titles={titles}
+      index={state.index}
+      onSelect={(i) => state.select(i)}
+      testIdPrefix="analysis-tab-"
+      width={w(160)}
+      height={36}
+      fontSize={14}
+    />
   );
 }
 

@@ -4,6 +4,7 @@ import { useArguments, usePageState } from '@/framework/hooks';
 import { sp, w } from '@/framework/screen_util';
 import { Pages } from '@/routers/pages';
 import { BaseAppBar } from '@/utils/base_app_bar';
+import { CapsuleTabs } from '@/utils/capsule_tabs';
 import { cssVar } from '@/utils/hex_color';
 import { ContinuePracticePage } from './continue_practice_page';
 import { CONTINUE_TAB_TITLES, ContinuePracticeTabState, ContinueType } from './continue_practice_state';
@@ -18,57 +19,16 @@ const PANE: CSSProperties = {
 function TabCapsule(props: { state: ContinuePracticeTabState }) {
   const { state } = props;
   return (
-    <div
-      role="tablist"
-      style={{
-        position: 'relative',
-        display: 'flex',
-        width: w(350),
-        height: w(36),
-        margin: `${w(13)} auto 0`,
-        borderRadius: w(18),
-        background: cssVar('TARVEL_BG2'),
-        flexShrink: 0,
-      }}
-    >
-      <div
-        style={{
-          transition: 'left 200ms ease',
-          position: 'absolute',
-          top: 2,
-          bottom: 2,
-          width: `calc(50% - 4px)`,
-          left: state.index === 0 ? 2 : 'calc(50% + 2px)',
-          borderRadius: w(16),
-          background: cssVar('TARVEL_BG4'),
-        }}
-      />
-      {CONTINUE_TAB_TITLES.map((title, i) => (
-        <button
-          key={title}
-          type="button"
-          role="tab"
-          aria-selected={state.index === i}
-          data-testid={`continue-tab-${i}`}
-          onClick={() => state.select(i)}
-          style={{
-            position: 'relative',
-            width: w(175),
-            height: w(36),
-            margin: 0,
-            padding: 0,
-            border: 0,
-            background: 'none',
-            font: 'inherit',
-            fontSize: sp(14),
-            color: cssVar(state.index === i ? 'TARVEL_T1' : 'TARVEL_T2'),
-            cursor: 'pointer',
-          }}
-        >
-          {tr(title)}
-        </button>
-      ))}
-    </div>
+    <CapsuleTabs
+      titles={CONTINUE_TAB_TITLES.map((t) => tr(t))}
+      index={state.index}
+      onSelect={(i) => state.select(i)}
+      testIdPrefix="continue-tab-"
+      width={w(350)}
+      height={w(36)}
+      fontSize={sp(14)}
+      style={{ margin: `${w(13)} auto 0`, flexShrink: 0 }}
+    />
   );
 }
 

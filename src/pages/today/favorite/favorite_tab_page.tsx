@@ -6,6 +6,7 @@ import { bottomBarHeight, sp, w } from '@/framework/screen_util';
 import UnreadablePage from '@/framework/unreadable_page';
 import { Pages } from '@/routers/pages';
 import { BaseAppBar } from '@/utils/base_app_bar';
+import { CapsuleTabs } from '@/utils/capsule_tabs';
 import { cssVar } from '@/utils/hex_color';
 import { FavoriteList } from './favorite_list';
 import {
@@ -89,60 +90,17 @@ function SearchBox(props: { state: FavoriteTabState }) {
 }
 
 function TabStrip(props: { state: FavoriteTabState; onSelect: (index: number) => void }) {
-  const { state } = props;
-  const n = state.titles.length;
   return (
-    <div
-      role="tablist"
-      style={{
-        position: 'relative',
-        alignSelf: 'center',
-        flexShrink: 0,
-        width: w(TAB_STRIP_WIDTH),
-        height: 36,
-        marginTop: w(13),
-        borderRadius: 18,
-        background: cssVar('TARVEL_BG2'),
-        display: 'flex',
-      }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          top: 2,
-          bottom: 2,
-          width: `calc(${100 / n}% - 4px)`,
-          left: `calc(${(100 * state.index) / n}% + 2px)`,
-          borderRadius: 16,
-          background: cssVar('TARVEL_BG4'),
-          transition: 'left 0.2s',
-        }}
-      />
-      {state.titles.map((title, i) => (
-        <button
-          key={title}
-          type="button"
-          role="tab"
-          aria-selected={state.index === i}
-          data-testid={`favorite-tab-${i}`}
-          onClick={() => props.onSelect(i)}
-          style={{
-            position: 'relative',
-            flex: 1,
-            height: 36,
-            border: 0,
-            background: 'none',
-            padding: 0,
-            font: 'inherit',
-            fontSize: sp(14),
-            color: cssVar(state.index === i ? 'TARVEL_T1' : 'TARVEL_T2'),
-            cursor: 'pointer',
-          }}
-        >
-          {tr(title)}
-        </button>
-      ))}
-    </div>
+    <CapsuleTabs
+      titles={props.state.titles}
+      index={props.state.index}
+      onSelect={props.onSelect}
+      testIdPrefix="favorite-tab-"
+      width={w(TAB_STRIP_WIDTH)}
+      height={36}
+      fontSize={sp(14)}
+      style={{ alignSelf: 'center', flexShrink: 0, marginTop: w(13) }}
+    />
   );
 }
 
