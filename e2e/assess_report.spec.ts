@@ -105,12 +105,13 @@ test.describe('the test report', () => {
     await next.tap();
     await expect(page.getByTestId('report-title')).toHaveText('压力感受自评');
     await expect(page.getByTestId('report-time')).toHaveText('测试完成时间：2026-03-14 09:05');
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __stillwake: Handles }).__stillwake.routes()))
-      .toEqual(['/', '/AssessReportPage']);
-    // The first finished test earns a badge, announced over the report.
+    const routes = () =>
+      page.evaluate(() => (window as unknown as { __stillwake: Handles }).__stillwake.routes());
+    // The first finished test earns a badge, announced over the report that took the question page's place.
     await expect(page.getByText('完成第一次测评')).toBeVisible();
+    await expect.poll(routes).toEqual(['/', '/AssessReportPage', '/BadgeLottie']);
     await page.getByRole('button', { name: '关闭' }).tap();
+    await expect.poll(routes).toEqual(['/', '/AssessReportPage']);
     await page.getByTestId('report-tab-bar').getByTestId('app-bar-back').tap();
     await expect(page.getByTestId('main-page')).toBeVisible();
   });
