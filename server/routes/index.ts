@@ -1,6 +1,7 @@
 import type { ApiRouter } from '../api_router';
 import { appRoutes } from './app';
 import { badgeRoutes } from './badge';
+import { bannerRoutes } from './banner';
 import { coverRoutes } from './covers';
 import { feedbackRoutes } from './feedback';
 import { moodRoutes } from './mood';
@@ -10,6 +11,7 @@ import { practiceDetailRoutes } from './practice_detail';
 import { practiceFavoriteRoutes } from './practice_favorite';
 import { practiceHistoryRoutes } from './practice_history';
 import { pushRoutes } from './push';
+import { recommendRoutes } from './recommend';
 import { searchRoutes } from './search';
 import { segmentRoutes } from './segment';
 import { sentenceRoutes } from './sentence';
@@ -36,4 +38,6 @@ export const routeAreas: Array<(api: ApiRouter) => void> = [
   searchRoutes,
   testReportRoutes,
   coverRoutes,
+  recommendRoutes,
+  bannerRoutes,
 ];

@@ -203,6 +203,11 @@ export function moodRoutes(api: ApiRouter): void {
     const { totalStat, dayStat } = rangeStat(db, user.id, start, end);
     return { totalStat, dayStat };
   });
+  // A day without records is an empty statistic, not an error: the card draws an empty ring.
+  api.route(MoodApi.dayStat, ({ params, db, user }) => {
+    const date = params.date('date');
+    return rangeStat(db, user.id, date, date).dayStat[0] ?? { date, ...noCounts(), stateList: [] };
+  });
   moodRecordWriteRoutes(api);
   moodCustomRoutes(api);
   moodTimelineRoutes(api);

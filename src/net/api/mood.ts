@@ -1,5 +1,5 @@
 import { T } from '@/generated/json/base/json_type';
-import { MoodStatModel } from '@/pages/my/main/model/mood_stat_model';
+import { MoodStatDayStat, MoodStatModel } from '@/pages/my/main/model/mood_stat_model';
 import { MoodModel } from '@/pages/my/mood_analysis/model/mood_model';
 import { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
 import { MoodReasonModel } from '@/pages/today/mood_record/model/mood_reason_model';
@@ -22,6 +22,8 @@ const MOOD_RECORD_BODY = {
 } as const;
 
 export const MoodApi = {
+  /** One day's statistic; the date is "yyyy-MM-dd". */
+  dayStat: Api.get('mood/dayStat', T.record(MoodStatDayStat), { date: 'date' }),
   /** The statistics of the days from `start` to `end`, both included; `isAll` asks for the analysis too. */
   rangeStat: Api.get('mood/rangeStat', T.record(MoodStatModel), {
     start: 'date',
