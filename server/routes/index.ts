@@ -3,6 +3,7 @@ import { appRoutes } from './app';
 import { badgeRoutes } from './badge';
 import { bannerRoutes } from './banner';
 import { coverRoutes } from './covers';
+import { discoverRoutes } from './discover';
 import { feedbackRoutes } from './feedback';
 import { moodRoutes } from './mood';
 import { practiceRoutes } from './practice';
@@ -40,4 +41,5 @@ export const routeAreas: Array<(api: ApiRouter) => void> = [
   coverRoutes,
   recommendRoutes,
   bannerRoutes,
+  discoverRoutes,
 ];

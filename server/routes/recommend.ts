@@ -4,5 +4,4 @@ import type { ApiRouter } from '../api_router';
 export function recommendRoutes(api: ApiRouter): void {
   api.route(RecommendApi.toolPractice, { public: true }, () => []);
   api.route(RecommendApi.today, { public: true }, () => []);
-  api.route(RecommendApi.discover, { public: true }, () => []);
 }

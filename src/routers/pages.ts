@@ -1,5 +1,5 @@
 // Every page, declared once with what it accepts; a page's code is loaded when it is first opened.
-import { definePage } from '@/framework/navigator';
+import { definePage, returns } from '@/framework/navigator';
 import { Arg, type ValueReader } from '@/framework/page_args';
 import { BannerEntryList } from '@/pages/explore/main/model/banner_model';
 
@@ -20,6 +20,11 @@ export const Pages = {
   MinePage: definePage('MinePage', () => import('@/pages/my/main/mine_page')),
   BannerWebPage: definePage('BannerWebPage', () => import('@/pages/explore/banner_web_page'), {
     args: Arg.object({ url: Arg.text, text: Arg.optional(Arg.text) }),
+  }),
+  // Type 1 the Explore form (goes on to the results), 2 the Footprint form (closes with the text searched).
+  SearchPage: definePage('SearchPage', () => import('@/pages/explore/search/search_page'), {
+    args: Arg.object({ type: Arg.int }),
+    result: returns<string>(),
   }),
   BannerSubdetailPage: definePage(
     'BannerSubdetailPage',
