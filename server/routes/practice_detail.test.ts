@@ -75,6 +75,7 @@ describe('refusals of the practice detail, lesson, favourite and continue endpoi
     ['test favourites of page −1', 'GET', 'test/favoriteList', { page: '-1' }, 1001, '参数错误'],
     ['saved runs of kind 3', 'GET', 'practice/continueList', { type: '3', page: '1' }, 1001, '参数错误'],
     ['saved runs of kind 0', 'GET', 'practice/continueList', { type: '0', page: '1' }, 1001, '参数错误'],
+    ['saved runs of every kind without a page', 'GET', 'practice/continueList', {}, 1001, '参数错误'],
     ['saved runs without a page', 'GET', 'practice/continueList', { type: '2' }, 1001, '参数错误'],
     [
       "another user's record",
