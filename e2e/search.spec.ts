@@ -172,6 +172,16 @@ test.describe('the footprint form', () => {
   });
 });
 
+test('a type it has no form for opens the empty page with a back button', async ({ page }) => {
+  await start(page);
+  await page.evaluate(
+    () =>
+      void (window as unknown as { __stillwake: Handles }).__stillwake.openPage('SearchPage', { type: 3 }),
+  );
+  await expect(page.getByTestId('unreadable-page')).toBeVisible();
+  await expect(page.getByTestId('search-page')).toHaveCount(0);
+});
+
 test('"清除" empties its own form at once and for good, asking nothing', async ({ page }) => {
   await start(page, { [EXPLORE_KEY]: ['a', 'b'], [FOOTPRINT_KEY]: ['c'] });
   await openSearch(page, 1);

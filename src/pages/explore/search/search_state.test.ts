@@ -15,6 +15,7 @@ import {
   HISTORY_LIMIT,
   historyAfterSearch,
   readableHistory,
+  readSearchForm,
   type SearchForm,
 } from './search_state';
 
@@ -50,6 +51,17 @@ describe('the history rule', () => {
   ])('reads a stored history %s', (_name, stored, shown) => {
     expect(readableHistory(stored)).toEqual(shown);
   });
+});
+
+it.each([
+  [1, 1],
+  [2, 2],
+  [0, null],
+  [3, null],
+  [1.5, null],
+  [-1, null],
+])('type %s opens form %s', (type, form) => {
+  expect(readSearchForm(type)).toBe(form);
 });
 
 const hot = (key: string, id: number) =>
