@@ -1,4 +1,5 @@
 import './search_page.css';
+import type { ReactNode } from 'react';
 import { AC } from '@/common/ac';
 import { AssetImage } from '@/common/asset_image';
 import { tr } from '@/common/translate';
@@ -73,7 +74,7 @@ function SearchField(props: { state: _SearchState }) {
   );
 }
 
-function GroupHeader(props: { icon: string; title: string; right?: React.ReactNode; marginTop?: string }) {
+function GroupHeader(props: { icon: string; title: string; right?: ReactNode; marginTop?: string }) {
   return (
     <div
       style={{
@@ -87,7 +88,7 @@ function GroupHeader(props: { icon: string; title: string; right?: React.ReactNo
       <span style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
         <AssetImage src={props.icon} width={w(16)} height={w(16)} />
         <span style={{ fontSize: sp(14), fontWeight: 500, lineHeight: 1.4, color: cssVar('TARVEL_T1') }}>
-          {tr(props.title)}
+          {props.title}
         </span>
       </span>
       {props.right}
@@ -95,13 +96,13 @@ function GroupHeader(props: { icon: string; title: string; right?: React.ReactNo
   );
 }
 
-function Chips(props: { testId: string; texts: string[]; onTap: (index: number) => void }) {
+/** `keys` tell the chips apart; the texts are shown as they are. */
+function Chips(props: { testId: string; keys: string[]; texts: string[]; onTap: (index: number) => void }) {
   return (
     <div data-testid={props.testId} style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: w(12) }}>
       {props.texts.map((text, i) => (
         <button
-          // Texts are unique within a list.
-          key={text}
+          key={props.keys[i]}
           type="button"
           data-testid="search-chip"
           onClick={() => props.onTap(i)}
@@ -149,9 +150,10 @@ function SearchBody(props: { state: _SearchState }) {
     >
       {hot.length > 0 ? (
         <>
-          <GroupHeader icon={AC.assets_images_search_hot_fire} title="热门搜索" />
+          <GroupHeader icon={AC.assets_images_search_hot_fire} title={tr('热门搜索')} />
           <Chips
             testId="search-hot"
+            keys={hot.map((h) => String(h.id))}
             texts={hot.map((h) => h.key ?? '')}
             onTap={(i) => void state.tapHotKey(hot[i])}
           />
@@ -161,7 +163,7 @@ function SearchBody(props: { state: _SearchState }) {
         <>
           <GroupHeader
             icon={AC.assets_images_search_history_time}
-            title="历史记录"
+            title={tr('历史记录')}
             marginTop={hot.length > 0 ? w(40) : undefined}
             right={
               <ImageButton
@@ -186,7 +188,12 @@ function SearchBody(props: { state: _SearchState }) {
               />
             }
           />
-          <Chips testId="search-history" texts={history} onTap={(i) => void state.tapHistory(history[i])} />
+          <Chips
+            testId="search-history"
+            keys={history}
+            texts={history}
+            onTap={(i) => void state.tapHistory(history[i])}
+          />
         </>
       ) : null}
     </div>
