@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RouteContext } from '@/framework/hooks';
 import { Nav } from '@/framework/navigator';
+import { FakeUrlLauncher, UrlLaunchers } from '@/platform/url_launcher';
 import { AppRouters } from '@/routers/app_routers';
 import { Pages } from '@/routers/pages';
 import { AppPageJump } from '@/utils/app_page_jump';
@@ -21,12 +22,14 @@ function showLanding(entries: BannerEntryList[], title: string) {
 beforeEach(() => {
   Nav.setRoutes(AppRouters.routers);
   Nav.setHome(Pages.LoginPage);
+  UrlLaunchers.use(new FakeUrlLauncher());
 });
 
 describe('banner landing page', () => {
   it.each([
     [{ type: 2, url: '/BadgeTabPage' }, '/BadgeTabPage'],
-    [{ type: 1, url: 'https://www.example.com/e' }, '/BannerWebPage'],
+    [{ type: 1, url: 'https://www.sorvane.com/e' }, '/BannerWebPage'],
+    [{ type: 1, url: 'https://www.example.com/e' }, null],
     [{ type: 4 }, '/BannerSubdetailPage'],
     [{}, '/BannerSubdetailPage'],
     [{ type: 1, url: 'javascript:alert(1)' }, null],
