@@ -63,4 +63,28 @@ describe('banner landing page', () => {
     fireEvent.click(entries[2]);
     expect(Nav.current!.name).toBe('/ContactUsPage');
   });
+
+  it('reads entries given as plain objects, as a push or test sends them', () => {
+    void Nav.to(Pages.BannerSubdetailPage, {
+      arguments: { entryList: [{ id: 1, image: '', type: 2, url: '/BadgeTabPage' }], title: '春日' } as never,
+    });
+    const route = Nav.current!;
+    expect(route.unreadable).toBe(false);
+    render(
+      <RouteContext.Provider value={route}>
+        <BannerSubdetailPage />
+      </RouteContext.Provider>,
+    );
+    fireEvent.click(screen.getByTestId('banner-entry'));
+    expect(Nav.current!.name).toBe('/BadgeTabPage');
+  });
+
+  it.each([
+    ['an entry that is no object', ['x']],
+    ['an entry whose list of entries is no list', [{ id: 1, type: 1 }, null]],
+    ['no list at all', { id: 1 }],
+  ])('%s leaves the page unreadable', (_name, entryList) => {
+    void Nav.to(Pages.BannerSubdetailPage, { arguments: { entryList, title: '' } as never });
+    expect(Nav.current!.unreadable).toBe(true);
+  });
 });

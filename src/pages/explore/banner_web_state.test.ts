@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { FakeUrlLauncher, UrlLaunchers } from '@/platform/url_launcher';
@@ -7,7 +7,7 @@ import { Pages } from '@/routers/pages';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import type { WebRules } from '@/utils/app_page_jump';
 import { EasyLoading } from '@/utils/toast_util';
-import { BannerWebState } from './banner_web_state';
+import { BannerWebState, FRAME_OVERLAY_CAP_MS } from './banner_web_state';
 
 const rules: WebRules = { frameHosts: ['web.stillwake.test'], refusedPrefix: 'https://video.test/watch' };
 let launcher: FakeUrlLauncher;
@@ -63,6 +63,22 @@ describe('banner web page', () => {
     EasyLoading.show();
     state.onFrameLoad();
     expect(EasyLoading.isShow).toBe(true);
+  });
+
+  it('takes the overlay away when the frame never finishes, and only once', () => {
+    vi.useFakeTimers();
+    try {
+      const state = open('https://web.stillwake.test/slow');
+      vi.advanceTimersByTime(FRAME_OVERLAY_CAP_MS - 1);
+      expect(EasyLoading.isShow).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect([state.isLoading, EasyLoading.isShow]).toEqual([false, false]);
+      EasyLoading.show();
+      state.onFrameLoad();
+      expect(EasyLoading.isShow).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
