@@ -29,7 +29,7 @@ export const Pages = {
   BannerSubdetailPage: definePage(
     'BannerSubdetailPage',
     () => import('@/pages/explore/banner_subdetail_page'),
-    { args: Arg.object({ entryList: Arg.listOf(Arg.instanceOf(BannerEntryList)), title: Arg.text }) },
+    { args: Arg.object({ entryList: Arg.listOf(Arg.record(BannerEntryList)), title: Arg.text }) },
   ),
   // Without a record type, or with one that is no integer: a new record (the flow reads it itself).
   MoodChoosePage: definePage('MoodChoosePage', () => import('@/pages/today/mood_record/mood_choose_page'), {
