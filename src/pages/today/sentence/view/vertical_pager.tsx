@@ -30,6 +30,7 @@ export function VerticalPager(props: VerticalPagerProps) {
   const { count, index, reversed = false } = props;
   const [drag, setDrag] = useState(0);
   const start = useRef<number | null>(null);
+  const moved = useRef(0);
 
   // Where page i sits, counted in screens from the top.
   const slot = (i: number) => (reversed ? count - 1 - i : i);
@@ -46,18 +47,20 @@ export function VerticalPager(props: VerticalPagerProps) {
 
   const onTouchStart = (e: TouchEvent) => {
     start.current = e.touches[0]?.clientY ?? null;
+    moved.current = 0;
     setDrag(0);
   };
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
     const dy = (e.touches[0]?.clientY ?? start.current) - start.current;
+    moved.current = dy;
     const end = past(dy);
     setDrag(end ? dy / RESISTANCE : dy);
     if (end) props.onPull?.(dy, Math.abs(dy) > PULL_DISTANCE);
   };
-  const onTouchEnd = (e: TouchEvent) => {
+  const onTouchEnd = () => {
     if (start.current === null) return;
-    const dy = (e.changedTouches[0]?.clientY ?? start.current) - start.current;
+    const dy = moved.current;
     start.current = null;
     setDrag(0);
     const end = past(dy);
