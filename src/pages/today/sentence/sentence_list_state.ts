@@ -86,9 +86,7 @@ export class _SentenceListState extends Controller {
   }
 
   override onClose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    this.isShowAnimation = false;
+    this.stopGuide();
     if (this.overlay) EasyLoading.dismiss();
     this.overlay = false;
   }
@@ -180,7 +178,7 @@ export class _SentenceListState extends Controller {
     if (index === this.index || index < 0 || index >= this.sentences.length) return;
     this.index = index;
     this.current = this.sentences[index] ?? null;
-    this.isShowAnimation = false;
+    this.stopGuide();
     this.update();
     if (this.type === 2 && index === this.sentences.length - 1) void this._loadingMore();
   }
@@ -245,6 +243,13 @@ export class _SentenceListState extends Controller {
     }
   }
 
+  /** The guide goes for good; its loop, waiting on the cleared timer, never goes on. */
+  private stopGuide(): void {
+    this.isShowAnimation = false;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
   private async runShake(from: number, to: number): Promise<void> {
     const start = Date.now();
     for (;;) {
@@ -256,10 +261,10 @@ export class _SentenceListState extends Controller {
     }
   }
 
-  /** A pause that never ends once the page has closed, so the loop stops there. */
+  /** A pause that never ends once the guide has gone, so the loop stops there. */
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      if (this.isClosed) return;
+      if (this.isClosed || !this.isShowAnimation) return;
       this.timer = setTimeout(() => {
         this.timer = null;
         resolve();
