@@ -432,6 +432,20 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page).toHaveScreenshot(`favorite-sentences-empty-${theme}.png`);
     });
 
+    test(`the favourites pager at its end over the mountain, ${theme}`, async ({ page }) => {
+      await start(page, { dark: theme === 'dark', prefs: { sentence_bg: 4 } });
+      await force(page, 'sentence/favoriteList', { data: FAVORITES, times: 1 });
+      await openFavorites(page);
+      await page.getByTestId('favorite-sentence-card').nth(2).click();
+      await expect(pager(page)).toHaveAttribute('data-index', '2');
+      // Opened on the last favourite it asks nothing; a pull up there asks for more, and none come.
+      await expect(page.getByTestId('sentence-load')).toHaveCount(0);
+      await drag(page, -200);
+      await expect(page.getByTestId('sentence-load')).toHaveAttribute('data-status', 'noMore');
+      await expect(page.getByTestId('sentence-load')).toHaveText('没有更多内容');
+      await expect(page).toHaveScreenshot(`sentence-favorites-end-${theme}.png`, { animations: 'disabled' });
+    });
+
     test(`the favourites list, ${theme}`, async ({ page }) => {
       await start(page, { dark: theme === 'dark' });
       await force(page, 'sentence/favoriteList', { data: FAVORITES, times: 1 });
