@@ -54,6 +54,8 @@ export class _SentenceListState extends Controller {
   refreshStatus: RefreshStatus = 'idle';
   loadStatus: LoadStatus = 'idle';
 
+  /** The guide had not been shown yet: this opening, of either type, uses it up. */
+  private readonly guideWasDue: boolean;
   private favoriteRunning = false;
   private overlay = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -65,8 +67,8 @@ export class _SentenceListState extends Controller {
     super();
     this.type = args?.type === 2 ? 2 : 1;
     this.choice = AppService.getSentenceBg();
-    this.isShowAnimation = AppService.getSentenceSlideGuide();
-    if (this.isShowAnimation) void AppService.setSentenceSlideGuide();
+    this.guideWasDue = AppService.getSentenceSlideGuide();
+    this.isShowAnimation = this.guideWasDue;
     if (this.type === 2) {
       // The guide belongs to the seven days; opening the favourites still used it up.
       this.isShowAnimation = false;
@@ -79,6 +81,7 @@ export class _SentenceListState extends Controller {
   }
 
   override onInit(): void {
+    if (this.guideWasDue) void AppService.setSentenceSlideGuide();
     if (this.type === 1) {
       void this._requestLastSevenDaysList();
       void this._startShakeAnimation();
