@@ -193,7 +193,8 @@ test.describe('push notifications', () => {
       name: 'the sentence pager',
       extra: { type: 2, url: '/SentenceListPage' },
       page: 'sentence-list-page',
-      title: '每日一句',
+      // The pager's bar carries its buttons only.
+      title: '',
     },
     {
       name: 'a web page',
