@@ -406,4 +406,7 @@ export const TRADITIONAL_BY_KEY: Readonly<Record<string, string>> = {
   退出查看: '退出查看',
   '照片加载失败，请重试': '照片加載失敗，請重試',
   更多: '更多',
+  导航情绪之旅: '導航情緒之旅',
+  向内探索自我: '向內探索自我',
+  搜索: '搜尋',
 };
