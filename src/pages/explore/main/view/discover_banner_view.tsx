@@ -39,6 +39,7 @@ export function DiscoverBannerView(props: { ctrl: DiscoverCtrl }) {
         }}
         onPointerUp={end}
         onPointerCancel={end}
+        onPointerLeave={end}
         style={{
           position: 'absolute',
           inset: 0,
@@ -57,8 +58,9 @@ export function DiscoverBannerView(props: { ctrl: DiscoverCtrl }) {
               data-testid="discover-banner-page"
               aria-hidden={Math.round(offset) !== 0}
               tabIndex={Math.round(offset) === 0 ? 0 : -1}
-              onClick={() => {
-                if (!carousel.wasDragged) ctrl.toNextPage(banner);
+              onClick={(e) => {
+                // A click from the keyboard (detail 0) follows no touch.
+                if (e.detail === 0 || !carousel.wasDragged) ctrl.toNextPage(banner);
               }}
               style={{
                 position: 'absolute',
