@@ -408,5 +408,5 @@ export const TRADITIONAL_BY_KEY: Readonly<Record<string, string>> = {
   更多: '更多',
   导航情绪之旅: '導航情緒之旅',
   向内探索自我: '向內探索自我',
-  搜索: '搜尋',
+  搜索: '搜索',
 };
