@@ -147,10 +147,12 @@ test.describe('the Explore tab', () => {
     await expect.poll(() => dotWidths(page)).toEqual([6, 6, 11]);
     await page.clock.runFor(4000);
     await expect.poll(() => dotWidths(page)).toEqual([11, 6, 6]);
-    // The first banner is back in view, whole.
+    // The first banner is back in view, whole, and a tap on it jumps.
     const box = await page.getByTestId('discover-banner').boundingBox();
     const shown = await page.getByTestId('discover-banner-page').first().boundingBox();
     expect(shown?.x).toBeCloseTo(box?.x ?? -1, 0);
+    await page.getByTestId('discover-banner-page').first().tap();
+    await expect.poll(async () => (await routes(page)).at(-1)).toMatch(/bannersubdetail/i);
   });
 
   test('a dot slides to its banner; a single banner has no dots and stays put', async ({ page }) => {
