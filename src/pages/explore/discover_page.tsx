@@ -8,6 +8,7 @@ import { APP_BAR_HEIGHT, BaseAppBar } from '@/utils/base_app_bar';
 import { BottomFeedbackView } from '@/utils/bottom_feedback_view';
 import { cssVar } from '@/utils/hex_color';
 import { DiscoverCtrl } from './main/discover_ctrl';
+import { openAll, openCard, openSearch } from './main/discover_jumps';
 import { DiscoverAllView } from './main/view/discover_all_view';
 import { DiscoverBannerView } from './main/view/discover_banner_view';
 import { DiscoverShelfView } from './main/view/discover_shelf_view';
@@ -17,13 +18,13 @@ import './discover_page.css';
 const SEARCH_ICON = `url("${assetUrl('assets/images/search_icon.png')}")`;
 
 /** The search entry of the title bar: a field to look at, which opens the search page. */
-function SearchEntry(props: { ctrl: DiscoverCtrl }) {
+function SearchEntry() {
   return (
     <button
       type="button"
       aria-label={tr('搜索')}
       data-testid="discover-search"
-      onClick={() => props.ctrl.openSearch()}
+      onClick={openSearch}
       style={{
         boxSizing: 'border-box',
         display: 'flex',
@@ -81,14 +82,14 @@ function DiscoverContent(props: { ctrl: DiscoverCtrl }) {
           title={tr('全部练习')}
           subTitle={tr('导航情绪之旅')}
           image={AC.assets_images_discover_all_practice}
-          onTap={() => ctrl.openAll(1)}
+          onTap={() => openAll(1)}
         />
         <DiscoverAllView
           testId="discover-all-assess"
           title={tr('全部测评')}
           subTitle={tr('向内探索自我')}
           image={AC.assets_images_discover_all_assess}
-          onTap={() => ctrl.openAll(2)}
+          onTap={() => openAll(2)}
         />
       </div>
       <Section ctrl={ctrl} id="banner">
@@ -96,7 +97,7 @@ function DiscoverContent(props: { ctrl: DiscoverCtrl }) {
       </Section>
       {ctrl.discoverList.map((shelf, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the shelves come whole, in the server's order
-        <DiscoverShelfView key={i} shelf={shelf} onTap={(record) => ctrl.openRecord(record)} />
+        <DiscoverShelfView key={i} shelf={shelf} onTap={openCard} />
       ))}
       <div style={{ padding: '20px 0' }}>
         <BottomFeedbackView />
@@ -146,7 +147,7 @@ export default function DiscoverPage() {
                   titleSpacing={0}
                   centerTitle={false}
                   bgColor="transparent"
-                  title={<SearchEntry ctrl={c} />}
+                  title={<SearchEntry />}
                 />
               </div>
             </div>

@@ -11,7 +11,9 @@ import { endPageOf, startOnRoot } from '@/test/page_state';
 import { AppEnterForegroundEvent, AppEvent } from '@/utils/app_event';
 import { AppPageJump } from '@/utils/app_page_jump';
 import { EasyLoading } from '@/utils/toast_util';
-import { appBarOpacityOf, cardRoute, DiscoverCtrl, shelfColumns } from './discover_ctrl';
+import { CarouselController } from './carousel_controller';
+import { appBarOpacityOf, DiscoverCtrl, shelfColumns } from './discover_ctrl';
+import { cardRoute, openAll, openCard, openSearch, toNextPage } from './discover_jumps';
 import { type BannerEntryList, BannerModel } from './model/banner_model';
 import { DiscoverModel } from './model/discover_model';
 
@@ -22,7 +24,11 @@ let sent: string[];
 
 const ok = <T>(data: T) => new Result<unknown>(200, undefined, data);
 const failed = (code = -1) => new Result<unknown>(code, '未知错误');
-const settle = () => vi.advanceTimersByTimeAsync(0);
+// The endpoints load with the first request.
+const settle = async () => {
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(0);
+};
 
 function later(): { reply: Promise<Result<unknown>>; answer: (r: Result<unknown>) => void } {
   let answer: (r: Result<unknown>) => void = () => undefined;
@@ -120,7 +126,7 @@ describe('requests', () => {
     const shelves = later();
     replies['recommend/discover'] = () => shelves.reply;
     const ctrl = await open();
-    expect(sent).toEqual(['recommend/discover', 'banner/bannerList']);
+    expect([...sent].sort()).toEqual(['banner/bannerList', 'recommend/discover']);
     expect(ctrl.bannerList).toHaveLength(2);
     expect(ctrl.isLoaded).toBe(false);
     shelves.answer(ok([shelf('a', [1])]));
@@ -237,7 +243,7 @@ describe('after the shell closed', () => {
   });
 });
 
-describe('taps', () => {
+describe('scrolls and taps', () => {
   it('the scroll sets the title bar and moves the pictures', async () => {
     const ctrl = await open();
     const update = vi.spyOn(ctrl, 'update');
@@ -247,15 +253,14 @@ describe('taps', () => {
     expect(update.mock.calls.flat()).toEqual([['backImage'], ['appBar']]);
   });
 
-  it('opens the search, both complete lists and a card', async () => {
-    const ctrl = await open();
+  it('open the search, both complete lists and a card', () => {
     const to = vi.spyOn(Nav, 'to').mockResolvedValue(undefined);
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    ctrl.openSearch();
-    ctrl.openAll(1);
-    ctrl.openAll(2);
-    ctrl.openRecord(FavoriteRecords.fromJson({ id: 40, type: 2 }));
-    ctrl.openRecord(FavoriteRecords.fromJson({ id: 40, type: 9 }));
+    openSearch();
+    openAll(1);
+    openAll(2);
+    openCard(FavoriteRecords.fromJson({ id: 40, type: 2 }));
+    openCard(FavoriteRecords.fromJson({ id: 40, type: 9 }));
     expect(to.mock.calls).toEqual([
       [Pages.SearchPage, { arguments: { type: 1 } }],
       [Pages.FavoritePage, { arguments: { listType: 1, mode: 4 } }],
@@ -272,10 +277,9 @@ describe('taps', () => {
     ],
     ['a banner without kind, address or entries', { title: '横幅' }, [0, '', { title: '横幅', entries: 0 }]],
     ['a banner without a title', { type: 2, url: '/x' }, [2, '/x', { title: '', entries: 0 }]],
-  ])('%s jumps with its kind, address, entries and title', async (_, json, [type, url, options]) => {
-    const ctrl = await open();
+  ])('%s jumps with its kind, address, entries and title', (_, json, [type, url, options]) => {
     const jump = vi.spyOn(AppPageJump, 'toAppInPage').mockImplementation(() => undefined);
-    ctrl.toNextPage(BannerModel.fromJson(json));
+    toNextPage(BannerModel.fromJson(json));
     const [t, u, o] = jump.mock.calls[0];
     const given = o as { entryList: BannerEntryList[]; title: string };
     expect([t, u, { title: given.title, entries: given.entryList.length }]).toEqual([type, url, options]);
@@ -284,7 +288,9 @@ describe('taps', () => {
   it('a page change of the carousel is the banner on show', async () => {
     const ctrl = await open();
     const update = vi.spyOn(ctrl, 'update');
-    ctrl.carouselController.onPageChanged?.(1);
+    const carousel = ctrl.carousel(() => new CarouselController());
+    expect(ctrl.carousel(() => new CarouselController())).toBe(carousel);
+    carousel.onPageChanged?.(1);
     expect(ctrl.bannerIndex).toBe(1);
     expect(update).toHaveBeenCalledWith(['banner']);
   });

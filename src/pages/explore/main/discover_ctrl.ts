@@ -1,15 +1,8 @@
 import { Controller } from '@/framework/controller';
-import { Nav } from '@/framework/navigator';
-import { BannerApi } from '@/net/api/banner';
-import { RecommendApi } from '@/net/api/recommend';
 import { HttpUtils } from '@/net/http_utils';
-import type { FavoriteRecords } from '@/pages/today/favorite/model/favorite_model';
-import { readDetailRoute } from '@/pages/today/practice/practice_detail_state';
-import { Pages } from '@/routers/pages';
 import { AppEnterForegroundEvent, AppEvent } from '@/utils/app_event';
-import { AppPageJump } from '@/utils/app_page_jump';
 import { EasyLoading } from '@/utils/toast_util';
-import { CarouselController } from './carousel_controller';
+import type { CarouselController } from './carousel_controller';
 import type { BannerModel } from './model/banner_model';
 import type { DiscoverModel } from './model/discover_model';
 
@@ -28,14 +21,6 @@ export function shelfColumns<T>(items: readonly T[]): T[][] {
   return columns;
 }
 
-/** The detail route of a shelf's card; null for an id or kind the detail page would not take. */
-export function cardRoute(record: FavoriteRecords): string | null {
-  const id = record.id ?? 0;
-  const type = record.type ?? 0;
-  const read = readDetailRoute({ practiceId: String(id), type: String(type) });
-  return read === null || read.practiceId <= 0 ? null : `/practiceDetailPage?practiceId=${id}&type=${type}`;
-}
-
 /** The Explore tab: the shelves, the banners and the title bar's fade. */
 export class DiscoverCtrl extends Controller {
   appBarOpacity = 0;
@@ -44,24 +29,21 @@ export class DiscoverCtrl extends Controller {
   scrollOffset = 0;
   isNetworkError = false;
   isLoaded = false;
-  readonly carouselController = new CarouselController();
+  /** Made by the banner view, whose code brings it; the dots move the carousel through it. */
+  carouselController: CarouselController | null = null;
   bannerIndex = 0;
 
   /** Requests that showed the loading overlay and have no reply yet. */
   private overlays = 0;
 
   override onInit(): void {
-    this.carouselController.onPageChanged = (index) => {
-      this.bannerIndex = index;
-      this.update(['banner']);
-    };
     void this.requestRecommend();
     void this.requestBanner();
     this._initEvent();
   }
 
   override onClose(): void {
-    this.carouselController.detach();
+    this.carouselController?.detach();
     if (this.overlays > 0) EasyLoading.dismiss();
     this.overlays = 0;
   }
@@ -78,6 +60,8 @@ export class DiscoverCtrl extends Controller {
 
   async requestRecommend(): Promise<void> {
     this.showOverlay();
+    // The endpoints and their records load with the first request, not with the shell.
+    const { RecommendApi } = await import('@/net/api/recommend');
     const result = await HttpUtils.call(RecommendApi.discover);
     if (this.isClosed) return;
     this.hideOverlay();
@@ -93,11 +77,24 @@ export class DiscoverCtrl extends Controller {
 
   async requestBanner(): Promise<void> {
     this.showOverlay();
+    const { BannerApi } = await import('@/net/api/banner');
     const result = await HttpUtils.call(BannerApi.bannerList, {});
     if (this.isClosed) return;
     this.hideOverlay();
     if (result.code === 200) this.bannerList = result.data ?? [];
     this.update(['banner']);
+  }
+
+  /** The banner carousel, made once by `make`; its page changes are the banner on show. */
+  carousel(make: () => CarouselController): CarouselController {
+    if (this.carouselController) return this.carouselController;
+    const carousel = make();
+    carousel.onPageChanged = (index) => {
+      this.bannerIndex = index;
+      this.update(['banner']);
+    };
+    this.carouselController = carousel;
+    return carousel;
   }
 
   /** Whether a return to the foreground asks for the shelves again: only while there are none. */
@@ -130,25 +127,5 @@ export class DiscoverCtrl extends Controller {
   /** "刷新" on the network-error view: every tab reloads what it still lacks. */
   emptyDataReloadClick(): void {
     AppEvent.getInstance().fire(new AppEnterForegroundEvent());
-  }
-
-  openSearch(): void {
-    void Nav.to(Pages.SearchPage, { arguments: { type: 1 } });
-  }
-
-  openAll(listType: 1 | 2): void {
-    void Nav.to(Pages.FavoritePage, { arguments: { listType, mode: 4 } });
-  }
-
-  openRecord(record: FavoriteRecords): void {
-    const route = cardRoute(record);
-    if (route !== null) void Nav.toNamed(route);
-  }
-
-  toNextPage(banner: BannerModel): void {
-    AppPageJump.toAppInPage(Number(banner.type ?? 0), banner.url ?? '', {
-      entryList: banner.entryList ?? [],
-      title: banner.title ?? '',
-    });
   }
 }

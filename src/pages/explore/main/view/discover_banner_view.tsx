@@ -3,14 +3,15 @@ import { AC } from '@/common/ac';
 import { AssetImage } from '@/common/asset_image';
 import { w } from '@/framework/screen_util';
 import { NetworkImage } from '@/utils/network_image';
-import { pageOffset } from '../carousel_controller';
+import { CarouselController, pageOffset } from '../carousel_controller';
 import type { DiscoverCtrl } from '../discover_ctrl';
+import { toNextPage } from '../discover_jumps';
 
 /** The banners of the Explore tab: a carousel that loops and plays by itself from two banners, with dots. */
 export function DiscoverBannerView(props: { ctrl: DiscoverCtrl }) {
   const { ctrl } = props;
   const banners = ctrl.bannerList;
-  const carousel = ctrl.carouselController;
+  const carousel = ctrl.carousel(() => new CarouselController());
   const count = banners.length;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page on show is read once, at the start
   useEffect(() => {
@@ -60,7 +61,7 @@ export function DiscoverBannerView(props: { ctrl: DiscoverCtrl }) {
               tabIndex={Math.round(offset) === 0 ? 0 : -1}
               onClick={(e) => {
                 // A click from the keyboard (detail 0) follows no touch.
-                if (e.detail === 0 || !carousel.wasDragged) ctrl.toNextPage(banner);
+                if (e.detail === 0 || !carousel.wasDragged) toNextPage(banner);
               }}
               style={{
                 position: 'absolute',
