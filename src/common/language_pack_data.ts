@@ -410,4 +410,7 @@ export const TRADITIONAL_BY_KEY: Readonly<Record<string, string>> = {
   更换背景: '更換背景',
   收藏: '收藏',
   取消收藏: '取消收藏',
+  导航情绪之旅: '導航情緒之旅',
+  向内探索自我: '向內探索自我',
+  搜索: '搜索',
 };
