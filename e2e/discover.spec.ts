@@ -109,7 +109,7 @@ test.describe('the Explore tab', () => {
         await force(page, 'banner/bannerList', { data: banners(page, 3) });
       },
     });
-    await expect(page.getByTestId('explore-skeleton')).toBeAttached();
+    await expect(page.getByTestId('explore-skeleton')).toBeVisible();
     await expect(page.getByTestId('discover-all-practice')).toHaveCount(0);
     release();
     await expect(page.getByTestId('explore-skeleton')).toHaveCount(0);
@@ -262,7 +262,7 @@ test.describe('the Explore tab looks as designed', () => {
           release = await holdShelves(page);
         },
       });
-      await expect(page.getByTestId('explore-skeleton')).toBeAttached();
+      await expect(page.getByTestId('explore-skeleton')).toBeVisible();
       await expect(page.getByTestId('app-toast')).toHaveCount(0);
       await settle(page);
       await expect(page).toHaveScreenshot(`discover-skeleton-${theme}.png`);
