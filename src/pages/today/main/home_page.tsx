@@ -1,16 +1,342 @@
+import type { ReactNode } from 'react';
 import { AC } from '@/common/ac';
-import { EmptyDataPage } from '@/common/empty_data_page';
+import { AssetImage } from '@/common/asset_image';
+import { NetworkErrorPage } from '@/common/empty_data_page';
 import { tr } from '@/common/translate';
-import { useCtrl } from '@/framework/hooks';
-import { statusBarHeight } from '@/framework/screen_util';
-import { HomeCtrl } from './home_ctrl';
+import { Section, useCtrl } from '@/framework/hooks';
+import { statusBarHeight, w } from '@/framework/screen_util';
+import { MoodStatDayStat } from '@/pages/my/main/model/mood_stat_model';
+import { ContinuePracticeCell } from '@/pages/today/continue_practice/view/continue_practice_cell';
+import type { FavoriteRecords } from '@/pages/today/favorite/model/favorite_model';
+import { SentenceView } from '@/pages/today/sentence/view/sentence_view';
+import { APP_BAR_HEIGHT, BaseAppBar } from '@/utils/base_app_bar';
+import { cssVar } from '@/utils/hex_color';
+import { NetworkImage } from '@/utils/network_image';
+import { SeeMoreView } from '@/utils/see_more_view';
+import { HomeCtrl, showsContinueSeeMore } from './home_ctrl';
+import { HomeGroupHeaderView } from './view/home_group_header_view';
+import { HomeMoodRecordView } from './view/home_mood_record_view';
+import { HomeRecommendCell } from './view/home_recommend_cell';
+import { HomeSkeleton } from './view/home_skeleton';
+import { TodayBannerView } from './view/today_banner_view';
+import './home_page.css';
+
+const noStat = new MoodStatDayStat();
+
+const cardKey = (record: FavoriteRecords) => `${String(record.id)}-${String(record.type)}`;
+
+/** A card as one tap target. */
+function CardButton(props: {
+  onTap: () => void;
+  children: ReactNode;
+  width?: string;
+  height?: string;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="home-plain"
+      data-testid={props.testId}
+      onClick={props.onTap}
+      style={{ display: 'block', width: props.width ?? '100%', height: props.height }}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+function AppBar(props: { ctrl: HomeCtrl }) {
+  const c = props.ctrl;
+  const user = c.userInfo;
+  const fallback = (
+    <AssetImage
+      src={user ? 'assets/images/default_avatar_login.png' : 'assets/images/default_avatar_unlogin.png'}
+      width="100%"
+      height="100%"
+      fit="fill"
+    />
+  );
+  const avatar = user?.avatar ? `${user.avatar}?x-oss-process=image/resize,m_lfit,w_96` : '';
+  const greeting = user ? `Hi，${user.nickname || 'ruvo'}` : '点击登录';
+  return (
+    <div data-testid="home-app-bar" data-opacity={c.appBarOpacity} style={{ position: 'relative' }}>
+      <BaseAppBar
+        bgColor={`color-mix(in srgb, ${cssVar('TARVEL_BG1')} ${c.appBarOpacity * 100}%, transparent)`}
+        centerTitle={false}
+        leadingWidth={56}
+        titleSpacing={12}
+        leading={
+          <button
+            type="button"
+            className="home-plain"
+            data-testid="home-avatar"
+            onClick={() => c.openLogin()}
+            style={{
+              marginLeft: 20,
+              width: 36,
+              height: 36,
+              borderRadius: 18,
+              border: '2px solid #FFFFFF',
+              boxSizing: 'border-box',
+              overflow: 'hidden',
+            }}
+          >
+            <NetworkImage
+              src={avatar}
+              width={32}
+              height={32}
+              fit="fill"
+              radius={16}
+              placeholder={fallback}
+              error={fallback}
+            />
+          </button>
+        }
+        title={
+          <button
+            type="button"
+            className="home-plain"
+            data-testid="home-greeting"
+            onClick={() => c.openLogin()}
+            style={{ height: APP_BAR_HEIGHT, fontSize: 16, fontWeight: 500, color: cssVar('TARVEL_T1') }}
+          >
+            {greeting}
+          </button>
+        }
+        actions={[
+          <button
+            key="heart"
+            type="button"
+            className="home-plain"
+            data-testid="home-heart"
+            aria-label={tr('我的收藏')}
+            onClick={() => void c.openFavorite()}
+            style={{
+              width: 44,
+              height: APP_BAR_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <AssetImage src={AC.assets_images_home_right_heart} width={24} height={24} />
+          </button>,
+        ]}
+      />
+    </div>
+  );
+}
+
+function BackImages(props: { ctrl: HomeCtrl }) {
+  const offset = props.ctrl.scrollOffset;
+  return (
+    <>
+      <AssetImage
+        src={AC.assets_images_home_back_down}
+        width="100%"
+        height={w(302)}
+        fit="fill"
+        data-testid="home-back-down"
+        style={{ position: 'absolute', left: 0, top: -offset }}
+      />
+      <AssetImage
+        src={AC.assets_images_home_fill_space}
+        width="100%"
+        height={offset < 0 ? -offset : 0}
+        fit="fill"
+        style={{ position: 'absolute', left: 0, top: 0 }}
+      />
+    </>
+  );
+}
+
+function MoodSection(props: { ctrl: HomeCtrl }) {
+  const c = props.ctrl;
+  if (!c.isMoodLoaded) return <>{HomeSkeleton.getMoodRecordWidget()}</>;
+  return (
+    <div style={{ height: w(134) }} data-testid="home-mood">
+      <div style={{ height: w(54) }}>
+        <HomeGroupHeaderView title={tr('心情驿站')} />
+      </div>
+      <HomeMoodRecordView
+        stat={c.todayMoodStat ?? noStat}
+        slogan={c.slogan}
+        onRecord={() => void c.openMoodRecord()}
+      />
+    </div>
+  );
+}
+
+function ContinueSection(props: { ctrl: HomeCtrl }) {
+  const c = props.ctrl;
+  if (!c.isContinueLoaded) return <>{HomeSkeleton.getContinuePracticeWidget()}</>;
+  if (c.continueList.length === 0) return null;
+  return (
+    <div data-testid="home-continue">
+      <div style={{ height: w(70) }}>
+        <HomeGroupHeaderView
+          title={tr('继续练习')}
+          isShowRight
+          rightImage={<AssetImage src={AC.assets_images_edit_pen_orange} width={16} height={16} />}
+          rightText={tr('编辑')}
+          onRightTap={() => c.openContinueList(true)}
+        />
+      </div>
+      {c.continueList.map((record, index) => (
+        <CardButton key={cardKey(record)} onTap={() => c.openCard(record)}>
+          <ContinuePracticeCell isEdit={false} style={1} model={record} index={index} />
+        </CardButton>
+      ))}
+      {showsContinueSeeMore(c.continueTotal) ? (
+        <div style={{ height: w(40), margin: `${w(16)} ${w(20)} 0` }}>
+          <SeeMoreView onTap={() => c.openContinueList(false)} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function ChargeSection(props: { ctrl: HomeCtrl }) {
+  const c = props.ctrl;
+  if (c.energyChargeList.length === 0) return null;
+  return (
+    <div data-testid="home-charge">
+      <div style={{ height: w(70) }}>
+        <HomeGroupHeaderView title={tr('能量充电屋')} />
+      </div>
+      <div
+        className="home-grid"
+        data-testid="home-charge-grid"
+        style={{
+          height: w(160),
+          gridTemplateRows: `repeat(2, ${w(72)})`,
+          gridAutoColumns: w(257),
+          rowGap: w(16),
+          columnGap: w(20),
+          padding: `0 ${w(20)}`,
+          alignContent: 'start',
+          boxSizing: 'border-box',
+        }}
+      >
+        {c.energyChargeList.map((record) => (
+          <CardButton key={cardKey(record)} onTap={() => c.openCard(record)} width={w(257)}>
+            <HomeRecommendCell record={record} mode={1} leftMargin={0} rightMargin={0} cellHeight={72} />
+          </CardButton>
+        ))}
+        {/* the grid's padding at its far end */}
+        <div style={{ width: 1 }} />
+      </div>
+    </div>
+  );
+}
+
+function SentenceSection(props: { ctrl: HomeCtrl }) {
+  const c = props.ctrl;
+  const word = c.everydayWord;
+  if (!word) return null;
+  return (
+    <div data-testid="home-sentence">
+      <div style={{ height: w(22), marginTop: w(32) }}>
+        <HomeGroupHeaderView
+          title={tr('每日一句')}
+          isShowRight
+          rightImage={<AssetImage src={AC.assets_images_everyday_word_share} width={16} height={16} />}
+          rightText={tr('分享')}
+          bottomSpace={0}
+          onRightTap={() => c.shareSentence()}
+          testId="home-sentence-header"
+        />
+      </div>
+      <CardButton testId="home-sentence-card" onTap={() => c.openSentenceList()}>
+        <SentenceView style={1} sentence={word} />
+      </CardButton>
+    </div>
+  );
+}
+
+function RecommendSection(props: { ctrl: HomeCtrl }) {
+  const c = props.ctrl;
+  if (!c.isRecommendLoaded) return <>{HomeSkeleton.getTodayRecommendWidget()}</>;
+  if (c.todayRecommendList.length === 0) return null;
+  return (
+    <div data-testid="home-recommend">
+      <div style={{ height: w(62) }}>
+        <HomeGroupHeaderView title={tr('今日推荐')} />
+      </div>
+      {c.todayRecommendList.map((record) => (
+        <CardButton key={cardKey(record)} onTap={() => c.openCard(record)} height={w(88)}>
+          <HomeRecommendCell record={record} mode={1} />
+        </CardButton>
+      ))}
+    </div>
+  );
+}
 
 /** The Today tab. */
 export default function HomePage() {
-  useCtrl(HomeCtrl);
+  const ctrl = useCtrl(HomeCtrl);
   return (
-    <div className="page-fill" data-testid="home-page" style={{ paddingTop: statusBarHeight }}>
-      <EmptyDataPage imagePath={AC.assets_images_empty_page} title={tr('今日')} />
+    <div className="home-page" data-testid="home-page">
+      <div
+        style={{
+          position: 'relative',
+          flexShrink: 0,
+          height: `calc(${statusBarHeight} + ${APP_BAR_HEIGHT}px)`,
+        }}
+      >
+        <AssetImage
+          src={AC.assets_images_home_back_up}
+          width="100%"
+          height="100%"
+          fit="fill"
+          style={{ position: 'absolute', inset: 0 }}
+        />
+        <div style={{ position: 'relative' }}>
+          <Section ctrl={ctrl} id="appBar">
+            {(c) => <AppBar ctrl={c} />}
+          </Section>
+        </div>
+      </div>
+      <div className="home-body">
+        <Section ctrl={ctrl} id="backImage">
+          {(c) => <BackImages ctrl={c} />}
+        </Section>
+        <Section ctrl={ctrl} id="all">
+          {(c) =>
+            c.isNetworkError ? (
+              <div data-testid="home-net-error" style={{ position: 'absolute', inset: 0 }}>
+                <NetworkErrorPage onReload={() => c.emptyDataReloadClick()} topOffset={-APP_BAR_HEIGHT} />
+              </div>
+            ) : (
+              <div
+                className="home-list"
+                data-testid="home-list"
+                onScroll={(e) => {
+                  if (e.target === e.currentTarget) c.setScrollOffset(e.currentTarget.scrollTop);
+                }}
+              >
+                <Section ctrl={c} id="todayMood">
+                  {(s) => <MoodSection ctrl={s} />}
+                </Section>
+                <Section ctrl={c} id="continue">
+                  {(s) => <ContinueSection ctrl={s} />}
+                </Section>
+                <Section ctrl={c} id="charge">
+                  {(s) => <ChargeSection ctrl={s} />}
+                </Section>
+                <Section ctrl={c} id="everyday_word">
+                  {(s) => <SentenceSection ctrl={s} />}
+                </Section>
+                <Section ctrl={c} id="recommend">
+                  {(s) => <RecommendSection ctrl={s} />}
+                </Section>
+                <TodayBannerView ctrl={c} />
+              </div>
+            )
+          }
+        </Section>
+      </div>
     </div>
   );
 }
