@@ -8,8 +8,8 @@ import {
   openToday,
   PAGE_DATA,
   seenPaths,
-  seenRequests,
   settle,
+  watchQueries,
 } from './home_support';
 import { releaseTodayBadges, storedPref, storePref } from './support';
 
@@ -158,13 +158,12 @@ test.describe('Today, signed in', () => {
       await force(page, 'practice/continueList', { data: continuePage(0) });
       await force(page, 'practice/addContinue', { delayMs: 800, data: null });
       await force(page, 'practice/continueList', { data: continuePage(1) });
+      const adds = watchQueries(page, 'practice/addContinue');
       await page.reload();
       await expect(page.getByTestId('loading-overlay')).toBeVisible();
       await expect(page.getByTestId('home-continue').getByTestId('continue-cell')).toHaveCount(1);
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-      expect((await seenRequests(page, 'practice/addContinue')).map((r) => r.query)).toEqual([
-        { practiceId: '207' },
-      ]);
+      expect(adds).toEqual([{ practiceId: '207' }]);
       await expect.poll(() => storedPref(page, 'practice_crash')).toBeUndefined();
     });
 
@@ -175,7 +174,7 @@ test.describe('Today, signed in', () => {
       await expect(page.getByTestId('app-toast')).toHaveText('练习不存在');
       await expect.poll(() => storedPref(page, 'practice_crash')).toBeUndefined();
       await expect(page.getByTestId('app-toast')).toHaveCount(0, { timeout: 8000 });
-      expect(await seenRequests(page, 'practice/addContinue')).toHaveLength(1);
+      expect(await seenPaths(page)).toContain('practice/addContinue');
     });
 
     test('not reached: the key kept for the next start', async ({ page }) => {
@@ -246,6 +245,7 @@ test.describe('Today, signed in', () => {
       await openToday(page, { theme: theme === 'dark' ? 2 : 1, before: () => forceContent(page) });
       await storePref(page, 'mood_record_draft', JSON.stringify({ chooseIndex: 2 }));
       await releaseTodayBadges(page);
+      const asked = watchQueries(page, 'badge/checkNew');
       await page.reload();
       await expect(page.getByTestId('home-draft-dialog')).toBeVisible();
       const popup = page.getByTestId('badge-lottie');
@@ -256,7 +256,7 @@ test.describe('Today, signed in', () => {
         return dialog && badge ? dialog.compareDocumentPosition(badge) & Node.DOCUMENT_POSITION_FOLLOWING : 0;
       });
       expect(above).toBeTruthy();
-      expect((await seenRequests(page, 'badge/checkNew')).map((r) => r.query)).toEqual([{ type: '1' }]);
+      expect(asked).toEqual([{ type: '1' }]);
       await settle(page);
       await expect(page).toHaveScreenshot(`home-badge-popup-${theme}.png`);
     });

@@ -25,12 +25,14 @@ export async function seenPaths(page: Page): Promise<string[]> {
   return ((await reply.json()) as { data: { path: string }[] }).data.map((r) => r.path);
 }
 
-export async function seenRequests(
-  page: Page,
-  path: string,
-): Promise<{ path: string; query?: Record<string, string> }[]> {
-  const reply = await page.request.get(`/api/test/requests?path=${path}`);
-  return ((await reply.json()) as { data: { path: string; query?: Record<string, string> }[] }).data;
+/** The query of every request the page sends to `path` from now on. */
+export function watchQueries(page: Page, path: string): Record<string, string>[] {
+  const seen: Record<string, string>[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(`/${path}`)) seen.push(Object.fromEntries(url.searchParams));
+  });
+  return seen;
 }
 
 const covers = ['cover_cloud', 'cover_hills', 'cover_leaf', 'cover_moon', 'cover_pebbles', 'cover_sprout'];
