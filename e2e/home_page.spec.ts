@@ -96,31 +96,35 @@ test.describe('Today, signed in', () => {
     await expect(page.getByTestId('home-back-down')).toHaveCSS('top', '-400px');
   });
 
-  test('every page-data request and the sentence failing show the error view; "刷新" asks the four again', async ({
-    page,
-  }) => {
-    await openToday(page, {
-      before: async () => {
-        for (const path of [...PAGE_DATA, 'sentence/today']) await force(page, path, { code: 500 });
-      },
+  for (const theme of ['light', 'dark'] as const) {
+    test(`every page-data request and the sentence failing show the error view; "刷新" asks the four again, ${theme}`, async ({
+      page,
+    }) => {
+      await openToday(page, {
+        theme: theme === 'dark' ? 2 : 1,
+        before: async () => {
+          for (const path of [...PAGE_DATA, 'sentence/today']) await force(page, path, { code: 500 });
+        },
+      });
+      await expect(page.getByText('网络出问题了')).toBeVisible();
+      await expect(page.getByTestId('home-list')).toHaveCount(0);
+      await settle(page);
+      await expect(page).toHaveScreenshot(`home-net-error-${theme}.png`);
+      const before = (await seenPaths(page)).length;
+      for (const path of PAGE_DATA) await force(page, path, { code: 500 });
+      await page.getByText('刷新').tap();
+      await expect
+        .poll(async () => (await seenPaths(page)).slice(before).sort())
+        .toEqual([...PAGE_DATA].sort());
+      await expect(page.getByText('网络出问题了')).toBeVisible();
+      await page.waitForTimeout(300);
+      expect((await seenPaths(page)).slice(before).sort()).toEqual([...PAGE_DATA].sort());
     });
-    await expect(page.getByText('网络出问题了')).toBeVisible();
-    await expect(page.getByTestId('home-list')).toHaveCount(0);
-    await settle(page);
-    await expect(page).toHaveScreenshot('home-net-error.png');
-    const before = (await seenPaths(page)).length;
-    for (const path of PAGE_DATA) await force(page, path, { code: 500 });
-    await page.getByText('刷新').tap();
-    await expect
-      .poll(async () => (await seenPaths(page)).slice(before).sort())
-      .toEqual([...PAGE_DATA].sort());
-    await expect(page.getByText('网络出问题了')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect((await seenPaths(page)).slice(before).sort()).toEqual([...PAGE_DATA].sort());
-  });
+  }
 
   test('a sentence that comes after the four failed clears the error view', async ({ page }) => {
     await openToday(page, {
+      greeting: false,
       before: async () => {
         for (const path of PAGE_DATA) await force(page, path, { code: 500 });
         await force(page, 'sentence/today', {
@@ -139,8 +143,10 @@ test.describe('Today, signed in', () => {
   test('the skeletons stand in until the replies come', async ({ page }) => {
     await openToday(page, {
       before: async () => {
-        for (const path of ['mood/dayStat', 'practice/continueList', 'recommend/today'])
-          await force(page, path, { delayMs: 4000, code: 500 });
+        for (const path of ['mood/dayStat', 'practice/continueList', 'recommend/today', 'sentence/today'])
+          await force(page, path, { delayMs: 6000, code: 500 });
+        await force(page, 'recommend/toolPractice', { data: [] });
+        await force(page, 'banner/bannerList', { data: [] });
       },
     });
     for (const id of ['home-skeleton-mood', 'home-skeleton-continue', 'home-skeleton-recommend'])
@@ -193,10 +199,10 @@ test.describe('Today, signed in', () => {
   test.describe('the draft offer', () => {
     const DRAFT = JSON.stringify({ chooseIndex: 3, recordTime: '2026年12月27日 09:30' });
 
-    async function reloadWithDraft(page: Page, draft: string, lock = false) {
+    async function reloadWithDraft(page: Page, draft: string) {
       await openToday(page, { before: () => forceContent(page) });
       await storePref(page, 'mood_record_draft', draft);
-      if (lock) await storePref(page, 'pwd_lock', lockValue('2468'));
+      await forceContent(page);
       await page.reload();
       await expect(page.getByTestId('home-page')).toBeAttached();
     }
@@ -206,6 +212,7 @@ test.describe('Today, signed in', () => {
         await openToday(page, { theme: theme === 'dark' ? 2 : 1, before: () => forceContent(page) });
         await storePref(page, 'mood_record_draft', DRAFT);
         await storePref(page, 'pwd_lock', lockValue('2468'));
+        await forceContent(page);
         await page.reload();
         await expect(page.getByTestId('pwd-lock-page')).toBeVisible();
         await expect(page.getByTestId('home-draft-dialog')).toHaveCount(0);
@@ -245,6 +252,7 @@ test.describe('Today, signed in', () => {
       await openToday(page, { theme: theme === 'dark' ? 2 : 1, before: () => forceContent(page) });
       await storePref(page, 'mood_record_draft', JSON.stringify({ chooseIndex: 2 }));
       await releaseTodayBadges(page);
+      await forceContent(page);
       const asked = watchQueries(page, 'badge/checkNew');
       await page.reload();
       await expect(page.getByTestId('home-draft-dialog')).toBeVisible();

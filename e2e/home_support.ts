@@ -1,5 +1,5 @@
 import { expect, type Page } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, greetingGone, installFakes, signInThroughApp } from './support';
 
 export const DEMO_PHONE = '13800000000';
 
@@ -122,6 +122,8 @@ export async function openToday(
   await opts.before?.();
   await signInThroughApp(page, DEMO_PHONE);
   await expect(page.getByTestId('home-page')).toBeVisible();
+  // Screenshots wait for the sign-in toast to go; a test timing a late reply does not.
+  if (opts.greeting !== false) await greetingGone(page);
 }
 
 export async function settle(page: Page) {
