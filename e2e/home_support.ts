@@ -113,6 +113,7 @@ export async function openToday(
   page: Page,
   opts: {
     theme?: number;
+    greeting?: boolean;
     before?: () => Promise<void>;
     prefs?: Record<string, string | number | boolean | string[]>;
   } = {},

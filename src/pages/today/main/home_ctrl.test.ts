@@ -42,7 +42,15 @@ let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 const ok = <T>(data: T) => new Result<unknown>(200, undefined, data);
 const failed = () => new Result<unknown>(-1, '网络错误');
 const paths = () => sent.map((r) => r.path);
-const settle = () => vi.advanceTimersByTimeAsync(0);
+// Loaded ahead, as the browser's cache would have them: the controller imports them on first use.
+await Promise.all([
+  import('./view/home_draft_dialog'),
+  import('@/pages/today/mood_record/mood_record_draft'),
+]);
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
 
 /** A reply that comes when the test says so. */
 function later(): { reply: Promise<Result<unknown>>; answer: (r: Result<unknown>) => void } {
@@ -427,11 +435,15 @@ describe('rules of the page', () => {
     expect(cardRoute(card(id, type))).toBe(route);
   });
 
-  it('the slogan is one of the three and stays', () => {
-    const ctrl = new HomeCtrl(() => 0.99);
+  it.each([
+    [0, '观察情绪，会有别样收获'],
+    [0.5, '记录心情，提升心理调节能力'],
+    [0.99, '与自己相处，释放情绪力量'],
+  ])('a draw of %f gives the slogan %s', (draw, slogan) => {
+    const ctrl = new HomeCtrl(() => draw);
     ctrl.onInit();
-    expect(ctrl.slogan).toBe('与自己相处，释放情绪力量');
-    Get.reset();
+    expect(ctrl.slogan).toBe(slogan);
+    ctrl._dispose();
   });
 });
 
@@ -473,9 +485,12 @@ describe('an interrupted practice', () => {
     async ({ stored, posted, reply, kept, toasts, reloads }) => {
       await signIn();
       await marker(stored);
-      replies['practice/addContinue'] = () => reply;
+      const add = later();
+      replies['practice/addContinue'] = () => add.reply;
       openShell();
+      await settle();
       expect(EasyLoading.isShow).toBe(true);
+      add.answer(reply);
       await settle();
       expect(EasyLoading.isShow).toBe(false);
       const adds = sent.filter((r) => r.path === 'practice/addContinue');
@@ -541,6 +556,7 @@ describe('the checks after the first frame', () => {
     const ctrl = openShell();
     await settle();
     const closed = ctrl.showDraftDialog();
+    await settle();
     const dialog = draftDialogs().at(-1)!;
     Nav.removeRoute(dialog, button);
     await closed;

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { tr } from '@/common/translate';
 import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
@@ -16,7 +15,6 @@ import type { BannerModel } from '@/pages/explore/main/model/banner_model';
 import type { MoodStatDayStat } from '@/pages/my/main/model/mood_stat_model';
 import type { UserModel } from '@/pages/my/main/model/user_model';
 import type { FavoriteRecords } from '@/pages/today/favorite/model/favorite_model';
-import { readStoredDraft, removeStoredDraft } from '@/pages/today/mood_record/mood_record_draft';
 import { PwdLockMode } from '@/pages/today/pwd_lock/pwd_lock_mode';
 import { openSentenceShare } from '@/pages/today/sentence/open_sentence_share';
 import { Pages } from '@/routers/pages';
@@ -32,7 +30,6 @@ import {
 import { LogUtil } from '@/utils/log_util';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import type { SentenceModel } from './model/sentence_model';
-import { HomeDraftDialog } from './view/home_draft_dialog';
 
 export const HOME_SLOGANS = [
   '观察情绪，会有别样收获',
@@ -125,13 +122,15 @@ export class HomeCtrl extends Controller {
     this.closeBannerIds.push(...AppService.getTodayCloseBannerIds());
     this._initUserInfo();
     this._initEvent();
+  }
+
+  // Today is the first page a signed-in start shows: its first frame does not wait for the HTTP client
+  // and the record readers, so the requests go out together right after it, before the checks.
+  override onReady(): void {
     void this._requestPageData();
     this._queryPracticeCrash();
     void this._requestEverydayWord();
     void this._requestBanner();
-  }
-
-  override onReady(): void {
     void this._initPasswordLock();
   }
 
@@ -380,7 +379,7 @@ export class HomeCtrl extends Controller {
     this.checksStarted = true;
     if (AppService.getPwdLock() !== '') await this.showPasswordLock();
     if (this.isClosed) return;
-    this._queryMoodRecordDraft();
+    void this._queryMoodRecordDraft();
     void this._requestNewGetBadge();
   }
 
@@ -390,7 +389,10 @@ export class HomeCtrl extends Controller {
     if (AppService.getPwdLock() !== '') void this.showPasswordLock();
   }
 
-  _queryMoodRecordDraft(): void {
+  // The draft's reader and its dialog load only here: the first frame needs neither.
+  async _queryMoodRecordDraft(): Promise<void> {
+    const { readStoredDraft } = await import('@/pages/today/mood_record/mood_record_draft');
+    if (this.isClosed) return;
     // An unreadable draft is removed by the reader and offers nothing.
     const draft = readStoredDraft();
     if (Number(draft?.chooseIndex ?? 0) > 0) void this.showDraftDialog();
@@ -403,18 +405,23 @@ export class HomeCtrl extends Controller {
     await requestNewGetBadge(BadgeCheckType.today, this);
   }
 
-  showDraftDialog(): Promise<unknown> {
-    return Nav.dialog<'delete' | 'restore'>(
+  async showDraftDialog(): Promise<void> {
+    const [{ createElement }, { HomeDraftDialog }, { removeStoredDraft }] = await Promise.all([
+      import('react'),
+      import('./view/home_draft_dialog'),
+      import('@/pages/today/mood_record/mood_record_draft'),
+    ]);
+    if (this.isClosed) return;
+    const choice = await Nav.dialog<'delete' | 'restore'>(
       (ctx) =>
         createElement(HomeDraftDialog, {
           onDelete: () => ctx.close('delete'),
           onRestore: () => ctx.close('restore'),
         }),
       { barrierDismissible: false, name: '/HomeDraftDialog' },
-    ).then((choice) => {
-      if (choice === 'delete') removeStoredDraft();
-      else if (choice === 'restore') void this.restoreDraft();
-    });
+    );
+    if (choice === 'delete') removeStoredDraft();
+    else if (choice === 'restore') await this.restoreDraft();
   }
 
   private async restoreDraft(): Promise<void> {
