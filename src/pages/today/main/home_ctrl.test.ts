@@ -34,6 +34,9 @@ import {
 } from './home_ctrl';
 import { SentenceModel } from './model/sentence_model';
 
+const share = vi.hoisted(() => vi.fn(async (_sentence: unknown, _choice: number) => undefined));
+vi.mock('@/pages/today/sentence/open_sentence_share', () => ({ openSentenceShare: share }));
+
 type Reply = Result<unknown> | Promise<Result<unknown>>;
 let replies: Record<string, (query: Record<string, unknown> | undefined) => Reply>;
 let sent: { path: string; query?: Record<string, unknown> }[];
@@ -117,9 +120,11 @@ beforeEach(async () => {
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
 });
 
-afterEach(() => {
+afterEach(async () => {
   Get.reset();
   Nav.setHome(Shell);
+  // The registry's after-frame step of an ended controller still has its timer to run.
+  await vi.advanceTimersByTimeAsync(0);
   EasyLoading.dismiss();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -444,6 +449,53 @@ describe('rules of the page', () => {
     ctrl.onInit();
     expect(ctrl.slogan).toBe(slogan);
     ctrl._dispose();
+  });
+});
+
+describe('taps', () => {
+  it('"分享" opens the share cards on the postcard; without a sentence nothing', async () => {
+    const ctrl = openShell();
+    ctrl.shareSentence();
+    expect(share).not.toHaveBeenCalled();
+    ctrl.everydayWord = sentence();
+    ctrl.shareSentence();
+    expect(share).toHaveBeenCalledWith(ctrl.everydayWord, 1);
+  });
+
+  it.each<{ name: string; tap: (c: HomeCtrl) => void; page: unknown; args: unknown }>([
+    {
+      name: 'the sentence card',
+      tap: (c) => c.openSentenceList(),
+      page: Pages.SentenceListPage,
+      args: { type: 1 },
+    },
+    {
+      name: '"编辑"',
+      tap: (c) => c.openContinueList(true),
+      page: Pages.ContinuePracticeTabPage,
+      args: { isEdit: true },
+    },
+    {
+      name: '"查看更多"',
+      tap: (c) => c.openContinueList(false),
+      page: Pages.ContinuePracticeTabPage,
+      args: { isEdit: false },
+    },
+  ])('$name opens its page', async ({ tap, page, args }) => {
+    const ctrl = openShell();
+    tap(ctrl);
+    await settle();
+    expect(Nav.current?.page).toBe(page);
+    expect(Nav.current?.arguments).toEqual(args);
+  });
+
+  it('a card that names nothing real opens nothing', async () => {
+    const ctrl = openShell();
+    const before = Nav.stack.length;
+    ctrl.openCard(card(0, 1));
+    ctrl.openCard(card(3, 9));
+    await settle();
+    expect(Nav.stack).toHaveLength(before);
   });
 });
 
