@@ -49,10 +49,11 @@ const paths = () => sent.map((r) => r.path);
 await Promise.all([
   import('./view/home_draft_dialog'),
   import('@/pages/today/mood_record/mood_record_draft'),
+  import('@/pages/my/badge/badge_popup'),
 ]);
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
 /** A reply that comes when the test says so. */
