@@ -292,8 +292,9 @@ export class HomeCtrl extends Controller {
 
   async _requestContinuePracticeList(): Promise<void> {
     // Every kind of entry: the list is asked without a type.
-    const everyKind = { page: 1, size: 2 } as never;
-    const result = this.isLogin ? await HttpUtils.call(PracticeApi.continueList, everyKind) : undefined;
+    const result = this.isLogin
+      ? await HttpUtils.call(PracticeApi.continueList, { page: 1, size: 2 })
+      : undefined;
     if (this.isClosed) return;
     this.isContinueLoaded = true;
     if (result?.code === 200 && result.data) {
