@@ -39,7 +39,7 @@ function AppBar(props: { ctrl: HomeCtrl }) {
             data-testid="home-avatar"
             onClick={() => c.openLogin()}
             style={{
-              marginLeft: 20,
+              margin: '4px 0 0 20px',
               width: 36,
               height: 36,
               borderRadius: 18,
