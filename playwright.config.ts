@@ -21,10 +21,7 @@ const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(8, Math.
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
-  expect: {
-    timeout: 5_000,
-    toHaveScreenshot: { maxDiffPixelRatio: 0.01, threshold: 0.05, stylePath: './e2e/screenshot.css' },
-  },
+  expect: { timeout: 5_000, toHaveScreenshot: { maxDiffPixelRatio: 0.01, threshold: 0.05 } },
   fullyParallel: true,
   workers,
   retries: 0,

@@ -127,7 +127,16 @@ export async function openToday(
   if (opts.greeting !== false) await greetingGone(page);
 }
 
+/** The mood card's slogan is picked at random at each start: pictures leave its text out. */
+export async function hideSlogan(page: Page) {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('[data-testid="home-slogan"]'))
+      el.style.visibility = 'hidden';
+  });
+}
+
 export async function settle(page: Page) {
+  await hideSlogan(page);
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
 }
