@@ -47,6 +47,9 @@ test.describe('Today, signed in', () => {
       await expect(page.getByTestId('home-sentence')).toBeVisible();
       await expect(page.getByTestId('home-recommend').getByTestId('home-recommend-cell')).toHaveCount(3);
       await expect(counters(page)).toHaveText(['1/3', '2/3', '3/3']);
+      // The Explore tab behind Today draws its carousel too, and nothing of it may show through.
+      await expect(page.getByTestId('discover-banner-page').first()).toBeAttached();
+      await expect(page.getByTestId('discover-banner-page').first()).toBeHidden();
       const order = await page
         .getByTestId('home-list')
         .evaluate((el) =>

@@ -72,7 +72,8 @@ export function DiscoverBannerView(props: { ctrl: DiscoverCtrl }) {
                 background: 'none',
                 cursor: 'pointer',
                 transform: `translateX(${offset * 100}%)`,
-                visibility: Math.abs(offset) >= 1 ? 'hidden' : 'visible',
+                // 'inherit', not 'visible': a slide must stay hidden inside a hidden tab.
+                visibility: Math.abs(offset) >= 1 ? 'hidden' : 'inherit',
               }}
             >
               <NetworkImage

@@ -86,7 +86,7 @@ function ZoomablePhoto(props: { photo: ViewerPhoto; onZoomed: (zoomed: boolean) 
             transform: `scale(${zoom})`,
             transformOrigin: 'center',
             // Nothing shows while the photo loads.
-            visibility: loaded ? 'visible' : 'hidden',
+            visibility: loaded ? 'inherit' : 'hidden',
           }}
         />
       )}
