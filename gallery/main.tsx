@@ -58,6 +58,7 @@ import { EXAM_PAGE_VIEWS } from './exam_pages';
 import { PRACTICE_CELL_VIEWS } from './practice_cells';
 import { QUESTION_OVERLAYS, QUESTION_VIEWS } from './question_views';
 import { RECORD_SHARE_VIEWS } from './record_share_cards';
+import { SENTENCE_SHARE_VIEWS } from './sentence_share_cards';
 import { SENTENCE_VIEWS } from './sentence_views';
 import { StoredWidgets } from './widgets';
 
@@ -728,6 +729,7 @@ const VIEWS: Record<string, () => ReactNode> = {
   ...PRACTICE_CELL_VIEWS,
   ...RECORD_SHARE_VIEWS,
   ...SENTENCE_VIEWS,
+  ...SENTENCE_SHARE_VIEWS,
 };
 
 function GalleryPage() {
