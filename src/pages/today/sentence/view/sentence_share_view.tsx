@@ -120,7 +120,10 @@ export function SentenceShareView(props: { sentence: SentenceModel; choice: numb
             aria-hidden={page !== state.currentIndex}
           >
             {page === 0 ? (
-              <SentencePostCard sentence={sentence} user={state.user} cardRef={state.captureKeys[0]} />
+              // The card is captured with its own styles: the centring margins stay on a wrapper.
+              <div>
+                <SentencePostCard sentence={sentence} user={state.user} cardRef={state.captureKeys[0]} />
+              </div>
             ) : (
               <div style={{ paddingTop: w(23) }}>
                 <SentenceScenicCard sentence={sentence} page={page} cardRef={state.captureKeys[page]} />
