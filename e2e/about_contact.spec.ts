@@ -244,7 +244,10 @@ test.describe('the contact page', () => {
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
     const fetchedPages: string[] = [];
     page.on('request', (r) => {
-      if (r.resourceType() === 'fetch' && !r.url().includes('/api/')) fetchedPages.push(r.url());
+      // The Explore shelves' covers load in the shell behind the page; they are no fetch of the saving.
+      const url = r.url();
+      if (r.resourceType() === 'fetch' && !url.includes('/api/') && !url.includes('/cover-art/'))
+        fetchedPages.push(url);
     });
     await page.evaluate(
       (payload) => (window as unknown as Handles).__stillwake.push.open(payload),

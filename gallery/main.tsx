@@ -60,6 +60,7 @@ import { QUESTION_OVERLAYS, QUESTION_VIEWS } from './question_views';
 import { RECORD_SHARE_VIEWS } from './record_share_cards';
 import { SENTENCE_SHARE_VIEWS } from './sentence_share_cards';
 import { SENTENCE_VIEWS } from './sentence_views';
+import { TODAY_PIECE_VIEWS } from './today_pieces';
 import { StoredWidgets } from './widgets';
 
 const params = new URLSearchParams(location.search);
@@ -729,6 +730,7 @@ const VIEWS: Record<string, () => ReactNode> = {
   ...PRACTICE_CELL_VIEWS,
   ...RECORD_SHARE_VIEWS,
   ...SENTENCE_VIEWS,
+  ...TODAY_PIECE_VIEWS,
   ...SENTENCE_SHARE_VIEWS,
 };
 

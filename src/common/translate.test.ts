@@ -38,7 +38,7 @@ describe('translate', () => {
   });
 
   // No entry, or one space or punctuation mark away from a key ("设置", "是否退出登录?", "刷新中...").
-  it.each(['导航情绪之旅', '设置 ', '是否退出登录？', '刷新中…', '', 'constructor', '__proto__', 'toString'])(
+  it.each(['慢慢走的路', '设置 ', '是否退出登录？', '刷新中…', '', 'constructor', '__proto__', 'toString'])(
     'shows %j as written under every locale',
     (text) => {
       for (const name of ['zh_CN', 'zh_HK', 'en_US', 'fr_FR'])

@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { AC } from '@/common/ac';
+import { AssetImage } from '@/common/asset_image';
+import { w } from '@/framework/screen_util';
+import { NetworkImage } from '@/utils/network_image';
+import { CarouselController, pageOffset } from '../carousel_controller';
+import type { DiscoverCtrl } from '../discover_ctrl';
+import { toNextPage } from '../discover_jumps';
+
+/** The banners of the Explore tab: a carousel that loops and plays by itself from two banners, with dots. */
+export function DiscoverBannerView(props: { ctrl: DiscoverCtrl }) {
+  const { ctrl } = props;
+  const banners = ctrl.bannerList;
+  const carousel = ctrl.carousel(() => new CarouselController());
+  const count = banners.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page on show is read once, at the start
+  useEffect(() => {
+    carousel.attach(count, ctrl.bannerIndex);
+    return () => carousel.detach();
+  }, [carousel, count]);
+  const subscribe = useCallback((onChange: () => void) => carousel.subscribe(onChange), [carousel]);
+  const position = useSyncExternalStore(subscribe, () => carousel.position);
+  const placeholder = (
+    <AssetImage src={AC.assets_images_image_placeholder} width="100%" height="100%" fit="fill" />
+  );
+  const end = () => carousel.touchEnd();
+  return (
+    <div
+      data-testid="discover-banner"
+      data-index={ctrl.bannerIndex}
+      style={{ position: 'relative', height: w(164), margin: `${w(16)} ${w(20)} ${w(8)}` }}
+    >
+      <div
+        className="discover-banner-viewport"
+        onPointerDown={(e) => {
+          if (e.isPrimary) carousel.touchStart(e.clientX);
+        }}
+        onPointerMove={(e) => {
+          if (e.isPrimary) carousel.touchMove(e.clientX, e.currentTarget.clientWidth);
+        }}
+        onPointerUp={end}
+        onPointerCancel={end}
+        onPointerLeave={end}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          borderRadius: w(16),
+          touchAction: 'pan-y',
+        }}
+      >
+        {banners.map((banner, i) => {
+          const offset = pageOffset(i, position, count, carousel.loop);
+          return (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the banners keep their order
+              key={i}
+              type="button"
+              data-testid="discover-banner-page"
+              aria-hidden={Math.round(offset) !== 0}
+              tabIndex={Math.round(offset) === 0 ? 0 : -1}
+              onClick={(e) => {
+                // A click from the keyboard (detail 0) follows no touch.
+                if (e.detail === 0 || !carousel.wasDragged) toNextPage(banner);
+              }}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                margin: 0,
+                padding: 0,
+                border: 0,
+                background: 'none',
+                cursor: 'pointer',
+                transform: `translateX(${offset * 100}%)`,
+                visibility: Math.abs(offset) >= 1 ? 'hidden' : 'visible',
+              }}
+            >
+              <NetworkImage
+                src={banner.cover ?? ''}
+                width="100%"
+                height="100%"
+                fit="fill"
+                radius={w(16)}
+                placeholder={placeholder}
+                error={placeholder}
+              />
+            </button>
+          );
+        })}
+      </div>
+      {count > 1 ? (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {banners.map((banner, i) => {
+            const active = i === ctrl.bannerIndex;
+            return (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: one dot per banner, in order
+                key={i}
+                type="button"
+                aria-label={banner.title ?? ''}
+                data-testid="discover-banner-dot"
+                data-active={active}
+                onClick={() => carousel.animateToPage(i)}
+                style={{
+                  margin: 0,
+                  padding: '8px 4px',
+                  border: 0,
+                  background: 'none',
+                  cursor: 'pointer',
+                  pointerEvents: 'auto',
+                }}
+              >
+                {/* White over the picture whatever the appearance. */}
+                <span
+                  data-testid="discover-banner-dot-mark"
+                  style={{
+                    display: 'block',
+                    width: active ? 11 : 6,
+                    height: 6,
+                    borderRadius: 3,
+                    background: active ? '#FFFFFF' : 'rgba(255, 255, 255, 0.3)',
+                  }}
+                />
+              </button>
+            );
+          })}
+        </div>
+      ) : null}
+    </div>
+  );
+}
