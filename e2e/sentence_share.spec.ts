@@ -88,62 +88,60 @@ async function qrText(page: Page, png: Buffer): Promise<string | undefined> {
 const shares = (page: Page) =>
   page.evaluate(() => (window as unknown as { __stillwake: Handles }).__stillwake.wechat.shares);
 
-// The sentence pager is still a stand-in without its share button: this journey waits for it.
-test.describe
-  .fixme('the share cards from the sentence pager', () => {
-    test('choice 4 opens on the mountain card; the first dot moves to the postcard; each saves at ratio 3', async ({
-      page,
-    }) => {
-      await openShare(page);
-      expect(await pageOnScreen(page)).toBe(3);
-      await expect(
-        page.getByTestId('sentence-share-page-3').getByTestId('sentence-scenic-picture'),
-      ).toHaveAttribute('data-asset', 'assets/images/everyday_word_share_mountain.png');
-      expect(await dotWidths(page)).toEqual([6, 6, 6, 11, 6]);
+test.describe('the share cards from the sentence pager', () => {
+  test('choice 4 opens on the mountain card; the first dot moves to the postcard; each saves at ratio 3', async ({
+    page,
+  }) => {
+    await openShare(page);
+    expect(await pageOnScreen(page)).toBe(3);
+    await expect(
+      page.getByTestId('sentence-share-page-3').getByTestId('sentence-scenic-picture'),
+    ).toHaveAttribute('data-asset', 'assets/images/everyday_word_share_mountain.png');
+    expect(await dotWidths(page)).toEqual([6, 6, 6, 11, 6]);
 
-      const [mw, mh] = await cardSize(page, 3);
-      const mountain = await savePicture(page);
-      expect([mountain.width, mountain.height]).toEqual([mw * 3, mh * 3]);
-      await expect(page.getByText('保存成功')).toBeVisible();
-      await expect(page.getByTestId('sentence-share-dialog')).toBeVisible();
-      expect(await qrText(page, mountain.bytes)).toBe(DOWNLOAD_PAGE);
+    const [mw, mh] = await cardSize(page, 3);
+    const mountain = await savePicture(page);
+    expect([mountain.width, mountain.height]).toEqual([mw * 3, mh * 3]);
+    await expect(page.getByText('保存成功')).toBeVisible();
+    await expect(page.getByTestId('sentence-share-dialog')).toBeVisible();
+    expect(await qrText(page, mountain.bytes)).toBe(DOWNLOAD_PAGE);
 
-      await page.getByTestId('sentence-share-dot-0').tap();
-      await expect.poll(() => pageOnScreen(page)).toBe(0);
-      await expect.poll(() => dotWidths(page)).toEqual([11, 6, 6, 6, 6]);
-      await expect(page.getByTestId('sentence-share-recipient')).toHaveText('@栖木小记');
+    await page.getByTestId('sentence-share-dot-0').tap();
+    await expect.poll(() => pageOnScreen(page)).toBe(0);
+    await expect.poll(() => dotWidths(page)).toEqual([11, 6, 6, 6, 6]);
+    await expect(page.getByTestId('sentence-share-recipient')).toHaveText('@栖木小记');
 
-      const postcard = await savePicture(page);
-      expect([postcard.width, postcard.height]).toEqual([1080, 699]);
-      expect(await qrText(page, postcard.bytes)).toBe(DOWNLOAD_PAGE);
-      await expect(page.getByTestId('sentence-share-dialog')).toBeVisible();
+    const postcard = await savePicture(page);
+    expect([postcard.width, postcard.height]).toEqual([1080, 699]);
+    expect(await qrText(page, postcard.bytes)).toBe(DOWNLOAD_PAGE);
+    await expect(page.getByTestId('sentence-share-dialog')).toBeVisible();
 
-      // "取消" closes the dialog and leaves the pager.
-      await page.getByTestId('share-cancel').tap();
-      await expect(page.getByTestId('sentence-share-dialog')).toHaveCount(0);
-      await expect(page.getByTestId('sentence-list-page')).toBeVisible();
-    });
-
-    test('a pager moved by hand settles on the next card and moves the wide dot', async ({ page }) => {
-      await openShare(page);
-      await pager(page).evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
-      await expect.poll(() => pageOnScreen(page)).toBe(4);
-      await expect.poll(() => dotWidths(page)).toEqual([6, 6, 6, 6, 11]);
-    });
-
-    test('"微信" without WeChat says so and sends nothing', async ({ page }) => {
-      await openShare(page, { wechat: false });
-      await page.getByTestId('share-platform-1').tap();
-      await expect(page.getByText('您没有安装微信')).toBeVisible();
-      await expect(page.getByTestId('sentence-share-dialog')).toBeVisible();
-    });
-
-    test('"微信" with WeChat shares one ".jpeg" to a chat; the dialog stays', async ({ page }) => {
-      await openShare(page, { wechat: true });
-      await page.getByTestId('share-platform-1').tap();
-      await expect
-        .poll(() => shares(page))
-        .toEqual([expect.objectContaining({ scene: 'session', suffix: '.jpeg' })]);
-      await expect(page.getByTestId('sentence-share-dialog')).toBeVisible();
-    });
+    // "取消" closes the dialog and leaves the pager.
+    await page.getByTestId('share-cancel').tap();
+    await expect(page.getByTestId('sentence-share-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('sentence-list-page')).toBeVisible();
   });
+
+  test('a pager moved by hand settles on the next card and moves the wide dot', async ({ page }) => {
+    await openShare(page);
+    await pager(page).evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+    await expect.poll(() => pageOnScreen(page)).toBe(4);
+    await expect.poll(() => dotWidths(page)).toEqual([6, 6, 6, 6, 11]);
+  });
+
+  test('"微信" without WeChat says so and sends nothing', async ({ page }) => {
+    await openShare(page, { wechat: false });
+    await page.getByTestId('share-platform-1').tap();
+    await expect(page.getByText('您没有安装微信')).toBeVisible();
+    await expect(page.getByTestId('sentence-share-dialog')).toBeVisible();
+  });
+
+  test('"微信" with WeChat shares one ".jpeg" to a chat; the dialog stays', async ({ page }) => {
+    await openShare(page, { wechat: true });
+    await page.getByTestId('share-platform-1').tap();
+    await expect
+      .poll(() => shares(page))
+      .toEqual([expect.objectContaining({ scene: 'session', suffix: '.jpeg' })]);
+    await expect(page.getByTestId('sentence-share-dialog')).toBeVisible();
+  });
+});
