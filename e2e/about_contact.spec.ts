@@ -244,7 +244,7 @@ test.describe('the contact page', () => {
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
     const fetchedPages: string[] = [];
     page.on('request', (r) => {
-      // The Explore shelves' covers load in the shell behind the page; they are no fetch of the saving.
+      // The Today cards' and Explore shelves' covers load in the shell behind the page; no fetch of the saving.
       const url = r.url();
       if (r.resourceType() === 'fetch' && !url.includes('/api/') && !url.includes('/cover-art/'))
         fetchedPages.push(url);

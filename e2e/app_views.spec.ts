@@ -47,6 +47,10 @@ async function openShell(page: Page, themeMode: number) {
   // The greeting toast goes by itself; the pictures are of the shell alone.
   await greetingGone(page);
   await settle(page);
+  // The Today mood card's slogan is picked at random at each start.
+  await page.getByTestId('home-slogan').evaluate((el) => {
+    el.style.visibility = 'hidden';
+  });
 }
 
 const PAGES = [
@@ -172,6 +176,9 @@ test.describe('a wide window frames every page alike', () => {
       await signInThroughApp(page, PHONE);
       await greetingGone(page);
       await settle(page);
+      await page.getByTestId('home-slogan').evaluate((el) => {
+        el.style.visibility = 'hidden';
+      });
       expect(await sides()).toBe(signInSide);
       const column = await page.locator('.app-column').boundingBox();
       const bar = await page.getByRole('tablist').boundingBox();

@@ -1,6 +1,6 @@
 import jsQR from 'jsqr';
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, installFakes, releaseTodayBadges, signInThroughApp } from './support';
 
 // Not the demo account: its seeded mood records earn the mood badges. The share card shows the demo's name.
 const PHONE = '13700000000';
@@ -20,6 +20,7 @@ async function start(
   await freshStart(page, opts.dark ? { theme_mode: 2 } : {});
   await signInThroughApp(page, opts.phone ?? PHONE);
   await expect(page.getByText('登录成功')).toHaveCount(0);
+  await releaseTodayBadges(page);
   await page.waitForFunction(
     () => typeof (window as unknown as { __stillwake?: Handles }).__stillwake?.checkNewBadge === 'function',
   );

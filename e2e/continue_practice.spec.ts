@@ -76,6 +76,8 @@ test('manage, switch tabs and remove entries of both kinds', async ({ page }) =>
   const lessonKey = await saveLessonThroughQuestionPage(page);
   const singleKey = lessonKey.replace(/\+401$/, '+32');
   await storePref(page, singleKey, '{"index":0}');
+  // The Today list under the page asks for its own two entries too.
+  const today = await requestsTo(page, 'practice/continueList');
 
   await openPage(page, 'ContinuePracticeTabPage');
   const tabPage = page.getByTestId('continue-practice-tab-page');
@@ -86,7 +88,7 @@ test('manage, switch tabs and remove entries of both kinds', async ({ page }) =>
   await expect(pane(page, 1).getByTestId('continue-title').first()).toHaveText('每天三件开心事');
   // The short series list asks its page 2 at once, which comes back empty and ends it.
   await expect(list(page, 2).getByTestId('refresh-footer')).toHaveAttribute('data-status', 'noMore');
-  expect(await requestsTo(page, 'practice/continueList')).toBe(3);
+  expect(await requestsTo(page, 'practice/continueList')).toBe(today + 3);
   const settled = await requestsTo(page);
 
   // Editing shows the remove icons on both tabs, and asks nothing of the server.
@@ -126,7 +128,8 @@ test('manage, switch tabs and remove entries of both kinds', async ({ page }) =>
   await expect(pane(page, 1).getByTestId('continue-entry')).toHaveCount(SINGLES.length - 1);
   await expect(pane(page, 1).locator('[data-testid="continue-entry"][data-id="32"]')).toHaveCount(0);
   expect(await requestsTo(page, 'practice/removeContinue')).toBe(1);
-  await expect.poll(() => requestsTo(page, 'practice/continueList')).toBe(4);
+  // Page 1 again, and the Today list's two entries.
+  await expect.poll(() => requestsTo(page, 'practice/continueList')).toBe(today + 5);
   await expect.poll(async () => (await storedKeys(page)).includes(singleKey)).toBe(false);
   expect(await storedKeys(page)).toContain(lessonKey);
 

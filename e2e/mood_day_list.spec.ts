@@ -117,6 +117,8 @@ async function storeDraft(page: Page, value: Record<string, unknown>) {
   await storePref(page, 'mood_record_draft', JSON.stringify(value));
   await page.reload();
   await expect(page.getByTestId('main-page')).toBeVisible();
+  // The Today page offers a draft with a chosen mood back; the offer stays open under what follows.
+  if (Number(value.chooseIndex ?? 0) > 0) await expect(page.getByTestId('home-draft-dialog')).toBeVisible();
 }
 
 const cards = (page: Page) => page.getByTestId('mood-record-card');
@@ -238,7 +240,7 @@ test.describe('one day of records', () => {
     await openSheet(page, 0);
     await page.getByRole('button', { name: '编辑' }).tap();
     await expect(page.getByTestId('app-toast').filter({ hasText: '照片加载失败，请重试' })).toBeVisible();
-    expect(await routes(page)).toEqual(['/', '/MoodRecordListPage']);
+    expect(await routes(page)).toEqual(['/', '/HomeDraftDialog', '/MoodRecordListPage']);
     expect((await draft(page))?.recordText).toBe('没写完的那条');
 
     await page.unroute('**/oss/**');

@@ -138,6 +138,8 @@ test.describe('the settings hub, signed in', () => {
     // Kept: the device's own choices, and another user's progress.
     const kept: Prefs = { theme_mode: 1, login_dialog: true, [`${before.id + 1}+12`]: '{}' };
     const { mood_record_draft: draft, ...beforeSignIn } = mine;
+    // The Today page turns a stored run marker into a continue-list entry; unreached, it keeps it.
+    await page.route('**/practice/addContinue**', (route) => route.abort());
     await openSettings(page, { prefs: { ...beforeSignIn, ...kept } });
     // Signing in drops an earlier draft, so the user's own one is written after it.
     await storePref(page, 'mood_record_draft', draft);

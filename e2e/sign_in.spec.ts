@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, storedKeys } from './support';
+import { freshStart, holdTodayBadges, installFakes, storedKeys } from './support';
 
 const PHONE = '13912345678';
 
@@ -132,6 +132,8 @@ test.describe('phone sign-in', () => {
     page,
   }) => {
     await installFakes(page);
+    // The new-badge pop-up of a first sign-in would cover the tab bar.
+    await holdTodayBadges(page);
     await freshStart(page);
     await acceptFirstLaunch(page);
     // Untick to meet the consent prompt on the way.

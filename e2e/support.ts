@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
 /** Resets the server's user data and the browser's stored preferences, then opens the app. */
 export async function freshStart(
@@ -46,8 +46,26 @@ export async function captchaFor(page: Page, phone: string, base = ''): Promise<
   return ((await reply.json()) as { data: string }).data;
 }
 
+/**
+ * The Today page asks for new badges as soon as it shows, and a first sign-in has earned some: the
+ * journeys that are not about badges get an empty answer to that question, so no pop-up covers them.
+ */
+const todayBadges = (url: URL) =>
+  url.pathname.endsWith('/badge/checkNew') && url.searchParams.get('type') === '1';
+const noNewBadges = (route: Route) => route.fulfill({ json: { code: 200, message: '', data: [] } });
+
+export async function holdTodayBadges(page: Page): Promise<void> {
+  await page.route(todayBadges, noNewBadges);
+}
+
+/** From here on the Today page's question about new badges reaches the server again. */
+export async function releaseTodayBadges(page: Page): Promise<void> {
+  await page.unroute(todayBadges, noNewBadges);
+}
+
 /** Signs in through the API's captcha and the app's own sign-in; the shell replaces every page. */
 export async function signInThroughApp(page: Page, phone: string, base = ''): Promise<void> {
+  await holdTodayBadges(page);
   const captcha = await captchaFor(page, phone, base);
   await page.waitForFunction(
     () =>

@@ -15,6 +15,7 @@ import { NavigatorView } from '@/framework/navigator_view';
 import { Get } from '@/framework/registry';
 import { ScreenUtil, sp, w } from '@/framework/screen_util';
 import type { JsonMap } from '@/generated/json/base/json_codec';
+import { UserService } from '@/module/user_service';
 import { BadgeShareCard } from '@/pages/my/badge/badge_share_view';
 import { BadgeDetailModel } from '@/pages/my/badge/model/badge_detail_model';
 import { MineCtrl } from '@/pages/my/main/mine_ctrl';
@@ -31,9 +32,12 @@ import {
 } from '@/pages/my/mood_analysis/view/mood_record_history_cell';
 import { WidgetCalendarView } from '@/pages/my/mood_analysis/view/widget_calendar_view';
 import SettingPage from '@/pages/my/setting/setting_page';
+import { HomeCtrl } from '@/pages/today/main/home_ctrl';
+import HomePage from '@/pages/today/main/home_page';
 import { MoodBarView } from '@/pages/today/mood_record/view/mood_bar_view';
 import { MoodNextButton } from '@/pages/today/mood_record/view/mood_next_button';
 import { KvStore, MemoryBackend } from '@/platform/kv_store';
+import { shellSignInPages } from '@/sign_in_pages';
 import { BaseAppBar } from '@/utils/base_app_bar';
 import { BottomFeedbackView } from '@/utils/bottom_feedback_view';
 import { BottomSheetDialog } from '@/utils/bottom_sheet_dialog';
@@ -454,6 +458,12 @@ function SignedOutMine() {
   return <MinePage />;
 }
 
+function SignedOutHome() {
+  UserService.pages = shellSignInPages;
+  Get.lazyPut(HomeCtrl, () => new HomeCtrl());
+  return <HomePage />;
+}
+
 function RefreshStates() {
   const headers: RefreshHeaderStatus[] = ['pulling', 'canRelease', 'refreshing', 'complete'];
   const footers: RefreshFooterStatus[] = ['idle', 'canLoading', 'loading', 'noMore'];
@@ -718,6 +728,7 @@ const VIEWS: Record<string, () => ReactNode> = {
   'widget-calendar': () => <WidgetCalendars />,
   'see-more': () => <SeeMoreAndFeedback />,
   'mine-signed-out': () => <SignedOutMine />,
+  'home-signed-out': () => <SignedOutHome />,
   // A signed-out start always goes to sign-in: the guest's settings hub is seen here.
   'setting-signed-out': () => <SettingPage />,
   'share-cards': () => <ShareCards />,

@@ -37,8 +37,11 @@ export function useQuery<Q>(page: PageDef<unknown, unknown, Q>): Q {
 }
 
 /** Finds a controller registered by a binding; an unowned one comes to belong to this page. */
-export function useCtrl<C extends Controller>(type: ControllerClass<C>): C {
+export function useCtrl<C extends Controller>(type: ControllerClass<C>, factory?: () => C): C {
   const route = useContext(RouteContext);
+  // A tab whose code loads with it registers its controller itself, for the page it is shown on, so
+  // the shell's first page doesn't carry the code of tabs that aren't shown yet.
+  if (factory && !Get.isRegistered(type)) Get.withOwner(route?.key ?? null, () => Get.lazyPut(type, factory));
   return Get.find(type, { owner: route?.key });
 }
 

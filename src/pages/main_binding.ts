@@ -1,16 +1,15 @@
 import type { Binding } from '@/framework/registry';
 import { Get } from '@/framework/registry';
-import { DiscoverCtrl } from './explore/main/discover_ctrl';
 import { MainCtrl } from './main_ctrl';
-import { MineCtrl } from './my/main/mine_ctrl';
 import { HomeCtrl } from './today/main/home_ctrl';
 
-/** The shell's controllers, each created on first use; the tab controllers join as their tabs are built. */
+/**
+ * The shell's controllers, each created on first use. The other tabs' controllers are registered by
+ * their pages when first built (`useCtrl` with a factory), for the shell's page all the same.
+ */
 export class MainBinding implements Binding {
   dependencies(): void {
     Get.lazyPut(MainCtrl, () => new MainCtrl());
-    Get.lazyPut(MineCtrl, () => new MineCtrl());
     Get.lazyPut(HomeCtrl, () => new HomeCtrl());
-    Get.lazyPut(DiscoverCtrl, () => new DiscoverCtrl());
   }
 }

@@ -108,7 +108,7 @@ function DiscoverContent(props: { ctrl: DiscoverCtrl }) {
 
 /** The Explore tab. */
 export default function DiscoverPage() {
-  const ctrl = useCtrl(DiscoverCtrl);
+  const ctrl = useCtrl(DiscoverCtrl, () => new DiscoverCtrl());
   return (
     <div className="discover-page" data-testid="discover-page">
       <div

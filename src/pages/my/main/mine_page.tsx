@@ -18,7 +18,7 @@ const noTotal = new MoodStatTotalStat();
 
 /** The Mine tab. */
 export default function MinePage() {
-  const ctrl = useCtrl(MineCtrl);
+  const ctrl = useCtrl(MineCtrl, () => new MineCtrl());
   return (
     <div className="mine-page" data-testid="mine-page">
       <Section ctrl={ctrl} id="backImage">

@@ -1,16 +1,193 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { AC } from '@/common/ac';
-import { EmptyDataPage } from '@/common/empty_data_page';
+import { AssetImage } from '@/common/asset_image';
+import { NetworkErrorPage } from '@/common/empty_data_page';
 import { tr } from '@/common/translate';
-import { useCtrl } from '@/framework/hooks';
-import { statusBarHeight } from '@/framework/screen_util';
+import { Section, useCtrl } from '@/framework/hooks';
+import { statusBarHeight, w } from '@/framework/screen_util';
+import { APP_BAR_HEIGHT, BaseAppBar } from '@/utils/base_app_bar';
+import { cssVar } from '@/utils/hex_color';
+import { NetworkImage } from '@/utils/network_image';
 import { HomeCtrl } from './home_ctrl';
+import { HomeSkeleton } from './view/home_skeleton';
+import './home_page.css';
+
+function AppBar(props: { ctrl: HomeCtrl }) {
+  const c = props.ctrl;
+  const user = c.userInfo;
+  const fallback = (
+    <AssetImage
+      src={user ? 'assets/images/default_avatar_login.png' : 'assets/images/default_avatar_unlogin.png'}
+      width="100%"
+      height="100%"
+      fit="fill"
+    />
+  );
+  const avatar = user?.avatar ? `${user.avatar}?x-oss-process=image/resize,m_lfit,w_96` : '';
+  const greeting = user ? `Hi，${user.nickname || 'ruvo'}` : '点击登录';
+  return (
+    <div data-testid="home-app-bar" data-opacity={c.appBarOpacity} style={{ position: 'relative' }}>
+      <BaseAppBar
+        bgColor={`color-mix(in srgb, ${cssVar('TARVEL_BG1')} ${c.appBarOpacity * 100}%, transparent)`}
+        centerTitle={false}
+        leadingWidth={56}
+        titleSpacing={12}
+        leading={
+          <button
+            type="button"
+            className="home-plain"
+            data-testid="home-avatar"
+            onClick={() => c.openLogin()}
+            style={{
+              margin: '4px 0 0 20px',
+              width: 36,
+              height: 36,
+              borderRadius: 18,
+              border: '2px solid #FFFFFF',
+              boxSizing: 'border-box',
+              overflow: 'hidden',
+            }}
+          >
+            <NetworkImage
+              src={avatar}
+              width={32}
+              height={32}
+              fit="fill"
+              radius={16}
+              placeholder={fallback}
+              error={fallback}
+            />
+          </button>
+        }
+        title={
+          <button
+            type="button"
+            className="home-plain"
+            data-testid="home-greeting"
+            onClick={() => c.openLogin()}
+            style={{ height: APP_BAR_HEIGHT, fontSize: 16, fontWeight: 500, color: cssVar('TARVEL_T1') }}
+          >
+            {greeting}
+          </button>
+        }
+        actions={[
+          <button
+            key="heart"
+            type="button"
+            className="home-plain"
+            data-testid="home-heart"
+            aria-label={tr('我的收藏')}
+            onClick={() => void c.openFavorite()}
+            style={{
+              width: 44,
+              height: APP_BAR_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <AssetImage src={AC.assets_images_home_right_heart} width={24} height={24} />
+          </button>,
+        ]}
+      />
+    </div>
+  );
+}
+
+function BackImages(props: { ctrl: HomeCtrl }) {
+  const offset = props.ctrl.scrollOffset;
+  return (
+    <>
+      <AssetImage
+        src={AC.assets_images_home_back_down}
+        width="100%"
+        height={w(302)}
+        fit="fill"
+        data-testid="home-back-down"
+        style={{ position: 'absolute', left: 0, top: -offset }}
+      />
+      <AssetImage
+        src={AC.assets_images_home_fill_space}
+        width="100%"
+        height={offset < 0 ? -offset : 0}
+        fit="fill"
+        style={{ position: 'absolute', left: 0, top: 0 }}
+      />
+    </>
+  );
+}
+
+const HomeList = lazy(() => import('./home_list'));
+
+const skeletons = (
+  <>
+    {HomeSkeleton.getMoodRecordWidget()}
+    {HomeSkeleton.getContinuePracticeWidget()}
+    {HomeSkeleton.getTodayRecommendWidget()}
+  </>
+);
+
+/** The skeletons in the first frame; the sections' code is asked for after it. */
+function DeferredList(props: { ctrl: HomeCtrl }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => setStarted(true), []);
+  if (!started) return skeletons;
+  return (
+    <Suspense fallback={skeletons}>
+      <HomeList ctrl={props.ctrl} />
+    </Suspense>
+  );
+}
 
 /** The Today tab. */
 export default function HomePage() {
-  useCtrl(HomeCtrl);
+  const ctrl = useCtrl(HomeCtrl);
   return (
-    <div className="page-fill" data-testid="home-page" style={{ paddingTop: statusBarHeight }}>
-      <EmptyDataPage imagePath={AC.assets_images_empty_page} title={tr('今日')} />
+    <div className="home-page" data-testid="home-page">
+      <div
+        style={{
+          position: 'relative',
+          flexShrink: 0,
+          height: `calc(${statusBarHeight} + ${APP_BAR_HEIGHT}px)`,
+        }}
+      >
+        <AssetImage
+          src={AC.assets_images_home_back_up}
+          width="100%"
+          height="100%"
+          fit="fill"
+          style={{ position: 'absolute', inset: 0 }}
+        />
+        <div style={{ position: 'relative' }}>
+          <Section ctrl={ctrl} id="appBar">
+            {(c) => <AppBar ctrl={c} />}
+          </Section>
+        </div>
+      </div>
+      <div className="home-body">
+        <Section ctrl={ctrl} id="backImage">
+          {(c) => <BackImages ctrl={c} />}
+        </Section>
+        <Section ctrl={ctrl} id="all">
+          {(c) =>
+            c.isNetworkError ? (
+              <div data-testid="home-net-error" style={{ position: 'absolute', inset: 0 }}>
+                <NetworkErrorPage onReload={() => c.emptyDataReloadClick()} topOffset={-APP_BAR_HEIGHT} />
+              </div>
+            ) : (
+              <div
+                className="home-list"
+                data-testid="home-list"
+                onScroll={(e) => {
+                  if (e.target === e.currentTarget) c.setScrollOffset(e.currentTarget.scrollTop);
+                }}
+              >
+                <DeferredList ctrl={c} />
+              </div>
+            )
+          }
+        </Section>
+      </div>
     </div>
   );
 }
