@@ -62,6 +62,7 @@ import { EXAM_PAGE_VIEWS } from './exam_pages';
 import { PRACTICE_CELL_VIEWS } from './practice_cells';
 import { QUESTION_OVERLAYS, QUESTION_VIEWS } from './question_views';
 import { RECORD_SHARE_VIEWS } from './record_share_cards';
+import { SENTENCE_SHARE_VIEWS } from './sentence_share_cards';
 import { SENTENCE_VIEWS } from './sentence_views';
 import { TODAY_PIECE_VIEWS } from './today_pieces';
 import { StoredWidgets } from './widgets';
@@ -741,6 +742,7 @@ const VIEWS: Record<string, () => ReactNode> = {
   ...RECORD_SHARE_VIEWS,
   ...SENTENCE_VIEWS,
   ...TODAY_PIECE_VIEWS,
+  ...SENTENCE_SHARE_VIEWS,
 };
 
 function GalleryPage() {
