@@ -244,10 +244,10 @@ test.describe('the contact page', () => {
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
     const fetchedPages: string[] = [];
     page.on('request', (r) => {
-      // The Today cards' and Explore shelves' covers load in the shell behind the page; no fetch of the saving.
+      // The covers and banners of Today and Explore load in the shell behind the page; no fetch of the saving.
       const url = r.url();
-      if (r.resourceType() === 'fetch' && !url.includes('/api/') && !url.includes('/cover-art/'))
-        fetchedPages.push(url);
+      const drawing = url.includes('/cover-art/') || url.includes('/banner-art/');
+      if (r.resourceType() === 'fetch' && !url.includes('/api/') && !drawing) fetchedPages.push(url);
     });
     await page.evaluate(
       (payload) => (window as unknown as Handles).__stillwake.push.open(payload),

@@ -17,6 +17,7 @@ async function settle(page: Page) {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
 }
 
+// Today and Explore both ask for banners at start: a forced list is given twice, once to each.
 // Banner pictures of our own, served by the test itself: three calm landscapes, wide as a banner.
 const BANNER_COLOURS = [
   ['#F6D7B8', '#E9A87C'],
@@ -106,7 +107,7 @@ test.describe('the Explore tab', () => {
     await openExplore(page, {
       before: async () => {
         release = await holdShelves(page);
-        await force(page, 'banner/bannerList', { data: banners(page, 3) });
+        await force(page, 'banner/bannerList', { data: banners(page, 3), times: 2 });
       },
     });
     await expect(page.getByTestId('explore-skeleton')).toBeVisible();
@@ -138,7 +139,9 @@ test.describe('the Explore tab', () => {
     page,
   }) => {
     await page.clock.install();
-    await openExplore(page, { before: () => force(page, 'banner/bannerList', { data: banners(page, 3) }) });
+    await openExplore(page, {
+      before: () => force(page, 'banner/bannerList', { data: banners(page, 3), times: 2 }),
+    });
     await expect(page.getByTestId('discover-banner-dot')).toHaveCount(3);
     expect(await dotWidths(page)).toEqual([11, 6, 6]);
     await page.clock.runFor(4000 + 800);
@@ -157,12 +160,14 @@ test.describe('the Explore tab', () => {
 
   test('a dot slides to its banner; a single banner has no dots and stays put', async ({ page }) => {
     await page.clock.install();
-    await openExplore(page, { before: () => force(page, 'banner/bannerList', { data: banners(page, 3) }) });
+    await openExplore(page, {
+      before: () => force(page, 'banner/bannerList', { data: banners(page, 3), times: 2 }),
+    });
     await page.getByTestId('discover-banner-dot').nth(2).tap();
     await page.clock.runFor(400);
     await expect.poll(() => dotWidths(page)).toEqual([6, 6, 11]);
 
-    await force(page, 'banner/bannerList', { data: banners(page, 1) });
+    await force(page, 'banner/bannerList', { data: banners(page, 1), times: 2 });
     await page.reload();
     await page.getByTestId('main-tab-1').tap();
     await expect(page.getByTestId('discover-banner-page')).toHaveCount(1);
@@ -214,7 +219,7 @@ test.describe('the Explore tab', () => {
     await page.goBack();
     await page.getByTestId('discover-all-assess').tap();
     await expect(page.getByTestId('favorite-page')).toBeVisible();
-    await expect(page.getByTestId('home-recommend-cell').first()).toBeVisible();
+    await expect(page.getByTestId('favorite-page').getByTestId('home-recommend-cell').first()).toBeVisible();
     await page.goBack();
     await page.getByTestId('discover-shelf-cell').first().tap();
     await expect
@@ -245,7 +250,7 @@ test.describe('the Explore tab looks as designed', () => {
       await page.clock.install();
       await openExplore(page, {
         theme: mode,
-        before: () => force(page, 'banner/bannerList', { data: banners(page, 3) }),
+        before: () => force(page, 'banner/bannerList', { data: banners(page, 3), times: 2 }),
       });
       await expect(page.getByTestId('discover-shelf')).toHaveCount(4);
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
