@@ -174,7 +174,7 @@ describe('footprint/list', () => {
       ' 空格在前',
       '空格在前',
     ];
-    texts.forEach((t, i) => addMood(me.id, t, when + i));
+    for (const [i, t] of texts.entries()) addMood(me.id, t, when + i);
     addMood(other.id, '100%别人', when);
     const lessonTitle = run.app.db.sqlite
       .prepare('SELECT title FROM lessons ORDER BY id LIMIT 1')

@@ -1,6 +1,6 @@
 import {
   FOOTPRINT_KEYWORD_MAX,
-  FOOTPRINT_KINDS,
+  FOOTPRINT_KIND_MAX,
   FOOTPRINT_PAGE_MAX,
   FootprintApi,
 } from '../../src/net/api/footprint';
@@ -106,8 +106,8 @@ export function footprintRoutes(api: ApiRouter): void {
     const page = params.optInt('page') ?? 1;
     if (page < 1 || page > 1_000_000) throw refuse('page 须不小于1');
     const type = params.optInt('type');
-    if (type !== undefined && !(FOOTPRINT_KINDS as readonly number[]).includes(type))
-      throw refuse('type 须在1到5之间');
+    if (type !== undefined && (type < 1 || type > FOOTPRINT_KIND_MAX))
+      throw refuse(`type 须在1到${FOOTPRINT_KIND_MAX}之间`);
     const date = params.optText('date');
     if (date !== undefined && date !== '' && !/^\d{4}$/.test(date)) throw refuse('date 须为四位年份');
     // Taken as typed: spaces are part of what is searched.

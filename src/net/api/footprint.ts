@@ -2,8 +2,8 @@ import { T } from '@/generated/json/base/json_type';
 import { FootprintModel } from '@/pages/footprint/main/model/footprint_model';
 import { Api } from './endpoint';
 
-/** The kinds of a footprint item, sent as `type` and read back as `type2`. */
-export const FOOTPRINT_KINDS = [1, 2, 3, 4, 5] as const;
+/** Kinds of a footprint item run from 1 to this, sent as `type` and read back as `type2`. */
+export const FOOTPRINT_KIND_MAX = 5;
 export const FOOTPRINT_PAGE_MAX = 50;
 export const FOOTPRINT_KEYWORD_MAX = 100;
 
