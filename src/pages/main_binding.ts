@@ -1,5 +1,6 @@
 import type { Binding } from '@/framework/registry';
 import { Get } from '@/framework/registry';
+import { FootprintCtrl } from './footprint/main/footprint_ctrl';
 import { MainCtrl } from './main_ctrl';
 import { MineCtrl } from './my/main/mine_ctrl';
 import { HomeCtrl } from './today/main/home_ctrl';
@@ -10,5 +11,6 @@ export class MainBinding implements Binding {
     Get.lazyPut(MainCtrl, () => new MainCtrl());
     Get.lazyPut(MineCtrl, () => new MineCtrl());
     Get.lazyPut(HomeCtrl, () => new HomeCtrl());
+    Get.lazyPut(FootprintCtrl, () => new FootprintCtrl());
   }
 }
