@@ -98,7 +98,6 @@ export default function FootprintPage() {
         style={{
           position: 'relative',
           flexShrink: 0,
-          paddingTop: statusBarHeight,
         }}
       >
         <AssetImage
@@ -113,7 +112,7 @@ export default function FootprintPage() {
             <div
               data-testid="footprint-app-bar"
               data-opacity={c.appBarOpacity}
-              style={{ position: 'relative', height: APP_BAR_HEIGHT }}
+              style={{ position: 'relative', height: `calc(${statusBarHeight} + ${APP_BAR_HEIGHT}px)` }}
             >
               <div
                 style={{
@@ -121,35 +120,38 @@ export default function FootprintPage() {
                   inset: 0,
                   background: cssVar('TARVEL_BG1'),
                   opacity: c.appBarOpacity,
+                  pointerEvents: 'none',
                 }}
               />
-              <BaseAppBar
-                bgColor="transparent"
-                leading={null}
-                leadingWidth={0}
-                titleSpacing={0}
-                centerTitle={false}
-                title={
-                  <FootprintSearchBar
-                    keyword={c.keyword}
-                    onTap={() => void c.openSearch()}
-                    onClear={() => c.clearKeyword()}
-                  />
-                }
-                actions={[
-                  <FootprintSiftButton
-                    key="sift"
-                    selected={c.hasFilter}
-                    onTap={() =>
-                      void showFootprintSift({
-                        type: c.type,
-                        date: c.date,
-                        onConfirm: (type, date) => c.applyFilter(type, date),
-                      })
-                    }
-                  />,
-                ]}
-              />
+              <div style={{ position: 'relative' }}>
+                <BaseAppBar
+                  bgColor="transparent"
+                  leading={null}
+                  leadingWidth={0}
+                  titleSpacing={0}
+                  centerTitle={false}
+                  title={
+                    <FootprintSearchBar
+                      keyword={c.keyword}
+                      onTap={() => void c.openSearch()}
+                      onClear={() => c.clearKeyword()}
+                    />
+                  }
+                  actions={[
+                    <FootprintSiftButton
+                      key="sift"
+                      selected={c.hasFilter}
+                      onTap={() =>
+                        void showFootprintSift({
+                          type: c.type,
+                          date: c.date,
+                          onConfirm: (type, date) => c.applyFilter(type, date),
+                        })
+                      }
+                    />,
+                  ]}
+                />
+              </div>
             </div>
           )}
         </Section>
