@@ -12,6 +12,8 @@ import { APP_BAR_HEIGHT, BaseAppBar } from '@/utils/base_app_bar';
 import { cssVar } from '@/utils/hex_color';
 import { RefreshList } from '@/utils/refresh_list';
 import { FootprintCtrl } from './main/footprint_ctrl';
+import { footprintRowFlags } from './main/footprint_rows';
+import { ListScroller } from './main/list_scroller';
 import { FootprintSearchBar, FootprintSiftButton } from './main/view/footprint_search_bar';
 import { LazyRow } from './main/view/lazy_row';
 import { showFootprintSift } from './sift/footprint_sift_page';
@@ -24,10 +26,12 @@ function FootprintList(props: { ctrl: FootprintCtrl }) {
   const { ctrl } = props;
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    ctrl.scrollController.attach(scroller.current);
-    return () => ctrl.scrollController.attach(null);
+    ctrl.scrollController = new ListScroller(scroller.current);
+    return () => {
+      ctrl.scrollController = null;
+    };
   }, [ctrl]);
-  const flags = ctrl.rowFlags;
+  const flags = footprintRowFlags(ctrl.footprintList);
   return (
     <RefreshList
       ref={scroller}
@@ -53,7 +57,7 @@ function FootprintList(props: { ctrl: FootprintCtrl }) {
                 className="footprint-row"
                 data-testid="footprint-row"
                 data-kind={String(item.type2 ?? '')}
-                onClick={() => ctrl.openItem(item)}
+                onClick={() => void ctrl.openItem(item)}
               >
                 <MoodRecordHistoryCell model={item} mode={2} {...flags[i]} />
               </button>

@@ -15,7 +15,8 @@ import {
   PracticeOrAssessFinishEvent,
 } from '@/utils/app_event';
 import { ToastUtil } from '@/utils/toast_util';
-import { FootprintCtrl, footprintQuery, footprintRowFlags, footprintTarget } from './footprint_ctrl';
+import { FootprintCtrl, footprintQuery } from './footprint_ctrl';
+import { footprintRowFlags, footprintTarget } from './footprint_rows';
 import { FootprintModel } from './model/footprint_model';
 
 type Query = Record<string, unknown>;
@@ -34,7 +35,10 @@ const ok = (records?: JsonMap[]) =>
     FootprintModel.fromJson({ current: 1, pages: 1, size: 20, total: 0, ...(records ? { records } : {}) }),
   );
 const failed = () => new Result<unknown>(-1, '网络错误');
-const settle = () => vi.advanceTimersByTimeAsync(0);
+const settle = async () => {
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(0);
+};
 const items = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
     id: from + i,
@@ -44,6 +48,7 @@ const items = (from: number, n: number) =>
 
 /** Answers the oldest request still waiting. */
 async function answer(r: Result<unknown>, at = 0): Promise<void> {
+  await settle();
   const [p] = pending.splice(at, 1);
   p.answer(r);
   await settle();
@@ -158,6 +163,7 @@ describe('request parameters', () => {
     await ctrl.openSearch();
     search.mockResolvedValue('');
     await ctrl.openSearch();
+    await settle();
     expect(sent).toEqual([
       { size: 20, page: 1 },
       { size: 20, page: 1, type: 3, date: '2024' },
@@ -167,6 +173,7 @@ describe('request parameters', () => {
     ]);
     expect(ctrl.hasFilter).toBe(true);
     ctrl.applyFilter(0, '');
+    await settle();
     expect(sent.at(-1)).toEqual({ size: 20, page: 1 });
     expect(ctrl.hasFilter).toBe(false);
   });
@@ -335,10 +342,10 @@ describe('taps', () => {
     { item: { type2: 5, id: 3, recordId: 77 }, page: Pages.AssessReportPage, args: { submitId: 77 } },
     { item: { type2: 6, id: 1 }, page: null },
     { item: { id: 1 }, page: null },
-  ])('$item', ({ item, page, args }) => {
+  ])('$item', async ({ item, page, args }) => {
     const to = vi.spyOn(Nav, 'to').mockResolvedValue(undefined);
     const model = MoodRecordHistoryModel.fromJson(item);
-    new FootprintCtrl().openItem(model);
+    await new FootprintCtrl().openItem(model);
     if (page === null) {
       expect(footprintTarget(model)).toBeNull();
       expect(to).not.toHaveBeenCalled();

@@ -1,9 +1,7 @@
 import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
-import { FootprintApi } from '@/net/api/footprint';
 import { HttpUtils } from '@/net/http_utils';
 import type { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
-import type { HistoryRowFlags } from '@/pages/my/mood_analysis/mood_record_history_state';
 import { Pages } from '@/routers/pages';
 import {
   AppEnterForegroundEvent,
@@ -12,8 +10,7 @@ import {
   MoodRecordSucceedEvent,
   PracticeOrAssessFinishEvent,
 } from '@/utils/app_event';
-import { TimeUtil } from '@/utils/time_util';
-import { ListScroller } from './list_scroller';
+import type { ListScroller } from './list_scroller';
 
 export const FOOTPRINT_PAGE_SIZE = 20;
 /** Scrolled this far, the title bar's ground is fully shown. */
@@ -37,61 +34,6 @@ export function footprintQuery(s: { page: number; type: number; date: string; ke
   };
 }
 
-interface DayKeys {
-  year: string;
-  day: string;
-}
-
-function readKeys(createTime: string | null | undefined): DayKeys | null {
-  const text = createTime ?? '';
-  const year = TimeUtil.getTimeWithTimeStamp(text, 'yyyy');
-  if (year === '') return null;
-  return { year, day: TimeUtil.getTimeWithTimeStamp(text, 'yyyyMMdd') };
-}
-
-/**
- * Where each item sits in its year and day. An item whose time can't be read joins the group above it
- * (at the top, the first readable one below), so it never opens a header of its own.
- */
-export function footprintRowFlags(
-  items: readonly Pick<MoodRecordHistoryModel, 'createTime'>[],
-): HistoryRowFlags[] {
-  const read = items.map((item) => readKeys(item.createTime));
-  const firstReadable = read.find((k) => k !== null) ?? { year: '', day: '' };
-  let above = firstReadable;
-  const keys = read.map((k) => {
-    above = k ?? above;
-    return above;
-  });
-  return keys.map((k, i) => ({
-    isLastOfYear: i === keys.length - 1 || keys[i + 1].year !== k.year,
-    showYear: i === 0 || keys[i - 1].year !== k.year,
-    showDate: i === 0 || keys[i - 1].day !== k.day,
-  }));
-}
-
-/** The page a tapped item opens, by its kind; null for a kind this app does not know. */
-export function footprintTarget(
-  item: Pick<MoodRecordHistoryModel, 'type2' | 'id' | 'recordId' | 'createTime'>,
-):
-  | { page: 'day'; date: string }
-  | { page: 'record'; historyId: number }
-  | { page: 'report'; submitId: number }
-  | null {
-  switch (item.type2 === undefined ? undefined : Number(item.type2)) {
-    case 1:
-      return { page: 'day', date: TimeUtil.getTimeWithTimeStamp(item.createTime ?? '', 'yyyy-MM-dd') };
-    case 2:
-    case 3:
-    case 4:
-      return { page: 'record', historyId: Number(item.id ?? 0) };
-    case 5:
-      return { page: 'report', submitId: Number(item.recordId ?? 0) };
-    default:
-      return null;
-  }
-}
-
 /** The Footprint tab: everything the user did, a page of 20 at a time, narrowed by keyword, kind and year. */
 export class FootprintCtrl extends Controller {
   appBarOpacity = 0;
@@ -105,7 +47,8 @@ export class FootprintCtrl extends Controller {
   footprintList: MoodRecordHistoryModel[] = [];
   /** The footer is not in its no-more state. */
   hasMore = true;
-  readonly scrollController = new ListScroller();
+  /** The list's scroller, while the list is on screen. */
+  scrollController: ListScroller | null = null;
 
   /** Bumped by each reload: a reply asked for before the latest reload is dropped. */
   private generation = 0;
@@ -119,10 +62,6 @@ export class FootprintCtrl extends Controller {
 
   get hasFilter(): boolean {
     return this.type !== 0 || this.date !== '';
-  }
-
-  get rowFlags(): HistoryRowFlags[] {
-    return footprintRowFlags(this.footprintList);
   }
 
   _initEvent(): void {
@@ -163,6 +102,8 @@ export class FootprintCtrl extends Controller {
   async requestFootprintList(): Promise<boolean> {
     const page = this.page;
     const generation = this.generation;
+    // The endpoint and its record readers load with the first request, not with the shell.
+    const { FootprintApi } = await import('@/net/api/footprint');
     const result = await HttpUtils.call(FootprintApi.list, footprintQuery(this));
     if (this.isClosed || generation !== this.generation) return true;
     const model = result.isSuccess ? result.data : undefined;
@@ -186,7 +127,7 @@ export class FootprintCtrl extends Controller {
   }
 
   scrollToTop(): void {
-    this.scrollController.animateTo(0, FOOTPRINT_SCROLL_TOP_MS);
+    this.scrollController?.animateTo(0, FOOTPRINT_SCROLL_TOP_MS);
   }
 
   /** The list's own scroll: the ground moves with it and the title bar's ground fades in. */
@@ -224,7 +165,9 @@ export class FootprintCtrl extends Controller {
     this.update(['appBar']);
   }
 
-  openItem(item: MoodRecordHistoryModel): void {
+  async openItem(item: MoodRecordHistoryModel): Promise<void> {
+    // Loaded with the rows that are tapped.
+    const { footprintTarget } = await import('./footprint_rows');
     const target = footprintTarget(item);
     if (!target) return;
     if (target.page === 'day') void Nav.to(Pages.MoodRecordListPage, { arguments: { date: target.date } });

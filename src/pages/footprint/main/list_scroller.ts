@@ -16,14 +16,11 @@ export function cubicAt(x1: number, y1: number, x2: number, y2: number, x: numbe
 /** The ease-in curve of the scroll to the top. */
 export const easeIn = (x: number) => cubicAt(0.42, 0, 1, 1, x);
 
-/** Scrolls a list element the page hands it; does nothing while none is attached. */
+/** Scrolls the list element the page hands it. */
 export class ListScroller {
-  private element: HTMLElement | null = null;
   private frame = 0;
 
-  attach(element: HTMLElement | null): void {
-    this.element = element;
-  }
+  constructor(private readonly element: HTMLElement | null) {}
 
   get offset(): number {
     return this.element?.scrollTop ?? 0;
