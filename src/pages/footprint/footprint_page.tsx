@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { AC } from '@/common/ac';
 import { AssetImage } from '@/common/asset_image';
 import { EmptyDataPage, NetworkErrorPage } from '@/common/empty_data_page';
 import { tr } from '@/common/translate';
 import { Section, useCtrl } from '@/framework/hooks';
 import { statusBarHeight, w } from '@/framework/screen_util';
+import type { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
 import { HISTORY_REFRESH_TEXTS } from '@/pages/my/mood_analysis/mood_record_history_page';
 import { MoodRecordHistoryCell } from '@/pages/my/mood_analysis/view/mood_record_history_cell';
 import { AppEnterForegroundEvent, AppEvent } from '@/utils/app_event';
@@ -21,6 +22,39 @@ import './footprint_page.css';
 
 /** Rows drawn at once; the rest are built as they come near the screen. */
 const EAGER_ROWS = 12;
+
+/** One row, drawn again only when its item or its place in the groups changes. */
+const FootprintRow = memo(function FootprintRow(props: {
+  ctrl: FootprintCtrl;
+  item: MoodRecordHistoryModel;
+  eager: boolean;
+  isLastOfYear: boolean;
+  showYear: boolean;
+  showDate: boolean;
+}) {
+  const { ctrl, item, eager, isLastOfYear, showYear, showDate } = props;
+  return (
+    <LazyRow eager={eager} placeholder={w(showYear ? 150 : 110)}>
+      {() => (
+        <button
+          type="button"
+          className="footprint-row"
+          data-testid="footprint-row"
+          data-kind={String(item.type2 ?? '')}
+          onClick={() => void ctrl.openItem(item)}
+        >
+          <MoodRecordHistoryCell
+            model={item}
+            mode={2}
+            isLastOfYear={isLastOfYear}
+            showYear={showYear}
+            showDate={showDate}
+          />
+        </button>
+      )}
+    </LazyRow>
+  );
+});
 
 function FootprintList(props: { ctrl: FootprintCtrl }) {
   const { ctrl } = props;
@@ -44,25 +78,15 @@ function FootprintList(props: { ctrl: FootprintCtrl }) {
     >
       <div data-testid="footprint-rows" data-count={ctrl.footprintList.length}>
         {ctrl.footprintList.map((item, i) => (
-          <LazyRow
+          <FootprintRow
             // Items of different kinds may share an id; a row's place is what stays stable.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={i}
+            ctrl={ctrl}
+            item={item}
             eager={i < EAGER_ROWS}
-            placeholder={w(flags[i].showYear ? 150 : 110)}
-          >
-            {() => (
-              <button
-                type="button"
-                className="footprint-row"
-                data-testid="footprint-row"
-                data-kind={String(item.type2 ?? '')}
-                onClick={() => void ctrl.openItem(item)}
-              >
-                <MoodRecordHistoryCell model={item} mode={2} {...flags[i]} />
-              </button>
-            )}
-          </LazyRow>
+            {...flags[i]}
+          />
         ))}
       </div>
     </RefreshList>

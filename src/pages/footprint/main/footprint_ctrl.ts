@@ -16,6 +16,8 @@ export const FOOTPRINT_PAGE_SIZE = 20;
 /** Scrolled this far, the title bar's ground is fully shown. */
 export const FOOTPRINT_APP_BAR_FULL_AT = 200;
 export const FOOTPRINT_SCROLL_TOP_MS = 200;
+/** Past this offset the ground picture (302 high at most) has left the screen. */
+export const FOOTPRINT_GROUND_GONE_AT = 600;
 
 /** What a request carries: size and page always, the filters only when set, in this order. */
 export function footprintQuery(s: { page: number; type: number; date: string; keyword: string }): {
@@ -133,8 +135,10 @@ export class FootprintCtrl extends Controller {
   /** The list's own scroll: the ground moves with it and the title bar's ground fades in. */
   onListScroll(offset: number): void {
     if (offset === this.scrollOffset) return;
+    const before = this.scrollOffset;
     this.scrollOffset = offset;
-    this.update(['backImage']);
+    // Far down the ground picture is out of sight: nothing to move.
+    if (Math.min(before, offset) < FOOTPRINT_GROUND_GONE_AT) this.update(['backImage']);
     const opacity = Math.min(1, Math.max(0, offset / FOOTPRINT_APP_BAR_FULL_AT));
     if (opacity !== this.appBarOpacity) {
       this.appBarOpacity = opacity;
