@@ -193,11 +193,12 @@ test.describe('push notifications', () => {
       name: 'the sentence pager',
       extra: { type: 2, url: '/SentenceListPage' },
       page: 'sentence-list-page',
-      title: '每日一句',
+      // The pager's bar carries its buttons only.
+      title: '',
     },
     {
       name: 'a web page',
-      extra: { type: 1, url: 'https://www.example.com/spring' },
+      extra: { type: 1, url: 'https://www.sorvane.com/spring' },
       page: 'banner-web-page',
       title: '',
     },
@@ -211,8 +212,8 @@ test.describe('push notifications', () => {
       await expect(page.getByTestId(c.page).getByTestId('base-app-bar')).toHaveText(c.title);
       if (c.page === 'banner-web-page') {
         const frame = page.getByTestId('banner-web-frame');
-        await expect(frame).toHaveAttribute('src', 'https://www.example.com/spring');
-        await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+        await expect(frame).toHaveAttribute('src', 'https://www.sorvane.com/spring');
+        await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-popups');
       }
     });
   }

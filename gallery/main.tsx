@@ -59,6 +59,7 @@ import { PRACTICE_CELL_VIEWS } from './practice_cells';
 import { QUESTION_OVERLAYS, QUESTION_VIEWS } from './question_views';
 import { RECORD_SHARE_VIEWS } from './record_share_cards';
 import { SENTENCE_VIEWS } from './sentence_views';
+import { TODAY_PIECE_VIEWS } from './today_pieces';
 import { StoredWidgets } from './widgets';
 
 const params = new URLSearchParams(location.search);
@@ -728,6 +729,7 @@ const VIEWS: Record<string, () => ReactNode> = {
   ...PRACTICE_CELL_VIEWS,
   ...RECORD_SHARE_VIEWS,
   ...SENTENCE_VIEWS,
+  ...TODAY_PIECE_VIEWS,
 };
 
 function GalleryPage() {

@@ -491,6 +491,19 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 19,
+    name: 'hot search keywords',
+    up: `
+      -- Shown in sort order on the search page; create_time is the record's own "yyyy-MM-dd HH:mm:ss".
+      CREATE TABLE IF NOT EXISTS search_hot_keys (
+        id INTEGER PRIMARY KEY,
+        key TEXT NOT NULL,
+        sort INTEGER NOT NULL,
+        create_time TEXT NOT NULL
+      );
+    `,
+  },
+  {
     version: 20,
     name: 'footprint order of mood records',
     up: `

@@ -88,17 +88,28 @@ describe('saved runs to continue', () => {
       .all();
 
   it.each([
-    ['no practice', {}, '参数错误'],
-    ['an unknown practice', { practiceId: '9999' }, '练习不存在'],
-    ['a series without a lesson', { practiceId: '40' }, '缺少课程'],
-    ['a lesson of no practice', { practiceId: '40', lessonId: '9999' }, '课程不存在'],
-    ['a lesson under a practice that is not its own', { practiceId: '32', lessonId: '401' }, '课程不存在'],
-  ])('refuses %s and stores nothing', async (_name, query, message) => {
+    ['no practice', {}, 1001, '参数错误'],
+    ['practice 0', { practiceId: '0' }, 1001, '参数错误'],
+    ['a negative practice', { practiceId: '-32' }, 1001, '参数错误'],
+    ['a fractional practice', { practiceId: '32.5' }, 1001, '参数错误'],
+    ['a word for a practice', { practiceId: 'x' }, 1001, '参数错误'],
+    ['an unknown practice', { practiceId: '9999' }, 1403, '练习不存在'],
+    ['a test id for a practice', { practiceId: '7' }, 1403, '练习不存在'],
+    ['a negative lesson', { practiceId: '40', lessonId: '-402' }, 1001, '参数错误'],
+    ['a series without a lesson', { practiceId: '40' }, 1001, '缺少课程'],
+    ['a lesson of no practice', { practiceId: '40', lessonId: '9999' }, 1001, '课程不存在'],
+    [
+      'a lesson under a practice that is not its own',
+      { practiceId: '32', lessonId: '401' },
+      1001,
+      '课程不存在',
+    ],
+  ])('refuses %s and stores nothing', async (_name, query, code, message) => {
     const run = await startTestServer();
     const token = addUser(run);
     const before = snapshot(run);
     const reply = await call(run, 'POST', 'practice/addContinue', query, token);
-    expect(reply).toMatchObject({ code: 1001, message, data: null });
+    expect(reply).toMatchObject({ code, message, data: null });
     expect(snapshot(run)).toEqual(before);
   });
 

@@ -5,7 +5,7 @@ import { ApiError, ErrorCode } from '../envelope';
 import type { ParamReads } from '../params';
 import type { UserStat } from './user';
 
-export const PracticeError = { unknownRecord: 1401, lockedLesson: 1402 } as const;
+export const PracticeError = { unknownRecord: 1401, lockedLesson: 1402, unknownPractice: 1403 } as const;
 
 export const unknownRecord = () => new ApiError(PracticeError.unknownRecord, '记录不存在');
 
@@ -40,7 +40,11 @@ export const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 19).rep
 
 export function practiceRoutes(api: ApiRouter): void {
   api.route(PracticeApi.addContinue, ({ db, user, params }) => {
-    const { practiceId, lessonId } = continueTarget(db, params.int('practiceId'), params.optInt('lessonId'));
+    const { practiceId, lessonId } = continueTarget(
+      db,
+      params.int('practiceId', { min: 1 }),
+      params.optInt('lessonId', { min: 0 }),
+    );
     db.prepare(
       'INSERT OR IGNORE INTO practice_continues (user_id, practice_id, lesson_id, created_at) VALUES (?, ?, ?, ?)',
     ).run(user.id, practiceId, lessonId, Date.now());
@@ -70,7 +74,7 @@ function continueTarget(db: Db, practiceId: number, lessonId: number | undefined
   const practice = db.prepare('SELECT kind FROM practices WHERE id = ?').get(practiceId) as
     | { kind: number }
     | undefined;
-  if (!practice) throw new ApiError(ErrorCode.paramError, '练习不存在');
+  if (!practice) throw new ApiError(PracticeError.unknownPractice, '练习不存在');
   if (lessonId === undefined || lessonId === 0) {
     if (practice.kind === 2) throw new ApiError(ErrorCode.paramError, '缺少课程');
     return { practiceId, lessonId: 0 };

@@ -12,8 +12,15 @@ interface Page {
   pages: number;
 }
 
-const list = async (run: TestServer, token: string, type: '1' | '2', page = '1') =>
-  (await get<Page>(run, 'practice/continueList', { type, page, size: '10' }, token)).data;
+const list = async (run: TestServer, token: string, type: '1' | '2' | undefined, page = '1', size = '10') =>
+  (
+    await get<Page>(
+      run,
+      'practice/continueList',
+      type === undefined ? { page, size } : { type, page, size },
+      token,
+    )
+  ).data;
 const save = (run: TestServer, token: string, practiceId: number, lessonId?: number) =>
   post(
     run,
@@ -102,5 +109,52 @@ describe('the continue list', () => {
     const result = await list(run, token, '1', page);
     expect(result).toMatchObject({ total: 12, pages, current: Number(page) });
     expect(result.records).toHaveLength(count);
+  });
+
+  describe('without a kind', () => {
+    /** Saves in this order, a second apart, so the newest is the last saved. */
+    async function saveInOrder(
+      run: TestServer,
+      user: { id: number; token: string },
+      saves: [number, number?][],
+    ) {
+      for (const [i, [practiceId, lessonId]] of saves.entries()) {
+        expect((await save(run, user.token, practiceId, lessonId)).code).toBe(200);
+        run.app.db.sqlite
+          .prepare(
+            'UPDATE practice_continues SET created_at = ? WHERE user_id = ? AND practice_id = ? AND lesson_id = ?',
+          )
+          .run(1_000 * (i + 1), user.id, practiceId, lessonId ?? 0);
+      }
+    }
+
+    it('lists singles and series together, newest first, a series once with its newest lesson', async () => {
+      const run = await startTestServer();
+      const [me, other] = [signIn(run), signIn(run)];
+      await saveInOrder(run, other, [[201], [40, 404]]);
+      await saveInOrder(run, me, [[32], [40, 402], [200], [40, 403]]);
+
+      const all = await list(run, me.token, undefined);
+      expect(all).toMatchObject({ total: 3, pages: 1, current: 1 });
+      expect(all.records.map((r) => [r.id, r.type, r.contentId])).toEqual([
+        [40, 2, 403],
+        [200, 1, null],
+        [32, 1, null],
+      ]);
+      // Each kind keeps the fields of its own list.
+      expect(all.records[0]).toMatchObject({ total: 5, current: 0 });
+      expect(all.records[2]).toMatchObject({ duration: 300, current: null });
+    });
+
+    it('pages through the mixed list with the total of entries', async () => {
+      const run = await startTestServer();
+      const user = signIn(run);
+      const { token } = user;
+      await saveInOrder(run, user, [[40, 401], [32], [40, 402], [200], [201]]);
+      const first = await list(run, token, undefined, '1', '2');
+      const second = await list(run, token, undefined, '2', '2');
+      expect([first.total, first.pages, second.total]).toEqual([4, 2, 4]);
+      expect([...first.records, ...second.records].map((r) => r.id)).toEqual([201, 200, 40, 32]);
+    });
   });
 });

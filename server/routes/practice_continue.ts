@@ -10,19 +10,24 @@ const SINGLE = 1;
 const SOURCE_LESSON = 0;
 
 /**
- * The user's saved runs of one kind, newest first: a single practice once, a series once however many of
- * its lessons are saved, with its lessons done, its lessons in all and its newest saved lesson.
+ * The user's saved runs of one kind, or of both without one, newest first: a single practice once, a series once
+ * however many of its lessons are saved, with its lessons done, its lessons in all and its newest saved lesson.
  */
 function continueList(
   db: Db,
   userId: number,
-  type: number,
+  type: number | undefined,
   paging: { page: number; size: number },
   request: FastifyRequest,
 ) {
-  const from = `FROM practice_continues c JOIN practices p ON p.id = c.practice_id
-    WHERE c.user_id = ? AND p.kind = ?${type === SINGLE ? ' AND c.lesson_id = 0' : ''}`;
-  const total = db.prepare(`SELECT COUNT(DISTINCT p.id) ${from}`).pluck().get(userId, type) as number;
+  // A single practice is only ever saved without a lesson, so no kind filter is needed for the mixed list.
+  const kinds = type === undefined ? '' : ` AND p.kind = ?${type === SINGLE ? ' AND c.lesson_id = 0' : ''}`;
+  const kindArgs = type === undefined ? [] : [type];
+  const from = `FROM practice_continues c JOIN practices p ON p.id = c.practice_id WHERE c.user_id = ?${kinds}`;
+  const total = db
+    .prepare(`SELECT COUNT(DISTINCT p.id) ${from}`)
+    .pluck()
+    .get(userId, ...kindArgs) as number;
   const rows = db
     .prepare(
       `SELECT ${practiceCardColumns}, MAX(c.created_at) AS savedAt,
@@ -32,8 +37,9 @@ function continueList(
           WHERE s.user_id = c.user_id AND s.source_type = ? AND s.practice_id = p.id) AS current
        ${from} GROUP BY p.id ORDER BY savedAt DESC, p.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(SOURCE_LESSON, userId, type, paging.size, (paging.page - 1) * paging.size) as ({
+    .all(SOURCE_LESSON, userId, ...kindArgs, paging.size, (paging.page - 1) * paging.size) as ({
     savedAt: number;
+    type: number;
     lessonCount: number;
     contentId: number;
     current: number;
@@ -41,7 +47,7 @@ function continueList(
   } & Record<string, unknown>)[];
   const records = rows.map(({ savedAt, ...row }) => {
     const card = { ...row, coverUrl: coverUrlOf(request, row.coverUrl) };
-    return type === SINGLE
+    return row.type === SINGLE
       ? { ...card, contentId: null, current: null, createTime: stamp(savedAt) }
       : { ...card, total: card.lessonCount, createTime: stamp(savedAt) };
   });
@@ -50,6 +56,6 @@ function continueList(
 
 export function practiceContinueRoutes(api: ApiRouter): void {
   api.route(PracticeApi.continueList, ({ db, user, params, request }) =>
-    continueList(db, user.id, params.int('type', { min: 1, max: 2 }), readPage(params), request),
+    continueList(db, user.id, params.optInt('type', { min: 1, max: 2 }), readPage(params), request),
   );
 }

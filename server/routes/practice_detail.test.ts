@@ -74,7 +74,8 @@ describe('refusals of the practice detail, lesson, favourite and continue endpoi
     ['favourites of size 0', 'GET', 'practice/favoriteList', { page: '1', size: '0' }, 1001, '参数错误'],
     ['test favourites of page −1', 'GET', 'test/favoriteList', { page: '-1' }, 1001, '参数错误'],
     ['saved runs of kind 3', 'GET', 'practice/continueList', { type: '3', page: '1' }, 1001, '参数错误'],
-    ['saved runs of no kind', 'GET', 'practice/continueList', { page: '1' }, 1001, '参数错误'],
+    ['saved runs of kind 0', 'GET', 'practice/continueList', { type: '0', page: '1' }, 1001, '参数错误'],
+    ['saved runs of every kind without a page', 'GET', 'practice/continueList', {}, 1001, '参数错误'],
     ['saved runs without a page', 'GET', 'practice/continueList', { type: '2' }, 1001, '参数错误'],
     [
       "another user's record",

@@ -163,3 +163,41 @@ describe('refused searches', () => {
     expect(snapshot(run)).toEqual(before);
   });
 });
+
+describe('hot keywords', () => {
+  const hotKeys = (token = '') =>
+    fetchJson<{ createTime: string; id: number; key: string }[]>(`${run.url}/api/app/v1/search/hotKey`, {
+      headers: token ? { token } : {},
+    });
+
+  it('lists the seeded keywords in their order, signed out', async () => {
+    const reply = await hotKeys();
+    expect(reply.code).toBe(200);
+    expect(reply.data.slice(0, 2).map((k) => k.key)).toEqual(['睡眠', '焦虑']);
+    for (const k of reply.data) {
+      expect(k).toEqual({
+        createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+        id: expect.any(Number),
+        key: expect.any(String),
+      });
+      expect(k.key).not.toBe('');
+    }
+    expect(new Set(reply.data.map((k) => k.id)).size).toBe(reply.data.length);
+  });
+
+  it('follows the sort column, not the id, and gives an empty list when there are none', async () => {
+    const sqlite = run.app.db.sqlite;
+    sqlite.exec(`DELETE FROM search_hot_keys;
+      INSERT INTO search_hot_keys (id, key, sort, create_time) VALUES
+        (1, '后', 2, '2026-01-01 00:00:00'), (2, '先', 1, '2026-01-02 00:00:00')`);
+    expect((await hotKeys()).data.map((k) => k.key)).toEqual(['先', '后']);
+    sqlite.exec('DELETE FROM search_hot_keys');
+    expect(await hotKeys()).toMatchObject({ code: 200, data: [] });
+  });
+
+  it('ignores a token that is no longer valid', async () => {
+    const reply = await hotKeys('not-a-token');
+    expect(reply.code).toBe(200);
+    expect(reply.data.length).toBeGreaterThan(0);
+  });
+});

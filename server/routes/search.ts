@@ -1,11 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import { SearchApi } from '../../src/net/api/search';
+import { SEARCH_KEY_MAX_LENGTH, SearchApi } from '../../src/net/api/search';
 import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { coverUrlOf } from './covers';
 
 const MAX_PAGE_SIZE = 50;
-const MAX_KEY_LENGTH = 50;
 
 interface CardRow {
   id: number;
@@ -52,7 +51,7 @@ function cardPage(
   return { records, total, size, current: page, pages: Math.ceil(total / size) };
 }
 
-/** "search/…": the public catalogue, filtered by an optional key. */
+/** "search/…": the public catalogue, filtered by an optional key, and the hot keywords. */
 export function searchRoutes(api: ApiRouter): void {
   for (const [endpoint, select] of [
     [SearchApi.searchPractice, PRACTICE_CARDS],
@@ -61,8 +60,11 @@ export function searchRoutes(api: ApiRouter): void {
     api.route(endpoint, { public: true }, ({ db, params, request }) => {
       const page = params.int('page', { min: 1, max: 1_000_000 });
       const size = params.int('size', { min: 1, max: MAX_PAGE_SIZE });
-      const key = params.optText('key', { max: MAX_KEY_LENGTH }) || null;
+      const key = params.optText('key', { max: SEARCH_KEY_MAX_LENGTH }) || null;
       return cardPage(db, select, key, { page, size }, request);
     });
   }
+  api.route(SearchApi.hotKey, { public: true }, ({ db }) =>
+    db.prepare('SELECT create_time AS createTime, id, key FROM search_hot_keys ORDER BY sort, id').all(),
+  );
 }

@@ -6,6 +6,7 @@ import { moodPresetsStep } from './mood_presets';
 import { practiceCatalogueStep } from './practice_catalogue';
 import { practicesStep } from './practices';
 import { pushSettingsStep } from './push_settings';
+import { searchHotKeysStep } from './search_hot_keys';
 import type { SeedStep } from './seed_step';
 import { dailySentencesStep, demoSentenceFavoritesStep, sentencesStep } from './sentences';
 import { testReportsStep } from './test_reports';
@@ -26,4 +27,5 @@ export const seedSteps: SeedStep[] = [
   practiceCatalogueStep,
   testReportsStep,
   coversStep,
+  searchHotKeysStep,
 ];

@@ -6,6 +6,17 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.length > 0 ? value : fallback;
 }
 
+/** Host names, lower case, from a comma-separated setting. */
+function hostList(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  const hosts = (value ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h.length > 0);
+  return hosts.length > 0 ? hosts : fallback;
+}
+
+const webHost = setting(env.VITE_WEB_HOST, 'https://www.sorvane.com/');
+
 export const AppConfig = {
   /** Origin of the production API host; empty means the origin that serves the app. */
   apiHost: setting(env.VITE_API_HOST, ''),
@@ -15,7 +26,12 @@ export const AppConfig = {
   /** Origin of the object store that serves uploaded pictures; empty means the origin that serves the app. */
   ossHost: setting(env.VITE_OSS_HOST, ''),
   /** Web host of shared pages and QR codes. */
-  webHost: setting(env.VITE_WEB_HOST, 'https://www.sorvane.com/'),
+  webHost,
+  /** Hosts whose pages the banner web page shows in the app (the web host's and partners'); other https
+   *  pages open in the browser. */
+  webFrameHosts: hostList(env.VITE_WEB_FRAME_HOSTS, [new URL(webHost).hostname, 'partner.sorvane.com']),
+  /** Addresses the banner web page never loads: a video site's pages, which want an app of their own. */
+  webRefusedPrefix: setting(env.VITE_WEB_REFUSED_PREFIX, 'https://www.videoshare.example/'),
   weChatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
   weChatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://www.sorvane.com/app/'),
   /** Analytics application keys (24 hex digits each); the iOS key is also the push service's key. */

@@ -127,7 +127,7 @@ const converted = [...traditional].filter(([key]) => !worded.has(key));
 describe('LanguagePack', () => {
   it('holds every key once, in both scripts, under the five locale names in lookup order', () => {
     expect([...pack.keys.keys()]).toEqual(['zh_TW', 'zh_HK', 'zh_MO', 'en_US', 'zh_CN']);
-    expect(simplified.size).toBe(396);
+    expect(simplified.size).toBe(400);
     expect([...traditional.keys()]).toEqual([...simplified.keys()]);
     for (const name of ['zh_HK', 'zh_MO']) expect(pack.keys.get(name)).toBe(traditional);
     expect(pack.keys.get('en_US')).toBe(simplified);

@@ -56,6 +56,20 @@ export const Arg = {
     return (v) => (v instanceof type ? v : INVALID);
   },
 
+  /** A record as such, or a plain object read as one (arguments that come from outside, such as a push). */
+  // biome-ignore lint/suspicious/noExplicitAny: classes take any constructor arguments
+  record<T>(type: (abstract new (...args: any[]) => T) & { fromJson(json: never): unknown }): ValueReader<T> {
+    return (v) => {
+      if (v instanceof type) return v;
+      if (!isPlainObject(v)) return INVALID;
+      try {
+        return (type as unknown as { fromJson(json: unknown): T }).fromJson(v);
+      } catch {
+        return INVALID;
+      }
+    };
+  },
+
   /** A list whose every element reads. */
   listOf<T>(element: ValueReader<T>): ValueReader<T[]> {
     return (v) => {

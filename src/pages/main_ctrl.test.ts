@@ -208,7 +208,7 @@ describe('opened notifications', () => {
   it.each([
     ['a route', { extra: { type: 2, url: '/BadgeTabPage' } }, '/BadgeTabPage'],
     ['a route with the kind as text', { extra: { type: '2', url: '/BadgeTabPage' } }, '/BadgeTabPage'],
-    ['a web page', { extra: { type: 1, url: 'https://www.example.com/a' } }, '/BannerWebPage'],
+    ['a web page', { extra: { type: 1, url: 'https://www.sorvane.com/a' } }, '/BannerWebPage'],
     ['a landing page', { extra: { type: 3 } }, '/BannerSubdetailPage'],
     ['kind 0', { extra: { type: 0, url: '/BadgeTabPage' } }, null],
     ['no kind', { extra: { url: '/BadgeTabPage' } }, null],

@@ -1,10 +1,19 @@
 // Every page, declared once with what it accepts; a page's code is loaded when it is first opened.
 import { definePage, returns } from '@/framework/navigator';
-import { Arg, type ValueReader } from '@/framework/page_args';
+import { Arg, type Invalid, type ValueReader } from '@/framework/page_args';
 import { BannerEntryList } from '@/pages/explore/main/model/banner_model';
+import type { SentenceModel } from '@/pages/today/main/model/sentence_model';
 
 /** Arguments of a page that may be opened without any (by its route name, say). */
 const maybe = Arg.optional;
+
+/** A list of records handed over as it is, not copied, for a page that changes it for its caller. */
+function sameList<T extends object>(): ValueReader<T[]> {
+  return (v) =>
+    Array.isArray(v) && v.every((item) => typeof item === 'object' && item !== null)
+      ? (v as T[])
+      : (Arg.invalid as Invalid);
+}
 
 /** A field that may be absent or null (both read as absent). */
 function orNull<T>(reader: ValueReader<T>) {
@@ -29,7 +38,7 @@ export const Pages = {
   BannerSubdetailPage: definePage(
     'BannerSubdetailPage',
     () => import('@/pages/explore/banner_subdetail_page'),
-    { args: Arg.object({ entryList: Arg.listOf(Arg.instanceOf(BannerEntryList)), title: Arg.text }) },
+    { args: Arg.object({ entryList: Arg.listOf(Arg.record(BannerEntryList)), title: Arg.text }) },
   ),
   // Without a record type, or with one that is no integer: a new record (the flow reads it itself).
   MoodChoosePage: definePage('MoodChoosePage', () => import('@/pages/today/mood_record/mood_choose_page'), {
@@ -113,12 +122,19 @@ export const Pages = {
   FavoritePage: definePage('FavoritePage', () => import('@/pages/today/favorite/favorite_page'), {
     args: Arg.object({ listType: Arg.int, mode: Arg.int, keyword: orNull(Arg.text) }),
   }),
-  // Without a type: type 1, the last seven days.
+  // Without a type: type 1, the last seven days. Type 2 pages through `sentences` from `startIndex`, the
+  // favourites list's own array (not a copy), which it changes in place.
   SentenceListPage: definePage(
     'SentenceListPage',
     () => import('@/pages/today/sentence/sentence_list_page'),
     {
-      args: maybe(Arg.object({ type: Arg.optional(Arg.int) })),
+      args: maybe(
+        Arg.object({
+          type: Arg.optional(Arg.int),
+          sentences: Arg.optional(sameList<SentenceModel>()),
+          startIndex: Arg.optional(Arg.int),
+        }),
+      ),
     },
   ),
   BadgeTabPage: definePage('BadgeTabPage', () => import('@/pages/my/badge/badge_tab_page')),

@@ -1,5 +1,7 @@
+import { AppConfig } from '@/common/app_config';
 import { Nav } from '@/framework/navigator';
 import type { BannerEntryList } from '@/pages/explore/main/model/banner_model';
+import { launchUrl } from '@/platform/url_launcher';
 import { Pages } from '@/routers/pages';
 import { LogUtil } from './log_util';
 
@@ -29,6 +31,38 @@ export function safeWebUrl(url: string): string | null {
   return parsed.href;
 }
 
+/** Which web pages the app shows itself, and which it never loads. */
+export interface WebRules {
+  /** Host names, lower case. */
+  frameHosts: readonly string[];
+  /** Empty: none refused. */
+  refusedPrefix: string;
+}
+
+const buildWebRules: WebRules = {
+  frameHosts: AppConfig.webFrameHosts,
+  refusedPrefix: AppConfig.webRefusedPrefix,
+};
+
+/** A web address sorted: shown in the app's frame, handed to the browser, or not opened at all. */
+export type WebTarget =
+  { kind: 'frame'; url: string } | { kind: 'outside'; url: string } | { kind: 'refused' };
+
+/**
+ * Sorts a web address by the build's rules. The refused prefix can only be checked here, on the
+ * address about to be loaded: a frame's own navigations can't be vetoed from outside it.
+ */
+export function webTargetOf(url: string, rules: WebRules = buildWebRules): WebTarget {
+  const address = safeWebUrl(url);
+  if (address === null) return { kind: 'refused' };
+  const prefix = rules.refusedPrefix === '' ? '' : (safeWebUrl(rules.refusedPrefix) ?? rules.refusedPrefix);
+  // Case folded: a path spelt differently must not slip past.
+  if (prefix !== '' && address.toLowerCase().startsWith(prefix.toLowerCase())) return { kind: 'refused' };
+  const { hostname, port } = new URL(address);
+  if (port === '' && rules.frameHosts.includes(hostname)) return { kind: 'frame', url: address };
+  return { kind: 'outside', url: address };
+}
+
 /**
  * The route a route jump may open: exactly a named route of the table, optionally followed by "?" and
  * a query without empty or repeated keys; given back in a normalised form, else null.
@@ -51,19 +85,20 @@ function normalisedCurrent(): string | null {
 
 /** Jumps inside the app for push notifications, banners and banner landing pages. */
 export class AppPageJump {
-  /** 1 a web page, 2 a named route, any other kind a banner landing page. Unsafe targets are ignored. */
+  /**
+   * 1 a web page (in the app on an allowed host, else in the browser), 2 a named route, any other kind a
+   * banner landing page. Unsafe targets are ignored.
+   */
   static toAppInPage(
     type: number,
     url: string,
     options: { entryList?: readonly BannerEntryList[]; title?: string } = {},
   ): void {
     if (type === 1) {
-      const address = safeWebUrl(url);
-      if (address === null) {
-        LogUtil.w('web jump refused: not an https address');
-        return;
-      }
-      void Nav.to(Pages.BannerWebPage, { arguments: { url: address } });
+      const target = webTargetOf(url);
+      if (target.kind === 'refused') LogUtil.w('web jump refused');
+      else if (target.kind === 'outside') void launchUrl(target.url);
+      else void Nav.to(Pages.BannerWebPage, { arguments: { url: target.url } });
       return;
     }
     if (type === 2) {

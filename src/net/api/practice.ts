@@ -11,7 +11,10 @@ export const PracticeApi = {
   historyDetailBySubmitId: Api.get('practice/historyDetailBySubmitId', T.record(RecordDetailModel), {
     submitId: 'int',
   }),
-  /** Saves a run to finish later; `lessonId` only for a lesson of a series. Saving it again changes nothing. */
+  /**
+   * Saves a run to finish later; `lessonId` only for a lesson of a series. Saving it again changes nothing;
+   * a practice that does not exist is refused with 1403.
+   */
   addContinue: Api.post('practice/addContinue', T.untyped, { practiceId: 'int', lessonId: 'int?' }),
   /** Drops a saved run; dropping one that is not there changes nothing. */
   removeContinue: Api.post('practice/removeContinue', T.untyped, { practiceId: 'int', lessonId: 'int?' }),
@@ -41,9 +44,9 @@ export const PracticeApi = {
   unfavorite: Api.post('practice/unfavorite', T.untyped, { practiceId: 'int' }),
   /** The user's favourite practices and series, newest favourite first. */
   favoriteList: Api.get('practice/favoriteList', T.record(FavoriteModel), { page: 'int', size: 'int?' }),
-  /** Saved runs by `type` (1 single practices, 2 series, one entry a series), newest first. */
+  /** Saved runs of one `type` (1 single practices, 2 series) or, without it, of both; one entry a series, newest first. */
   continueList: Api.get('practice/continueList', T.record(FavoriteModel), {
-    type: 'int',
+    type: 'int?',
     page: 'int',
     size: 'int?',
   }),

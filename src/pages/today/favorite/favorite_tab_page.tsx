@@ -16,6 +16,7 @@ import {
   TAB_STRIP_WIDTH,
   type TabMode,
 } from './favorite_tab_state';
+import { FavoriteSentencePage } from './page/favorite_sentence_page';
 
 function SearchIcon() {
   const url = `url("${assetUrl('assets/images/search_icon.png')}")`;
@@ -104,27 +105,8 @@ function TabStrip(props: { state: FavoriteTabState; onSelect: (index: number) =>
   );
 }
 
-/** The favourite sentences' tab, until their list is built. */
-function SentenceTabStandIn() {
-  return (
-    <div
-      data-testid="favorite-sentence-tab"
-      style={{
-        height: '100%',
-        display: 'flex',
-        justifyContent: 'center',
-        paddingTop: w(40),
-        fontSize: sp(14),
-        color: cssVar('TARVEL_T3'),
-      }}
-    >
-      {tr('每日一句')}
-    </div>
-  );
-}
-
 function tabPage(mode: TabMode, index: number, keyword: string): ReactNode {
-  if (index === 2) return <SentenceTabStandIn />;
+  if (index === 2) return <FavoriteSentencePage />;
   const listType = index === 0 ? 1 : 2;
   return mode === 3 ? (
     <FavoriteList listType={listType} mode={3} keyword={keyword} />

@@ -92,3 +92,8 @@ export const SENTENCE_ICONS = {
   share: 'assets/images/everyday_word_list_share.png',
   mark: 'assets/images/everyday_word_list_mark.png',
 } as const;
+
+/** The vertical shift of the swipe guide at animation value v (0–1): two waves of 10 px. */
+export function guideOffset(v: number): number {
+  return Math.sin(4 * Math.PI * v) * 10;
+}

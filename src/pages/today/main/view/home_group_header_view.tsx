@@ -38,7 +38,17 @@ export function HomeGroupHeaderView(props: {
           marginBottom: w(props.bottomSpace ?? 16),
         }}
       >
-        <span style={{ fontSize: sp(16), fontWeight: 500, color: cssVar('TARVEL_T1'), whiteSpace: 'nowrap' }}>
+        <span
+          style={{
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontSize: sp(16),
+            fontWeight: 500,
+            color: cssVar('TARVEL_T1'),
+          }}
+        >
           {props.title}
         </span>
         {props.isShowRight === true ? (
@@ -50,10 +60,7 @@ export function HomeGroupHeaderView(props: {
                 {props.rightText ?? ''}
               </span>
             }
-            spacing={2}
-            tapTargetSize="shrinkWrap"
-            insets={`0 ${w(20)} 0 ${w(8)}`}
-            style={{ height: '100%' }}
+            style={{ flexShrink: 0 }}
             onPressed={props.onRightTap}
           />
         ) : null}
