@@ -294,6 +294,62 @@ test.describe('the Footprint tab', () => {
   });
 });
 
+test.describe('the keyword', () => {
+  test('goes as typed, joins the filter, and clearing it keeps the filter', async ({ page }) => {
+    const asked = footprintQueries(page);
+    await openFootprint(page);
+    await expect(rows(page).first()).toBeVisible();
+    await page.getByTestId('footprint-sift-button').tap();
+    await page.getByTestId('footprint-sift-kind').filter({ hasText: '心情记录' }).tap();
+    await page.getByTestId('footprint-sift-confirm').tap();
+    await expect.poll(() => asked.length).toBe(2);
+
+    await page.getByTestId('footprint-search').tap();
+    const field = page.getByTestId('search-input');
+    await field.fill('  x');
+    await field.press('Enter');
+    await expect(page.getByTestId('footprint-page')).toBeVisible();
+    await expect(page.getByTestId('footprint-keyword')).toHaveText('  x');
+    await expect.poll(() => asked.length).toBe(3);
+    expect(asEntries(asked[2])).toEqual([
+      ['size', '20'],
+      ['page', '1'],
+      ['type', '1'],
+      ['keyword', '  x'],
+    ]);
+
+    await page.getByTestId('footprint-keyword-clear').tap();
+    await expect(page.getByTestId('footprint-keyword')).toHaveCount(0);
+    await expect.poll(() => asked.length).toBe(4);
+    expect(asEntries(asked[3])).toEqual([
+      ['size', '20'],
+      ['page', '1'],
+      ['type', '1'],
+    ]);
+  });
+
+  test('stays as it was when the search page is left with "取消"', async ({ page }) => {
+    const asked = footprintQueries(page);
+    await openFootprint(page);
+    await expect(rows(page).first()).toBeVisible();
+    await page.getByTestId('footprint-search').tap();
+    await page.getByTestId('search-input').fill('散步');
+    await page.getByTestId('search-input').press('Enter');
+    await expect(page.getByTestId('footprint-keyword')).toHaveText('散步');
+    // Later pages of the same search may follow; only a new search asks page 1 again.
+    const reloads = () => asked.filter((q) => q.get('page') === '1');
+    await expect.poll(() => reloads().length).toBe(2);
+
+    await page.getByTestId('footprint-search').tap();
+    await page.getByTestId('search-input').fill('别的');
+    await page.getByTestId('search-cancel').tap();
+    await expect(page.getByTestId('footprint-page')).toBeVisible();
+    await expect(page.getByTestId('footprint-keyword')).toHaveText('散步');
+    expect(reloads()).toHaveLength(2);
+    expect(reloads()[1].get('keyword')).toBe('散步');
+  });
+});
+
 test.describe('pictures', () => {
   for (const [theme, mode] of [
     ['light', 1],
@@ -323,6 +379,7 @@ test.describe('pictures', () => {
       await expect(page).toHaveScreenshot(`footprint-empty-${theme}.png`);
 
       await force(page, { path: 'footprint/list', code: 500 });
+      await expect(page.getByTestId('footprint-sift')).toHaveCount(0);
       await page.getByTestId('footprint-sift-button').tap();
       await page.getByTestId('footprint-sift-confirm').tap();
       await expect(page.getByTestId('footprint-error')).toBeVisible();

@@ -32,9 +32,7 @@ export class FootprintSiftState extends Controller {
     private readonly thisYear: () => number = () => Number(TimeUtil.getNowDate('yyyy')),
   ) {
     super();
-  }
-
-  override onInit(): void {
+    // Filled at once: the panel's fading copy as it closes draws from a state that never starts.
     for (let n = this.thisYear(); n >= SIFT_FIRST_YEAR; n--) {
       const chip = new FootprintSiftModel(String(n));
       chip.selected = chip.name === this.args.date;
