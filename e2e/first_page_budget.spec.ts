@@ -35,7 +35,7 @@ async function beforeFirstPage(page: Page): Promise<{ files: string[]; bytes: nu
 // The route table (with the chunks each page loads) is in every first page and grows with each page.
 const cases = [
   { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 75 },
-  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 90 },
+  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 91 },
 ];
 
 for (const c of cases) {

@@ -1,10 +1,11 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useRef } from 'react';
 import { AC } from '@/common/ac';
 import { AssetImage } from '@/common/asset_image';
 import { EmptyDataPage, NetworkErrorPage } from '@/common/empty_data_page';
 import { tr } from '@/common/translate';
 import { Section, useCtrl } from '@/framework/hooks';
 import { statusBarHeight, w } from '@/framework/screen_util';
+import { FOOTPRINT_TAB, MainCtrl } from '@/pages/main_ctrl';
 import type { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
 import { HISTORY_REFRESH_TEXTS } from '@/pages/my/mood_analysis/mood_record_history_page';
 import { MoodRecordHistoryCell } from '@/pages/my/mood_analysis/view/mood_record_history_cell';
@@ -117,9 +118,20 @@ function ListSection(props: { ctrl: FootprintCtrl }) {
   );
 }
 
+/**
+ * Its children from the first time `when` holds on. The list loads with the shell but is drawn only once
+ * the tab has been shown: a hidden tab's rows would be built for nobody.
+ */
+function ShownOnce(props: { when: boolean; children: ReactNode }) {
+  const seen = useRef(false);
+  if (props.when) seen.current = true;
+  return seen.current ? <>{props.children}</> : null;
+}
+
 /** The Footprint tab: the user's timeline by year and day, with a keyword and a filter. */
 export default function FootprintPage() {
   const ctrl = useCtrl(FootprintCtrl);
+  const main = useCtrl(MainCtrl);
   return (
     <div className="footprint-page" data-testid="footprint-page">
       <div
@@ -218,8 +230,14 @@ export default function FootprintPage() {
             if (target.dataset.testid === 'footprint-list') ctrl.onListScroll(target.scrollTop);
           }}
         >
-          <Section ctrl={ctrl} id="list">
-            {(c) => <ListSection ctrl={c} />}
+          <Section ctrl={main} id="maintab">
+            {(m) => (
+              <ShownOnce when={m.selectIndex === FOOTPRINT_TAB}>
+                <Section ctrl={ctrl} id="list">
+                  {(c) => <ListSection ctrl={c} />}
+                </Section>
+              </ShownOnce>
+            )}
           </Section>
         </div>
       </div>
