@@ -503,6 +503,14 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 20,
+    name: 'footprint order of mood records',
+    up: `
+      -- The footprint pages a user's records by when they were saved.
+      CREATE INDEX IF NOT EXISTS mood_records_user_created ON mood_records (user_id, created_at);
+    `,
+  },
 ];
 
 /**

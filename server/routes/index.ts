@@ -5,6 +5,7 @@ import { bannerRoutes } from './banner';
 import { coverRoutes } from './covers';
 import { discoverRoutes } from './discover';
 import { feedbackRoutes } from './feedback';
+import { footprintRoutes } from './footprint';
 import { moodRoutes } from './mood';
 import { practiceRoutes } from './practice';
 import { practiceContinueRoutes } from './practice_continue';
@@ -42,4 +43,5 @@ export const routeAreas: Array<(api: ApiRouter) => void> = [
   recommendRoutes,
   bannerRoutes,
   discoverRoutes,
+  footprintRoutes,
 ];

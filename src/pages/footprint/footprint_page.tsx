@@ -1,13 +1,246 @@
+import { memo, type ReactNode, useEffect, useRef } from 'react';
 import { AC } from '@/common/ac';
-import { EmptyDataPage } from '@/common/empty_data_page';
+import { AssetImage } from '@/common/asset_image';
+import { EmptyDataPage, NetworkErrorPage } from '@/common/empty_data_page';
 import { tr } from '@/common/translate';
-import { statusBarHeight } from '@/framework/screen_util';
+import { Section, useCtrl } from '@/framework/hooks';
+import { statusBarHeight, w } from '@/framework/screen_util';
+import { FOOTPRINT_TAB, MainCtrl } from '@/pages/main_ctrl';
+import type { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
+import { HISTORY_REFRESH_TEXTS } from '@/pages/my/mood_analysis/mood_record_history_page';
+import { MoodRecordHistoryCell } from '@/pages/my/mood_analysis/view/mood_record_history_cell';
+import { AppEnterForegroundEvent, AppEvent } from '@/utils/app_event';
+import { APP_BAR_HEIGHT, BaseAppBar } from '@/utils/base_app_bar';
+import { cssVar } from '@/utils/hex_color';
+import { RefreshList } from '@/utils/refresh_list';
+import { FootprintCtrl } from './main/footprint_ctrl';
+import { footprintRowFlags } from './main/footprint_rows';
+import { ListScroller } from './main/list_scroller';
+import { FootprintSearchBar, FootprintSiftButton } from './main/view/footprint_search_bar';
+import { LazyRow } from './main/view/lazy_row';
+import { showFootprintSift } from './sift/footprint_sift_page';
+import './footprint_page.css';
 
-/** The Footprint tab. */
-export default function FootprintPage() {
+/** Rows drawn at once; the rest are built as they come near the screen. */
+const EAGER_ROWS = 12;
+
+/** One row, drawn again only when its item or its place in the groups changes. */
+const FootprintRow = memo(function FootprintRow(props: {
+  ctrl: FootprintCtrl;
+  item: MoodRecordHistoryModel;
+  eager: boolean;
+  isLastOfYear: boolean;
+  showYear: boolean;
+  showDate: boolean;
+}) {
+  const { ctrl, item, eager, isLastOfYear, showYear, showDate } = props;
   return (
-    <div className="page-fill" data-testid="footprint-page" style={{ paddingTop: statusBarHeight }}>
-      <EmptyDataPage imagePath={AC.assets_images_empty_page_footprint} title={tr('足迹')} />
+    <LazyRow eager={eager} placeholder={w(showYear ? 150 : 110)}>
+      {() => (
+        <button
+          type="button"
+          className="footprint-row"
+          data-testid="footprint-row"
+          data-kind={String(item.type2 ?? '')}
+          onClick={() => void ctrl.openItem(item)}
+        >
+          <MoodRecordHistoryCell
+            model={item}
+            mode={2}
+            isLastOfYear={isLastOfYear}
+            showYear={showYear}
+            showDate={showDate}
+          />
+        </button>
+      )}
+    </LazyRow>
+  );
+});
+
+function FootprintList(props: { ctrl: FootprintCtrl }) {
+  const { ctrl } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ctrl.scrollController = new ListScroller(scroller.current);
+    return () => {
+      ctrl.scrollController = null;
+    };
+  }, [ctrl]);
+  const flags = footprintRowFlags(ctrl.footprintList);
+  return (
+    <RefreshList
+      ref={scroller}
+      testId="footprint-list"
+      texts={HISTORY_REFRESH_TEXTS}
+      onRefresh={() => ctrl.loadingRefresh()}
+      onLoadMore={() => ctrl.loadingMore()}
+      hasMore={ctrl.hasMore}
+      style={{ paddingTop: w(23), boxSizing: 'border-box' }}
+    >
+      <div data-testid="footprint-rows" data-count={ctrl.footprintList.length}>
+        {ctrl.footprintList.map((item, i) => (
+          <FootprintRow
+            // Items of different kinds may share an id; a row's place is what stays stable.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={i}
+            ctrl={ctrl}
+            item={item}
+            eager={i < EAGER_ROWS}
+            {...flags[i]}
+          />
+        ))}
+      </div>
+    </RefreshList>
+  );
+}
+
+function ListSection(props: { ctrl: FootprintCtrl }) {
+  const { ctrl } = props;
+  if (ctrl.isNetworkError)
+    return (
+      <div data-testid="footprint-error" style={{ height: '100%' }}>
+        <NetworkErrorPage
+          topOffset={-APP_BAR_HEIGHT}
+          onReload={() => AppEvent.getInstance().fire(new AppEnterForegroundEvent())}
+        />
+      </div>
+    );
+  if (ctrl.footprintList.length > 0) return <FootprintList ctrl={ctrl} />;
+  return (
+    <div data-testid="footprint-empty" style={{ height: '100%' }}>
+      <EmptyDataPage
+        topOffset={-APP_BAR_HEIGHT}
+        imagePath={AC.assets_images_empty_page_footprint}
+        title="暂时没有足迹"
+        subTitle={tr('试试心情记录、练习或测评，开始栖木手记吧')}
+      />
+    </div>
+  );
+}
+
+/**
+ * Its children from the first time `when` holds on. The list loads with the shell but is drawn only once
+ * the tab has been shown: a hidden tab's rows would be built for nobody.
+ */
+function ShownOnce(props: { when: boolean; children: ReactNode }) {
+  const seen = useRef(false);
+  if (props.when) seen.current = true;
+  return seen.current ? <>{props.children}</> : null;
+}
+
+/** The Footprint tab: the user's timeline by year and day, with a keyword and a filter. */
+export default function FootprintPage() {
+  const ctrl = useCtrl(FootprintCtrl, () => new FootprintCtrl());
+  const main = useCtrl(MainCtrl);
+  return (
+    <div className="footprint-page" data-testid="footprint-page">
+      <div
+        style={{
+          position: 'relative',
+          flexShrink: 0,
+        }}
+      >
+        <AssetImage
+          src={AC.assets_images_home_back_up}
+          width="100%"
+          height="100%"
+          fit="fill"
+          style={{ position: 'absolute', inset: 0 }}
+        />
+        <Section ctrl={ctrl} id="appBar">
+          {(c) => (
+            <div
+              data-testid="footprint-app-bar"
+              data-opacity={c.appBarOpacity}
+              style={{ position: 'relative', height: `calc(${statusBarHeight} + ${APP_BAR_HEIGHT}px)` }}
+            >
+              <div
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  background: cssVar('TARVEL_BG1'),
+                  opacity: c.appBarOpacity,
+                  pointerEvents: 'none',
+                }}
+              />
+              <div style={{ position: 'relative' }}>
+                <BaseAppBar
+                  bgColor="transparent"
+                  leading={null}
+                  leadingWidth={0}
+                  titleSpacing={0}
+                  centerTitle={false}
+                  title={
+                    <FootprintSearchBar
+                      keyword={c.keyword}
+                      onTap={() => void c.openSearch()}
+                      onClear={() => c.clearKeyword()}
+                    />
+                  }
+                  actions={[
+                    <FootprintSiftButton
+                      key="sift"
+                      selected={c.hasFilter}
+                      onTap={() =>
+                        void showFootprintSift({
+                          type: c.type,
+                          date: c.date,
+                          onConfirm: (type, date) => c.applyFilter(type, date),
+                        })
+                      }
+                    />,
+                  ]}
+                />
+              </div>
+            </div>
+          )}
+        </Section>
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: 'var(--footprint-ground)' }}>
+        <Section ctrl={ctrl} id="backImage">
+          {(c) => (
+            <>
+              <AssetImage
+                src={AC.assets_images_home_back_down}
+                width="100%"
+                height={w(302)}
+                fit="fill"
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  top: 0,
+                  transform: `translateY(${-c.scrollOffset}px)`,
+                }}
+              />
+              <AssetImage
+                src={AC.assets_images_home_fill_space}
+                width="100%"
+                height={Math.max(0, -c.scrollOffset)}
+                fit="fill"
+                style={{ position: 'absolute', left: 0, top: 0 }}
+              />
+            </>
+          )}
+        </Section>
+        <div
+          style={{ position: 'absolute', inset: 0 }}
+          onScrollCapture={(e) => {
+            // Only the list's own scroll moves the ground, not a scroll nested inside it.
+            const target = e.target as HTMLElement;
+            if (target.dataset.testid === 'footprint-list') ctrl.onListScroll(target.scrollTop);
+          }}
+        >
+          <Section ctrl={main} id="maintab">
+            {(m) => (
+              <ShownOnce when={m.selectIndex === FOOTPRINT_TAB}>
+                <Section ctrl={ctrl} id="list">
+                  {(c) => <ListSection ctrl={c} />}
+                </Section>
+              </ShownOnce>
+            )}
+          </Section>
+        </div>
+      </div>
     </div>
   );
 }
