@@ -124,12 +124,10 @@ test.describe('the draft', () => {
       })
       .toEqual([4, [4, 9], [2]]);
 
+    // The restart offers the draft on Today; restoring it opens the flow as a restore.
     await page.reload();
     await expect(page.getByTestId('main-page')).toBeVisible();
-    await handlesReady(page);
-    await page.evaluate(() =>
-      (window as unknown as { __stillwake: Handles }).__stillwake.openMoodFlow({ recordType: 2 }),
-    );
+    await page.getByTestId('home-draft-restore').tap();
     await expect(level(page)).toHaveAttribute('data-level', '4');
     await expect(page.getByTestId('mood-bar-time')).toHaveText(shownTime!.replace(' 今天 ', ' '));
     await expect(page.getByTestId('mood-next-button')).toHaveAttribute('aria-disabled', 'false');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, holdTodayBadges, installFakes, storedKeys } from './support';
+import { freshStart, handlesReady, holdTodayBadges, installFakes, storedKeys } from './support';
 
 const PHONE = '13912345678';
 
@@ -201,6 +201,8 @@ test.describe('phone sign-in', () => {
     expect(stored.length).toBeGreaterThan(0);
     expect(stored).not.toContain(token);
 
+    // The handles come with the services, which load once the first page is on screen.
+    await handlesReady(page);
     await page.evaluate(() => {
       const logout = (window as TestWindow).__stillwake?.logout as (() => void) | undefined;
       if (!logout) throw new Error('no log-out handle');

@@ -17,43 +17,34 @@ import { FootprintCtrl } from './main/footprint_ctrl';
 import { footprintRowFlags } from './main/footprint_rows';
 import { ListScroller } from './main/list_scroller';
 import { FootprintSearchBar, FootprintSiftButton } from './main/view/footprint_search_bar';
-import { LazyRow } from './main/view/lazy_row';
 import { showFootprintSift } from './sift/footprint_sift_page';
 import './footprint_page.css';
-
-/** Rows drawn at once; the rest are built as they come near the screen. */
-const EAGER_ROWS = 12;
 
 /** One row, drawn again only when its item or its place in the groups changes. */
 const FootprintRow = memo(function FootprintRow(props: {
   ctrl: FootprintCtrl;
   item: MoodRecordHistoryModel;
-  eager: boolean;
   isLastOfYear: boolean;
   showYear: boolean;
   showDate: boolean;
 }) {
-  const { ctrl, item, eager, isLastOfYear, showYear, showDate } = props;
+  const { ctrl, item, isLastOfYear, showYear, showDate } = props;
   return (
-    <LazyRow eager={eager} placeholder={w(showYear ? 150 : 110)}>
-      {() => (
-        <button
-          type="button"
-          className="footprint-row"
-          data-testid="footprint-row"
-          data-kind={String(item.type2 ?? '')}
-          onClick={() => void ctrl.openItem(item)}
-        >
-          <MoodRecordHistoryCell
-            model={item}
-            mode={2}
-            isLastOfYear={isLastOfYear}
-            showYear={showYear}
-            showDate={showDate}
-          />
-        </button>
-      )}
-    </LazyRow>
+    <button
+      type="button"
+      className="footprint-row"
+      data-testid="footprint-row"
+      data-kind={String(item.type2 ?? '')}
+      onClick={() => void ctrl.openItem(item)}
+    >
+      <MoodRecordHistoryCell
+        model={item}
+        mode={2}
+        isLastOfYear={isLastOfYear}
+        showYear={showYear}
+        showDate={showDate}
+      />
+    </button>
   );
 });
 
@@ -85,7 +76,6 @@ function FootprintList(props: { ctrl: FootprintCtrl }) {
             key={i}
             ctrl={ctrl}
             item={item}
-            eager={i < EAGER_ROWS}
             {...flags[i]}
           />
         ))}
