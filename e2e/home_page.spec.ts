@@ -96,7 +96,10 @@ test.describe('Today, signed in', () => {
     await expect.poll(() => appBarOpacity(page)).toBe(1);
     await scrollListTo(page, 400);
     await expect.poll(() => appBarOpacity(page)).toBe(1);
-    await expect(page.getByTestId('home-back-down')).toHaveCSS('top', '-400px');
+    await expect(page.getByTestId('home-page').getByTestId('home-back-down')).toHaveCSS(
+      'transform',
+      'matrix(1, 0, 0, 1, 0, -400)',
+    );
   });
 
   for (const theme of ['light', 'dark'] as const) {

@@ -4,6 +4,7 @@ import { NetworkErrorPage } from '@/common/empty_data_page';
 import { tr } from '@/common/translate';
 import { Section, useCtrl } from '@/framework/hooks';
 import { statusBarHeight, w } from '@/framework/screen_util';
+import { HomeBackImages } from '@/pages/today/main/view/home_back_images';
 import { APP_BAR_HEIGHT, BaseAppBar } from '@/utils/base_app_bar';
 import { BottomFeedbackView } from '@/utils/bottom_feedback_view';
 import { cssVar } from '@/utils/hex_color';
@@ -156,31 +157,7 @@ export default function DiscoverPage() {
       </div>
       <div className="discover-body">
         <Section ctrl={ctrl} id="backImage">
-          {(c) => (
-            <>
-              <AssetImage
-                src={AC.assets_images_home_back_down}
-                width="100%"
-                height={w(302)}
-                fit="fill"
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  top: 0,
-                  transform: `translateY(${-c.scrollOffset}px)`,
-                }}
-              />
-              {c.scrollOffset < 0 ? (
-                <AssetImage
-                  src={AC.assets_images_home_fill_space}
-                  width="100%"
-                  height={-c.scrollOffset}
-                  fit="fill"
-                  style={{ position: 'absolute', left: 0, top: 0 }}
-                />
-              ) : null}
-            </>
-          )}
+          {(c) => <HomeBackImages offset={c.scrollOffset} />}
         </Section>
         <Section ctrl={ctrl} id="list">
           {(c) => {

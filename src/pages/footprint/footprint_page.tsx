@@ -9,6 +9,7 @@ import { FOOTPRINT_TAB, MainCtrl } from '@/pages/main_ctrl';
 import type { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
 import { HISTORY_REFRESH_TEXTS } from '@/pages/my/mood_analysis/mood_record_history_page';
 import { MoodRecordHistoryCell } from '@/pages/my/mood_analysis/view/mood_record_history_cell';
+import { HomeBackImages } from '@/pages/today/main/view/home_back_images';
 import { AppEnterForegroundEvent, AppEvent } from '@/utils/app_event';
 import { APP_BAR_HEIGHT, BaseAppBar } from '@/utils/base_app_bar';
 import { cssVar } from '@/utils/hex_color';
@@ -188,29 +189,7 @@ export default function FootprintPage() {
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, background: 'var(--footprint-ground)' }}>
         <Section ctrl={ctrl} id="backImage">
-          {(c) => (
-            <>
-              <AssetImage
-                src={AC.assets_images_home_back_down}
-                width="100%"
-                height={w(302)}
-                fit="fill"
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  top: 0,
-                  transform: `translateY(${-c.scrollOffset}px)`,
-                }}
-              />
-              <AssetImage
-                src={AC.assets_images_home_fill_space}
-                width="100%"
-                height={Math.max(0, -c.scrollOffset)}
-                fit="fill"
-                style={{ position: 'absolute', left: 0, top: 0 }}
-              />
-            </>
-          )}
+          {(c) => <HomeBackImages offset={c.scrollOffset} />}
         </Section>
         <div
           style={{ position: 'absolute', inset: 0 }}

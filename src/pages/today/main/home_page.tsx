@@ -4,11 +4,12 @@ import { AssetImage } from '@/common/asset_image';
 import { NetworkErrorPage } from '@/common/empty_data_page';
 import { tr } from '@/common/translate';
 import { Section, useCtrl } from '@/framework/hooks';
-import { statusBarHeight, w } from '@/framework/screen_util';
+import { statusBarHeight } from '@/framework/screen_util';
 import { APP_BAR_HEIGHT, BaseAppBar } from '@/utils/base_app_bar';
 import { cssVar } from '@/utils/hex_color';
 import { NetworkImage } from '@/utils/network_image';
 import { HomeCtrl } from './home_ctrl';
+import { HomeBackImages } from './view/home_back_images';
 import { HomeSkeleton } from './view/home_skeleton';
 import './home_page.css';
 
@@ -95,26 +96,7 @@ function AppBar(props: { ctrl: HomeCtrl }) {
 }
 
 function BackImages(props: { ctrl: HomeCtrl }) {
-  const offset = props.ctrl.scrollOffset;
-  return (
-    <>
-      <AssetImage
-        src={AC.assets_images_home_back_down}
-        width="100%"
-        height={w(302)}
-        fit="fill"
-        data-testid="home-back-down"
-        style={{ position: 'absolute', left: 0, top: -offset }}
-      />
-      <AssetImage
-        src={AC.assets_images_home_fill_space}
-        width="100%"
-        height={offset < 0 ? -offset : 0}
-        fit="fill"
-        style={{ position: 'absolute', left: 0, top: 0 }}
-      />
-    </>
-  );
+  return <HomeBackImages offset={props.ctrl.scrollOffset} />;
 }
 
 const HomeList = lazy(() => import('./home_list'));
