@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp, storedPref } from './support';
+import { freshStart, handlesReady, installFakes, signInThroughApp, storedPref } from './support';
 
 const PHONE = '13800000000';
 
@@ -22,7 +22,9 @@ async function openRoute(page: Page, route: string): Promise<void> {
   );
 }
 
-function routes(page: Page): Promise<string[]> {
+// The handles come with the services, which load once the first page is on screen.
+async function routes(page: Page): Promise<string[]> {
+  await handlesReady(page);
   return page.evaluate(() => (window as unknown as { __stillwake: Handles }).__stillwake.routes());
 }
 

@@ -52,15 +52,30 @@ export async function captchaFor(page: Page, phone: string, base = ''): Promise<
  */
 const todayBadges = (url: URL) =>
   url.pathname.endsWith('/badge/checkNew') && url.searchParams.get('type') === '1';
-const noNewBadges = (route: Route) => route.fulfill({ json: { code: 200, message: '', data: [] } });
+const held = new WeakMap<Page, { handler: (route: Route) => Promise<void>; answered: Promise<void> }>();
 
 export async function holdTodayBadges(page: Page): Promise<void> {
-  await page.route(todayBadges, noNewBadges);
+  if (held.has(page)) return;
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  const handler = async (route: Route) => {
+    await route.fulfill({ json: { code: 200, message: '', data: [] } });
+    answer();
+  };
+  held.set(page, { handler, answered });
+  await page.route(todayBadges, handler);
 }
 
-/** From here on the Today page's question about new badges reaches the server again. */
+/**
+ * Once Today has had its empty answer, its question about new badges reaches the server again.
+ * Released before Today asked, the question would get the badges of the sign-in after all.
+ */
 export async function releaseTodayBadges(page: Page): Promise<void> {
-  await page.unroute(todayBadges, noNewBadges);
+  const hold = held.get(page);
+  if (!hold) return;
+  await Promise.race([hold.answered, page.waitForTimeout(15_000)]);
+  await page.unroute(todayBadges, hold.handler);
+  held.delete(page);
 }
 
 /** Signs in through the API's captcha and the app's own sign-in; the shell replaces every page. */
