@@ -12,7 +12,7 @@ import { AppEnterForegroundEvent, AppEvent } from '@/utils/app_event';
 import { AppPageJump } from '@/utils/app_page_jump';
 import { EasyLoading } from '@/utils/toast_util';
 import { CarouselController } from './carousel_controller';
-import { appBarOpacityOf, DiscoverCtrl, shelfColumns } from './discover_ctrl';
+import { DiscoverCtrl, shelfColumns } from './discover_ctrl';
 import { cardRoute, openAll, openCard, openSearch, toNextPage } from './discover_jumps';
 import { type BannerEntryList, BannerModel } from './model/banner_model';
 import { DiscoverModel } from './model/discover_model';
@@ -74,18 +74,6 @@ afterEach(() => {
 });
 
 describe('pure rules', () => {
-  it.each([
-    [0, 0],
-    [100, 0.5],
-    [50, 0.25],
-    [199, 0.995],
-    [200, 1],
-    [900, 1],
-    [-40, 0],
-  ])('the title bar at offset %d has opacity %d', (offset, opacity) => {
-    expect(appBarOpacityOf(offset)).toBeCloseTo(opacity, 6);
-  });
-
   it.each<[number[], number[][]]>([
     [[], []],
     [[1], [[1]]],

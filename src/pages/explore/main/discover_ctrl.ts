@@ -1,18 +1,11 @@
 import { Controller } from '@/framework/controller';
 import { HttpUtils } from '@/net/http_utils';
+import { appBarOpacityAt } from '@/utils/app_bar_opacity';
 import { AppEnterForegroundEvent, AppEvent } from '@/utils/app_event';
 import { EasyLoading } from '@/utils/toast_util';
 import type { CarouselController } from './carousel_controller';
 import type { BannerModel } from './model/banner_model';
 import type { DiscoverModel } from './model/discover_model';
-
-/** Scrolled this far, the title bar's background is fully shown. */
-export const APP_BAR_FULL_AT = 200;
-
-/** The title bar's background opacity at a scroll offset: 0 at the top (and above it), 1 from 200 on. */
-export function appBarOpacityOf(offset: number): number {
-  return Math.min(1, Math.max(0, offset / APP_BAR_FULL_AT));
-}
 
 /** A shelf's cards as its two-row grid shows them: column by column, two to a column. */
 export function shelfColumns<T>(items: readonly T[]): T[][] {
@@ -113,7 +106,7 @@ export class DiscoverCtrl extends Controller {
   }
 
   onScroll(offset: number): void {
-    this.appBarOpacity = appBarOpacityOf(offset);
+    this.appBarOpacity = appBarOpacityAt(offset);
     this.update(['appBar']);
   }
 

@@ -3,6 +3,7 @@ import { Nav } from '@/framework/navigator';
 import { HttpUtils } from '@/net/http_utils';
 import type { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
 import { Pages } from '@/routers/pages';
+import { appBarOpacityAt } from '@/utils/app_bar_opacity';
 import {
   AppEnterForegroundEvent,
   AppEvent,
@@ -13,8 +14,6 @@ import {
 import type { ListScroller } from './list_scroller';
 
 export const FOOTPRINT_PAGE_SIZE = 20;
-/** Scrolled this far, the title bar's ground is fully shown. */
-export const FOOTPRINT_APP_BAR_FULL_AT = 200;
 export const FOOTPRINT_SCROLL_TOP_MS = 200;
 /** Past this offset the ground picture (302 high at most) has left the screen. */
 export const FOOTPRINT_GROUND_GONE_AT = 600;
@@ -139,7 +138,7 @@ export class FootprintCtrl extends Controller {
     this.scrollOffset = offset;
     // Far down the ground picture is out of sight: nothing to move.
     if (Math.min(before, offset) < FOOTPRINT_GROUND_GONE_AT) this.update(['backImage']);
-    const opacity = Math.min(1, Math.max(0, offset / FOOTPRINT_APP_BAR_FULL_AT));
+    const opacity = appBarOpacityAt(offset);
     if (opacity !== this.appBarOpacity) {
       this.appBarOpacity = opacity;
       this.update(['appBar']);

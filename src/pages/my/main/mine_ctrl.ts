@@ -15,6 +15,7 @@ import {
   weekRange,
 } from '@/pages/my/mood_analysis/view/calendar_cells';
 import { Pages } from '@/routers/pages';
+import { appBarOpacityAt } from '@/utils/app_bar_opacity';
 import {
   AppEnterForegroundEvent,
   AppEvent,
@@ -30,8 +31,6 @@ import type { MoodStatDayStat, MoodStatModel } from './model/mood_stat_model';
 import type { UserModel } from './model/user_model';
 import type { UserStatModel } from './model/user_stat_model';
 
-/** Scrolled this far, the title bar is fully shown. */
-export const APP_BAR_FULL_AT = 200;
 /** Below this offset the nickname's tap area over the title bar opens the personal information. */
 export const NICKNAME_TAP_MAX_OFFSET = 25;
 
@@ -221,7 +220,7 @@ export class MineCtrl extends Controller {
   }
 
   onScroll(offset: number): void {
-    this.appBarOpacity = Math.min(1, Math.max(0, offset / APP_BAR_FULL_AT));
+    this.appBarOpacity = appBarOpacityAt(offset);
     this.update(['onScroll', 'userInfo']);
   }
 

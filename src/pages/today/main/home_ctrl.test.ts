@@ -24,14 +24,7 @@ import {
   PracticeOrAssessFinishEvent,
 } from '@/utils/app_event';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
-import {
-  appBarOpacityAt,
-  cardRoute,
-  HomeCtrl,
-  localDateText,
-  openBanners,
-  showsContinueSeeMore,
-} from './home_ctrl';
+import { cardRoute, HomeCtrl, localDateText, openBanners, showsContinueSeeMore } from './home_ctrl';
 import { SentenceModel } from './model/sentence_model';
 
 const share = vi.hoisted(() => vi.fn(async (_sentence: unknown, _choice: number) => undefined));
@@ -390,15 +383,6 @@ describe('events', () => {
 });
 
 describe('rules of the page', () => {
-  it.each([
-    [-10, 0],
-    [0, 0],
-    [100, 0.5],
-    [250, 1],
-  ])('scrolled %i the title bar is %f opaque', (offset, opacity) => {
-    expect(appBarOpacityAt(offset)).toBe(opacity);
-  });
-
   it.each([
     [0, false],
     [2, false],

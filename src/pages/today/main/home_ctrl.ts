@@ -18,6 +18,7 @@ import type { FavoriteRecords } from '@/pages/today/favorite/model/favorite_mode
 import { PwdLockMode } from '@/pages/today/pwd_lock/pwd_lock_mode';
 import { openSentenceShare } from '@/pages/today/sentence/open_sentence_share';
 import { Pages } from '@/routers/pages';
+import { appBarOpacityAt } from '@/utils/app_bar_opacity';
 import {
   AppEnterForegroundEvent,
   AppEvent,
@@ -36,14 +37,6 @@ export const HOME_SLOGANS = [
   '记录心情，提升心理调节能力',
   '与自己相处，释放情绪力量',
 ];
-
-/** Scrolled this far, the title bar is opaque. */
-export const APP_BAR_FULL_AT = 200;
-
-/** The title bar's background opacity at a scroll offset. */
-export function appBarOpacityAt(offset: number): number {
-  return Math.min(1, Math.max(0, offset / APP_BAR_FULL_AT));
-}
 
 /** The continue list links to the whole list once the server counts more than the two it shows. */
 export function showsContinueSeeMore(total: number): boolean {
