@@ -13,7 +13,7 @@ import { AppPageJump } from '@/utils/app_page_jump';
 import { EasyLoading } from '@/utils/toast_util';
 import { CarouselController } from './carousel_controller';
 import { DiscoverCtrl, shelfColumns } from './discover_ctrl';
-import { cardRoute, openAll, openCard, openSearch, toNextPage } from './discover_jumps';
+import { openAll, openCard, openSearch, toNextPage } from './discover_jumps';
 import { type BannerEntryList, BannerModel } from './model/banner_model';
 import { DiscoverModel } from './model/discover_model';
 
@@ -92,20 +92,6 @@ describe('pure rules', () => {
     ],
   ])('the cards %j fill the columns %j', (items, columns) => {
     expect(shelfColumns(items)).toEqual(columns);
-  });
-
-  it.each<[JsonMap, string | null]>([
-    [{ id: 12, type: 1 }, '/practiceDetailPage?practiceId=12&type=1'],
-    [{ id: 40, type: 2 }, '/practiceDetailPage?practiceId=40&type=2'],
-    [{ id: 7, type: 3 }, '/practiceDetailPage?practiceId=7&type=3'],
-    [{ id: 12, type: 4 }, null],
-    [{ id: 12, type: 0 }, null],
-    [{ id: 12 }, null],
-    [{ id: 0, type: 1 }, null],
-    [{ id: -3, type: 1 }, null],
-    [{ type: 1 }, null],
-  ])('the card %j opens %s', (json, route) => {
-    expect(cardRoute(FavoriteRecords.fromJson(json))).toBe(route);
   });
 });
 

@@ -1,19 +1,11 @@
 import { Nav } from '@/framework/navigator';
 import type { FavoriteRecords } from '@/pages/today/favorite/model/favorite_model';
-import { readDetailRoute } from '@/pages/today/practice/practice_detail_state';
+import { cardRoute } from '@/pages/today/practice/detail_route';
 import { Pages } from '@/routers/pages';
 import { AppPageJump } from '@/utils/app_page_jump';
 import type { BannerModel } from './model/banner_model';
 
 // Where the Explore tab's entries lead. They load with the tab's page, not with the shell.
-
-/** The detail route of a shelf's card; null for an id or kind the detail page would not take. */
-export function cardRoute(record: FavoriteRecords): string | null {
-  const id = record.id ?? 0;
-  const type = record.type ?? 0;
-  const read = readDetailRoute({ practiceId: String(id), type: String(type) });
-  return read === null || read.practiceId <= 0 ? null : `/practiceDetailPage?practiceId=${id}&type=${type}`;
-}
 
 export function openCard(record: FavoriteRecords): void {
   const route = cardRoute(record);

@@ -24,7 +24,7 @@ import {
   PracticeOrAssessFinishEvent,
 } from '@/utils/app_event';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
-import { cardRoute, HomeCtrl, localDateText, openBanners, showsContinueSeeMore } from './home_ctrl';
+import { HomeCtrl, localDateText, openBanners, showsContinueSeeMore } from './home_ctrl';
 import { SentenceModel } from './model/sentence_model';
 
 const share = vi.hoisted(() => vi.fn(async (_sentence: unknown, _choice: number) => undefined));
@@ -411,18 +411,6 @@ describe('rules of the page', () => {
     expect(ctrl.bannerList.map((b) => b.id)).toEqual([13]);
     expect(ctrl.carouselController.index).toBe(0);
     expect(AppService.getTodayCloseBannerIds()).toEqual(['5', '14', '12']);
-  });
-
-  it.each<{ id: unknown; type: unknown; route: string | null }>([
-    { id: 40, type: 1, route: '/practiceDetailPage?practiceId=40&type=1' },
-    { id: 41, type: 3, route: '/practiceDetailPage?practiceId=41&type=3' },
-    { id: 0, type: 1, route: null },
-    { id: -3, type: 2, route: null },
-    { id: 40, type: 4, route: null },
-    { id: 40, type: 0, route: null },
-    { id: undefined, type: 1, route: null },
-  ])('a card $id of type $type opens $route', ({ id, type, route }) => {
-    expect(cardRoute(card(id, type))).toBe(route);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import type { BannerModel } from '@/pages/explore/main/model/banner_model';
 import type { MoodStatDayStat } from '@/pages/my/main/model/mood_stat_model';
 import type { UserModel } from '@/pages/my/main/model/user_model';
 import type { FavoriteRecords } from '@/pages/today/favorite/model/favorite_model';
+import { cardRoute } from '@/pages/today/practice/detail_route';
 import { PwdLockMode } from '@/pages/today/pwd_lock/pwd_lock_mode';
 import { openSentenceShare } from '@/pages/today/sentence/open_sentence_share';
 import { Pages } from '@/routers/pages';
@@ -47,16 +48,6 @@ export function showsContinueSeeMore(total: number): boolean {
 export function openBanners(list: readonly BannerModel[], closedIds: readonly string[]): BannerModel[] {
   const closed = new Set(closedIds);
   return list.filter((b) => !closed.has(String(b.id ?? '')));
-}
-
-/** The detail route of a card, or null for a card that names no real practice, series or test. */
-export function cardRoute(record: FavoriteRecords): string | null {
-  const id = record.id;
-  const type = Number(record.type ?? 0);
-  const idOk =
-    (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) || (typeof id === 'bigint' && id > 0n);
-  if (!idOk || !Number.isInteger(type) || type < 1 || type > 3) return null;
-  return `/practiceDetailPage?practiceId=${String(id)}&type=${type}`;
 }
 
 /** What the interrupted-run marker posts: the practice, and the lesson for a lesson of a series. */

@@ -21,28 +21,11 @@ import { SharePlatform } from '@/utils/share_platform_view';
 import { TipsDialog } from '@/utils/tips_dialog';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { ExamType, sourceIdOf } from './controller/exam_answers';
+import type { DetailRoute } from './detail_route';
 import { PracticeDetailModel } from './model/practice_detail_model';
 import { showPracticeRuleDialog, showPracticeSharePanel } from './view/practice_detail_dialogs';
 
-/** The id and kind the page was opened with. */
-export interface DetailRoute {
-  practiceId: number;
-  type: number;
-}
-
-const ID_TEXT = /^\d{1,15}$/;
-const KIND_TEXT = /^[123]$/;
-
-/**
- * The route's query as the page takes it: a whole decimal id and a kind 1, 2 or 3. Anything else
- * (a link from outside) gives null, and the page shows its empty form and asks for nothing.
- */
-export function readDetailRoute(parameters: Readonly<Record<string, string>>): DetailRoute | null {
-  const id = parameters.practiceId;
-  const type = parameters.type;
-  if (id === undefined || type === undefined || !ID_TEXT.test(id) || !KIND_TEXT.test(type)) return null;
-  return { practiceId: Number(id), type: Number(type) };
-}
+export { type DetailRoute, readDetailRoute } from './detail_route';
 
 /** An integer field that the reply may leave out counts as 0. */
 const num = (v: number | bigint | null | undefined): number => Number(v ?? 0);
