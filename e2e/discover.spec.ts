@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, installFakes, openTab, signInThroughApp } from './support';
 
 const DEMO_PHONE = '13800000000';
 const THEMES = [
@@ -63,7 +63,7 @@ async function openExplore(page: Page, opts: { theme?: number; before?: () => Pr
   await freshStart(page, { login_dialog: true, theme_mode: opts.theme ?? 1 });
   await opts.before?.();
   await signInThroughApp(page, DEMO_PHONE);
-  await page.getByTestId('main-tab-1').tap();
+  await openTab(page, 1);
   await expect(page.getByTestId('discover-page')).toBeVisible();
 }
 
@@ -169,7 +169,7 @@ test.describe('the Explore tab', () => {
 
     await force(page, 'banner/bannerList', { data: banners(page, 1), times: 2 });
     await page.reload();
-    await page.getByTestId('main-tab-1').tap();
+    await openTab(page, 1);
     await expect(page.getByTestId('discover-banner-page')).toHaveCount(1);
     await expect(page.getByTestId('discover-banner-dot')).toHaveCount(0);
     const before = await page.getByTestId('discover-banner-page').boundingBox();

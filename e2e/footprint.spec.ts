@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { captchaFor, freshStart, greetingGone, installFakes, signInThroughApp } from './support';
+import { captchaFor, freshStart, greetingGone, installFakes, openTab, signInThroughApp } from './support';
 
 const API = '/api/app/v1/';
 const DEMO_PHONE = '13800000000';
@@ -81,7 +81,7 @@ async function openFootprint(
   await opts.before?.();
   await signInThroughApp(page, opts.phone ?? DEMO_PHONE);
   await greetingGone(page);
-  await page.getByTestId('main-tab-2').tap();
+  await openTab(page, 2);
   await expect(page.getByTestId('footprint-page')).toBeVisible();
 }
 

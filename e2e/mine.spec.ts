@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, installFakes, openTab, signInThroughApp } from './support';
 
 const DEMO_PHONE = '13800000000';
 const ZONE = 'Asia/Shanghai';
@@ -47,7 +47,7 @@ async function openMine(
   await freshStart(page, { login_dialog: true, theme_mode: opts.theme ?? 1 });
   await opts.before?.();
   await signInThroughApp(page, opts.phone ?? DEMO_PHONE);
-  await page.getByTestId('main-tab-3').tap();
+  await openTab(page, 3);
   await expect(page.getByTestId('mine-page')).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, installFakes, openTab, signInThroughApp } from './support';
 
 const PHONE = '13900000731';
 
@@ -35,7 +35,7 @@ async function openAnalysis(
   await installFakes(page, opts.wechat === undefined ? {} : { wechat: { installed: opts.wechat } });
   await freshStart(page, { login_dialog: true, theme_mode: opts.dark ? 2 : 1 });
   await signInThroughApp(page, PHONE);
-  await page.getByTestId('main-tab-3').tap();
+  await openTab(page, 3);
   // The Mine tab asks for its month and week first; forced replies are for the analysis.
   await expect.poll(() => requestsTo(page, 'mood/rangeStat')).toBeGreaterThanOrEqual(2);
   await opts.before?.();

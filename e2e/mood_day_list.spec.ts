@@ -4,6 +4,7 @@ import {
   freshStart,
   handlesReady,
   installFakes,
+  openTab,
   signInThroughApp,
   storedDraft,
   storePref,
@@ -145,7 +146,7 @@ test.describe('one day of records', () => {
     const evening = await addMood(page, token, { recordTime: `${DAY} 09:40` });
     // Made elsewhere: the app reads them when it starts.
     await page.reload();
-    await page.getByTestId('main-tab-3').tap();
+    await openTab(page, 3);
     const day = page.locator(`[data-testid="calendar-day"][data-date="${DAY}"]`);
     await expect(day).toHaveAttribute('data-cell-type', '2');
     await day.tap();

@@ -123,6 +123,9 @@ test.describe('notice settings', () => {
     await page.request.post('/api/test/force', {
       data: { path: 'push/updateSetting', code: 1001, times: 1 },
     });
+    // Counted once the page's own list has come, so that only what the tap brings follows.
+    await expect(cell(page, '每日一句')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     const before = (await requested(page)).length;
     await cell(page, '每日一句').getByRole('switch').tap();
     await expect.poll(async () => (await requested(page)).slice(before)).toEqual(['push/updateSetting']);

@@ -1,5 +1,13 @@
 import { expect, type Page, test } from './fixtures';
-import { captchaFor, freshStart, installFakes, signInThroughApp, storedKeys, storePref } from './support';
+import {
+  captchaFor,
+  freshStart,
+  installFakes,
+  openTab,
+  signInThroughApp,
+  storedKeys,
+  storePref,
+} from './support';
 
 // The seeded demo user, with mood records of its own.
 const PHONE = '13800000000';
@@ -46,7 +54,7 @@ async function openSettings(page: Page, opts: { theme?: number; prefs?: Prefs } 
   await installFakes(page);
   await freshStart(page, { login_dialog: true, theme_mode: opts.theme ?? 1, ...opts.prefs });
   await signInThroughApp(page, PHONE);
-  await page.getByTestId('main-tab-3').tap();
+  await openTab(page, 3);
   await page.getByTestId('mine-setting').tap();
   await expect(page.getByTestId('setting-page')).toBeVisible();
   await expect(page.getByTestId('app-toast')).toHaveCount(0);
@@ -144,7 +152,7 @@ test.describe('the settings hub, signed in', () => {
     // Signing in drops an earlier draft, so the user's own one is written after it.
     await storePref(page, 'mood_record_draft', draft);
     await page.reload();
-    await page.getByTestId('main-tab-3').tap();
+    await openTab(page, 3);
     await page.getByTestId('mine-setting').tap();
     await expect(page.getByTestId('setting-page')).toBeVisible();
     expect(await storedKeys(page)).toEqual(expect.arrayContaining([...Object.keys(mine), 'user_info']));

@@ -127,6 +127,19 @@ export async function greetingGone(page: Page): Promise<void> {
   await expect(page.getByTestId('app-toast')).toHaveCount(0);
 }
 
+/**
+ * Taps a tab of the bar as a user would: once the loading overlay is gone, and again when the tap
+ * met an overlay that came between (the hidden tabs' first loads show it, and it takes every touch).
+ */
+export async function openTab(page: Page, index: number): Promise<void> {
+  const tab = page.getByTestId(`main-tab-${index}`);
+  await expect(async () => {
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await tab.tap();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+  }).toPass();
+}
+
 /** Waits until the stored sign-in has reached the preference store, so a reload or a new page finds it. */
 export async function signInStored(page: Page): Promise<void> {
   await page.waitForFunction(

@@ -2,7 +2,7 @@
 // and the stored images on the test-only widget page.
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from './fixtures';
-import { freshStart, handlesReady, installFakes, signInThroughApp } from './support';
+import { freshStart, handlesReady, installFakes, openTab, signInThroughApp } from './support';
 
 const DEMO_PHONE = '13800000000';
 
@@ -176,7 +176,7 @@ test.describe('the daily task', () => {
 
   test('a 3008 removes the stored user and changes no page', async ({ page }) => {
     await signedIn(page, 1);
-    await page.getByTestId('main-tab-3').tap();
+    await openTab(page, 3);
     await expect(page.getByTestId('mine-page')).toBeVisible();
     const url = page.url();
     expect(await storedPref(page, 'user_info')).not.toBeNull();
@@ -194,7 +194,7 @@ test.describe('the daily task', () => {
 
 test("the Mine tab's first load after a sign-in draws this month's day rings once", async ({ page }) => {
   await signedIn(page, 1);
-  await page.getByTestId('main-tab-3').tap();
+  await openTab(page, 3);
   await expect(page.getByTestId('mine-page')).toBeVisible();
   const ringKeys = async () =>
     Object.keys(await widgetData(page)).filter((k) => k.startsWith('mood-day-ring-'));
@@ -207,7 +207,7 @@ test("the Mine tab's first load after a sign-in draws this month's day rings onc
 
   // The next start draws the month again, but no day ring.
   await page.reload();
-  await page.getByTestId('main-tab-3').tap();
+  await openTab(page, 3);
   await expect(page.getByTestId('mine-page')).toBeVisible();
   await expect.poll(async () => (await widgetData(page))['mood-month']).toBe('home_widget/mood-month.png');
   expect(await ringKeys()).toEqual([]);
