@@ -111,11 +111,14 @@ export function isCustomReasonIcon(key: string): boolean {
   return CUSTOM_REASON_ICONS.has(key);
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: a segmenter loads its break rules when built, which the shell's first page would
+// otherwise wait for.
+let graphemes: Intl.Segmenter | null = null;
 
 /** A name's user-perceived characters (g), ASCII digits (d) and ASCII letters (l). */
 export function customNameCounts(text: string): { g: number; d: number; l: number } {
   let g = 0;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const _ of graphemes.segment(text)) g += 1;
   const d = text.match(/[0-9]/g)?.length ?? 0;
   const l = text.match(/[A-Za-z]/g)?.length ?? 0;
