@@ -93,9 +93,9 @@ function preloadFirstPages(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
+        if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const css = new Set<string>();
@@ -124,7 +124,12 @@ function preloadFirstPages(): Plugin {
             return [page, [...js].map((f) => `${base}${f}`)];
           }),
         );
-        return [
+        // The entry runs as soon as it and the stores have loaded, not once the document is parsed: it
+        // only opens the stores and asks for the first page's chunks, whose list comes before it.
+        const entryTag = '<script type="module" crossorigin src=';
+        if (!html.includes(entryTag)) throw new Error('entry script not found in index.html');
+        const list = `<script type="application/json" id="first-page-chunks">${JSON.stringify(pages).replaceAll('<', '\\u003c')}</script>`;
+        const tags = [
           ...[...css].map((f) => ({
             tag: 'link',
             attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` },
@@ -135,13 +140,11 @@ function preloadFirstPages(): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
             injectTo: 'head' as const,
           })),
-          {
-            tag: 'script',
-            attrs: { type: 'application/json', id: 'first-page-chunks' },
-            children: JSON.stringify(pages).replaceAll('<', '\\u003c'),
-            injectTo: 'head' as const,
-          },
         ];
+        return {
+          html: html.replace(entryTag, `${list}\n    <script type="module" async crossorigin src=`),
+          tags,
+        };
       },
     },
   };

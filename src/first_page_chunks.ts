@@ -1,7 +1,9 @@
 // index.html lists the chunks of each page a start can open with (see vite.config.ts); the entry asks
 // for those of the one page that opens, once it knows which, while the app itself still loads.
 
-export type FirstPage = 'signIn' | 'shell';
+import type { FirstPage } from './module/first_page_hint';
+
+export type { FirstPage };
 
 /** Adds a module preload for each chunk of `page`; nothing when the document has no list (dev server). */
 export function preloadFirstPageChunks(page: FirstPage, doc: Document = document): void {
