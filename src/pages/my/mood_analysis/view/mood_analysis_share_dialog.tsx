@@ -1,7 +1,15 @@
 // The analysis share image: a short card or the complete analysis, previewed at 294 wide and captured
 // at the screen's width. Its colours are fixed light ones in both appearances.
 
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { AssetImage } from '@/common/asset_image';
 import { tr } from '@/common/translate';
 import { Section } from '@/framework/hooks';
@@ -198,6 +206,13 @@ function SlideHint(props: { state: MoodAnalysisState }) {
 
 function FullPreview(props: { state: MoodAnalysisState }) {
   const { state } = props;
+  // Once, when the preview is built: a redraw during a scroll must not pull it back to the offset last heard.
+  const restoreOffset = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el && el.scrollTop !== state.scrollOffset) el.scrollTop = state.scrollOffset;
+    },
+    [state],
+  );
   return (
     <div
       data-testid="share-full"
@@ -206,9 +221,7 @@ function FullPreview(props: { state: MoodAnalysisState }) {
       <div style={{ position: 'relative', height: h(660) }}>
         <div
           data-testid="share-full-scroll"
-          ref={(el) => {
-            if (el && el.scrollTop !== state.scrollOffset) el.scrollTop = state.scrollOffset;
-          }}
+          ref={restoreOffset}
           onScroll={(e) => {
             if (e.target === e.currentTarget) state.onPreviewScroll(e.currentTarget.scrollTop);
           }}
