@@ -1,13 +1,13 @@
 import { AC } from '@/common/ac';
-import { AssetImage, assetUrl } from '@/common/asset_image';
+import { assetUrl } from '@/common/asset_image';
 import { NetworkErrorPage } from '@/common/empty_data_page';
 import { tr } from '@/common/translate';
 import { Section, useCtrl } from '@/framework/hooks';
-import { statusBarHeight, w } from '@/framework/screen_util';
+import { w } from '@/framework/screen_util';
 import { HomeBackImages } from '@/pages/today/main/view/home_back_images';
-import { APP_BAR_HEIGHT, BaseAppBar } from '@/utils/base_app_bar';
 import { BottomFeedbackView } from '@/utils/bottom_feedback_view';
 import { cssVar } from '@/utils/hex_color';
+import { TabTitleBar } from '@/utils/tab_title_bar';
 import { DiscoverCtrl } from './main/discover_ctrl';
 import { openAll, openCard, openSearch } from './main/discover_jumps';
 import { DiscoverAllView } from './main/view/discover_all_view';
@@ -112,49 +112,7 @@ export default function DiscoverPage() {
   const ctrl = useCtrl(DiscoverCtrl, () => new DiscoverCtrl());
   return (
     <div className="discover-page" data-testid="discover-page">
-      <div
-        style={{
-          position: 'relative',
-          flexShrink: 0,
-          height: `calc(${statusBarHeight} + ${APP_BAR_HEIGHT}px)`,
-        }}
-      >
-        <AssetImage
-          src={AC.assets_images_home_back_up}
-          width="100%"
-          height="100%"
-          fit="fill"
-          style={{ position: 'absolute', inset: 0 }}
-        />
-        <Section ctrl={ctrl} id="appBar">
-          {(c) => (
-            <div
-              data-testid="discover-app-bar"
-              data-opacity={c.appBarOpacity}
-              style={{ position: 'absolute', inset: 0 }}
-            >
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  background: cssVar('TARVEL_BG1'),
-                  opacity: c.appBarOpacity,
-                }}
-              />
-              <div style={{ position: 'relative' }}>
-                <BaseAppBar
-                  leading={null}
-                  leadingWidth={0}
-                  titleSpacing={0}
-                  centerTitle={false}
-                  bgColor="transparent"
-                  title={<SearchEntry />}
-                />
-              </div>
-            </div>
-          )}
-        </Section>
-      </div>
+      <TabTitleBar ctrl={ctrl} testId="discover-app-bar" content={() => ({ title: <SearchEntry /> })} />
       <div className="discover-body">
         <Section ctrl={ctrl} id="backImage">
           {(c) => <HomeBackImages offset={c.scrollOffset} />}

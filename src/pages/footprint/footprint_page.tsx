@@ -1,19 +1,18 @@
 import { memo, type ReactNode, useEffect, useRef } from 'react';
 import { AC } from '@/common/ac';
-import { AssetImage } from '@/common/asset_image';
 import { EmptyDataPage, NetworkErrorPage } from '@/common/empty_data_page';
 import { tr } from '@/common/translate';
 import { Section, useCtrl } from '@/framework/hooks';
-import { statusBarHeight, w } from '@/framework/screen_util';
+import { w } from '@/framework/screen_util';
 import { FOOTPRINT_TAB, MainCtrl } from '@/pages/main_ctrl';
 import type { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
 import { HISTORY_REFRESH_TEXTS } from '@/pages/my/mood_analysis/mood_record_history_page';
 import { MoodRecordHistoryCell } from '@/pages/my/mood_analysis/view/mood_record_history_cell';
 import { HomeBackImages } from '@/pages/today/main/view/home_back_images';
 import { AppEnterForegroundEvent, AppEvent } from '@/utils/app_event';
-import { APP_BAR_HEIGHT, BaseAppBar } from '@/utils/base_app_bar';
-import { cssVar } from '@/utils/hex_color';
+import { APP_BAR_HEIGHT } from '@/utils/base_app_bar';
 import { RefreshList } from '@/utils/refresh_list';
+import { TabTitleBar } from '@/utils/tab_title_bar';
 import { FootprintCtrl } from './main/footprint_ctrl';
 import { footprintRowFlags } from './main/footprint_rows';
 import { ListScroller } from './main/list_scroller';
@@ -125,68 +124,32 @@ export default function FootprintPage() {
   const main = useCtrl(MainCtrl);
   return (
     <div className="footprint-page" data-testid="footprint-page">
-      <div
-        style={{
-          position: 'relative',
-          flexShrink: 0,
-        }}
-      >
-        <AssetImage
-          src={AC.assets_images_home_back_up}
-          width="100%"
-          height="100%"
-          fit="fill"
-          style={{ position: 'absolute', inset: 0 }}
-        />
-        <Section ctrl={ctrl} id="appBar">
-          {(c) => (
-            <div
-              data-testid="footprint-app-bar"
-              data-opacity={c.appBarOpacity}
-              style={{ position: 'relative', height: `calc(${statusBarHeight} + ${APP_BAR_HEIGHT}px)` }}
-            >
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  background: cssVar('TARVEL_BG1'),
-                  opacity: c.appBarOpacity,
-                  pointerEvents: 'none',
-                }}
-              />
-              <div style={{ position: 'relative' }}>
-                <BaseAppBar
-                  bgColor="transparent"
-                  leading={null}
-                  leadingWidth={0}
-                  titleSpacing={0}
-                  centerTitle={false}
-                  title={
-                    <FootprintSearchBar
-                      keyword={c.keyword}
-                      onTap={() => void c.openSearch()}
-                      onClear={() => c.clearKeyword()}
-                    />
-                  }
-                  actions={[
-                    <FootprintSiftButton
-                      key="sift"
-                      selected={c.hasFilter}
-                      onTap={() =>
-                        void showFootprintSift({
-                          type: c.type,
-                          date: c.date,
-                          onConfirm: (type, date) => c.applyFilter(type, date),
-                        })
-                      }
-                    />,
-                  ]}
-                />
-              </div>
-            </div>
-          )}
-        </Section>
-      </div>
+      <TabTitleBar
+        ctrl={ctrl}
+        testId="footprint-app-bar"
+        content={(c) => ({
+          title: (
+            <FootprintSearchBar
+              keyword={c.keyword}
+              onTap={() => void c.openSearch()}
+              onClear={() => c.clearKeyword()}
+            />
+          ),
+          actions: [
+            <FootprintSiftButton
+              key="sift"
+              selected={c.hasFilter}
+              onTap={() =>
+                void showFootprintSift({
+                  type: c.type,
+                  date: c.date,
+                  onConfirm: (type, date) => c.applyFilter(type, date),
+                })
+              }
+            />,
+          ],
+        })}
+      />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, background: 'var(--footprint-ground)' }}>
         <Section ctrl={ctrl} id="backImage">
           {(c) => <HomeBackImages offset={c.scrollOffset} />}

@@ -4,17 +4,17 @@ import { AssetImage } from '@/common/asset_image';
 import { NetworkErrorPage } from '@/common/empty_data_page';
 import { tr } from '@/common/translate';
 import { Section, useCtrl } from '@/framework/hooks';
-import { statusBarHeight } from '@/framework/screen_util';
-import { APP_BAR_HEIGHT, BaseAppBar } from '@/utils/base_app_bar';
+import { APP_BAR_HEIGHT } from '@/utils/base_app_bar';
 import { cssVar } from '@/utils/hex_color';
 import { NetworkImage } from '@/utils/network_image';
+import { TabTitleBar, type TabTitleBarContent } from '@/utils/tab_title_bar';
 import { HomeCtrl } from './home_ctrl';
 import { HomeBackImages } from './view/home_back_images';
 import { HomeSkeleton } from './view/home_skeleton';
 import './home_page.css';
 
-function AppBar(props: { ctrl: HomeCtrl }) {
-  const c = props.ctrl;
+/** The avatar and greeting (both open the sign-in) and the favourites. */
+function appBarContent(c: HomeCtrl): TabTitleBarContent {
   const user = c.userInfo;
   const fallback = (
     <AssetImage
@@ -26,77 +26,66 @@ function AppBar(props: { ctrl: HomeCtrl }) {
   );
   const avatar = user?.avatar ? `${user.avatar}?x-oss-process=image/resize,m_lfit,w_96` : '';
   const greeting = user ? `Hi，${user.nickname || 'ruvo'}` : '点击登录';
-  return (
-    <div data-testid="home-app-bar" data-opacity={c.appBarOpacity} style={{ position: 'relative' }}>
-      <BaseAppBar
-        bgColor={`color-mix(in srgb, ${cssVar('TARVEL_BG1')} ${c.appBarOpacity * 100}%, transparent)`}
-        centerTitle={false}
-        leadingWidth={56}
-        titleSpacing={12}
-        leading={
-          <button
-            type="button"
-            className="home-plain"
-            data-testid="home-avatar"
-            onClick={() => c.openLogin()}
-            style={{
-              margin: '4px 0 0 20px',
-              width: 36,
-              height: 36,
-              borderRadius: 18,
-              border: '2px solid #FFFFFF',
-              boxSizing: 'border-box',
-              overflow: 'hidden',
-            }}
-          >
-            <NetworkImage
-              src={avatar}
-              width={32}
-              height={32}
-              fit="fill"
-              radius={16}
-              placeholder={fallback}
-              error={fallback}
-            />
-          </button>
-        }
-        title={
-          <button
-            type="button"
-            className="home-plain"
-            data-testid="home-greeting"
-            onClick={() => c.openLogin()}
-            style={{ height: APP_BAR_HEIGHT, fontSize: 16, fontWeight: 500, color: cssVar('TARVEL_T1') }}
-          >
-            {greeting}
-          </button>
-        }
-        actions={[
-          <button
-            key="heart"
-            type="button"
-            className="home-plain"
-            data-testid="home-heart"
-            aria-label={tr('我的收藏')}
-            onClick={() => void c.openFavorite()}
-            style={{
-              width: 44,
-              height: APP_BAR_HEIGHT,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <AssetImage src={AC.assets_images_home_right_heart} width={24} height={24} />
-          </button>,
-        ]}
-      />
-    </div>
-  );
-}
-
-function BackImages(props: { ctrl: HomeCtrl }) {
-  return <HomeBackImages offset={props.ctrl.scrollOffset} />;
+  return {
+    titleSpacing: 12,
+    leading: (
+      <button
+        type="button"
+        className="home-plain"
+        data-testid="home-avatar"
+        onClick={() => c.openLogin()}
+        style={{
+          margin: '4px 0 0 20px',
+          width: 36,
+          height: 36,
+          borderRadius: 18,
+          border: '2px solid #FFFFFF',
+          boxSizing: 'border-box',
+          overflow: 'hidden',
+        }}
+      >
+        <NetworkImage
+          src={avatar}
+          width={32}
+          height={32}
+          fit="fill"
+          radius={16}
+          placeholder={fallback}
+          error={fallback}
+        />
+      </button>
+    ),
+    title: (
+      <button
+        type="button"
+        className="home-plain"
+        data-testid="home-greeting"
+        onClick={() => c.openLogin()}
+        style={{ height: APP_BAR_HEIGHT, fontSize: 16, fontWeight: 500, color: cssVar('TARVEL_T1') }}
+      >
+        {greeting}
+      </button>
+    ),
+    actions: [
+      <button
+        key="heart"
+        type="button"
+        className="home-plain"
+        data-testid="home-heart"
+        aria-label={tr('我的收藏')}
+        onClick={() => void c.openFavorite()}
+        style={{
+          width: 44,
+          height: APP_BAR_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AssetImage src={AC.assets_images_home_right_heart} width={24} height={24} />
+      </button>,
+    ],
+  };
 }
 
 const HomeList = lazy(() => import('./home_list'));
@@ -126,29 +115,10 @@ export default function HomePage() {
   const ctrl = useCtrl(HomeCtrl);
   return (
     <div className="home-page" data-testid="home-page">
-      <div
-        style={{
-          position: 'relative',
-          flexShrink: 0,
-          height: `calc(${statusBarHeight} + ${APP_BAR_HEIGHT}px)`,
-        }}
-      >
-        <AssetImage
-          src={AC.assets_images_home_back_up}
-          width="100%"
-          height="100%"
-          fit="fill"
-          style={{ position: 'absolute', inset: 0 }}
-        />
-        <div style={{ position: 'relative' }}>
-          <Section ctrl={ctrl} id="appBar">
-            {(c) => <AppBar ctrl={c} />}
-          </Section>
-        </div>
-      </div>
+      <TabTitleBar ctrl={ctrl} testId="home-app-bar" content={appBarContent} />
       <div className="home-body">
         <Section ctrl={ctrl} id="backImage">
-          {(c) => <BackImages ctrl={c} />}
+          {(c) => <HomeBackImages offset={c.scrollOffset} />}
         </Section>
         <Section ctrl={ctrl} id="all">
           {(c) =>

@@ -3,6 +3,7 @@ import { AC } from '@/common/ac';
 import { AssetImage } from '@/common/asset_image';
 import { w } from '@/framework/screen_util';
 import { NetworkImage } from '@/utils/network_image';
+import { PageDots } from '@/utils/page_dots';
 import { CarouselController, pageOffset } from '../carousel_controller';
 import type { DiscoverCtrl } from '../discover_ctrl';
 import { toNextPage } from '../discover_jumps';
@@ -90,52 +91,20 @@ export function DiscoverBannerView(props: { ctrl: DiscoverCtrl }) {
         })}
       </div>
       {count > 1 ? (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          {banners.map((banner, i) => {
-            const active = i === ctrl.bannerIndex;
-            return (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: one dot per banner, in order
-                key={i}
-                type="button"
-                aria-label={banner.title ?? ''}
-                data-testid="discover-banner-dot"
-                data-active={active}
-                onClick={() => carousel.animateToPage(i)}
-                style={{
-                  margin: 0,
-                  padding: '8px 4px',
-                  border: 0,
-                  background: 'none',
-                  cursor: 'pointer',
-                  pointerEvents: 'auto',
-                }}
-              >
-                {/* White over the picture whatever the appearance. */}
-                <span
-                  data-testid="discover-banner-dot-mark"
-                  style={{
-                    display: 'block',
-                    width: active ? 11 : 6,
-                    height: 6,
-                    borderRadius: 3,
-                    background: active ? '#FFFFFF' : 'rgba(255, 255, 255, 0.3)',
-                  }}
-                />
-              </button>
-            );
+        <PageDots
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}
+          count={count}
+          current={ctrl.bannerIndex}
+          onTap={(i) => carousel.animateToPage(i)}
+          // White over the picture whatever the appearance.
+          colors={['#FFFFFF', 'rgba(255, 255, 255, 0.3)']}
+          dot={(i, isCurrent) => ({
+            'aria-label': banners[i].title ?? '',
+            'data-testid': 'discover-banner-dot',
+            'data-active': isCurrent,
           })}
-        </div>
+          markTestId="discover-banner-dot-mark"
+        />
       ) : null}
     </div>
   );

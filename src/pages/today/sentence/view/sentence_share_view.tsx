@@ -4,6 +4,7 @@ import type { SentenceModel } from '@/pages/today/main/model/sentence_model';
 import { SentencePostCard, SentenceScenicCard } from '@/pages/today/sentence/share/sentence_share_cards';
 import { _SentenceShareState, SENTENCE_SHARE_PAGES } from '@/pages/today/sentence/share/sentence_share_state';
 import { FullScreenDialogFrame, showFullScreenDialog } from '@/utils/full_screen_dialog';
+import { PageDots } from '@/utils/page_dots';
 import { SharePlatformView } from '@/utils/share_platform_view';
 import './sentence_share_view.css';
 
@@ -21,39 +22,6 @@ function ease(t: number): number {
     else hi = mid;
   }
   return bezier(0.1, 1, (lo + hi) / 2);
-}
-
-function Dots(props: { current: number; onTap: (index: number) => void }) {
-  return (
-    <div
-      className="tap"
-      style={{ display: 'flex', justifyContent: 'center', flexShrink: 0, marginBottom: 25 }}
-    >
-      {Array.from({ length: SENTENCE_SHARE_PAGES }, (_, i) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: the dots are the five fixed pages
-          key={i}
-          type="button"
-          data-testid={`sentence-share-dot-${i}`}
-          aria-pressed={i === props.current}
-          aria-label={`${i + 1}`}
-          onClick={() => props.onTap(i)}
-          style={{ padding: '8px 4px', border: 0, margin: 0, background: 'none', cursor: 'pointer' }}
-        >
-          <span
-            style={{
-              display: 'block',
-              width: i === props.current ? 11 : 6,
-              height: 6,
-              borderRadius: 3,
-              // Over the dark barrier in both appearances.
-              background: '#5F5E5E',
-            }}
-          />
-        </button>
-      ))}
-    </div>
-  );
 }
 
 /** The cards side by side in a pager, the dots under them and the share panel. */
@@ -132,7 +100,20 @@ export function SentenceShareView(props: { sentence: SentenceModel; choice: numb
           </div>
         ))}
       </div>
-      <Dots current={state.currentIndex} onTap={moveTo} />
+      <PageDots
+        className="tap"
+        style={{ flexShrink: 0, marginBottom: 25 }}
+        count={SENTENCE_SHARE_PAGES}
+        current={state.currentIndex}
+        onTap={moveTo}
+        // Over the dark barrier in both appearances.
+        colors={['#5F5E5E', '#5F5E5E']}
+        dot={(i, isCurrent) => ({
+          'data-testid': `sentence-share-dot-${i}`,
+          'aria-pressed': isCurrent,
+          'aria-label': `${i + 1}`,
+        })}
+      />
       <SharePlatformView isShowSave onSelect={(id) => void state.share(id)} />
     </FullScreenDialogFrame>
   );
