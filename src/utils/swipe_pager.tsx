@@ -28,8 +28,8 @@ export class SwipePagerRules {
   /** The pane the pager has come to rest at and that the user chose, or null. */
   settledAt(scrollLeft: number, width: number, count: number): number | null {
     if (width <= 0) return null;
-    const i = Math.round(scrollLeft / width);
-    if (i < 0 || i >= count || Math.abs(scrollLeft - i * width) >= SETTLED_PX) return null;
+    const i = Math.max(0, Math.round(scrollLeft / width));
+    if (i >= count || Math.abs(scrollLeft - i * width) >= SETTLED_PX) return null;
     if (this.slidingTo !== null && this.slidingTo !== i) return null;
     this.slidingTo = null;
     return i;
