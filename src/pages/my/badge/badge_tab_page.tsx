@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { AC } from '@/common/ac';
 import { AssetImage } from '@/common/asset_image';
 import { tr } from '@/common/translate';
@@ -6,6 +6,7 @@ import { usePageState } from '@/framework/hooks';
 import { sp, w } from '@/framework/screen_util';
 import { BaseAppBar } from '@/utils/base_app_bar';
 import { cssVar } from '@/utils/hex_color';
+import { SwipePager } from '@/utils/swipe_pager';
 import { BadgeGrid, OrnamentRow } from './badge_list_cell';
 import { BadgeAllState, BadgeMyState, BadgeTabState } from './badge_states';
 import './badge.css';
@@ -69,18 +70,7 @@ export function BadgeMyPage() {
 /** "旅行纪念章": every badge under "全部", the user's own under "我的". */
 export default function BadgeTabPage() {
   const state = usePageState(() => new BadgeTabState());
-  const panes = useRef<HTMLDivElement>(null);
-  // While a tapped tab slides into view, the panes passing by do not select their tabs.
-  const slidingTo = useRef<number | null>(null);
   const titles = BadgeTabState.tabTitles.map((t) => tr(t));
-
-  const show = (index: number) => {
-    state.select(index);
-    const el = panes.current;
-    if (!el || Math.abs(el.scrollLeft - index * el.clientWidth) < 1) return;
-    slidingTo.current = index;
-    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
-  };
 
   return (
     <ShadingBackground testId="badge-tab-page">
@@ -103,7 +93,7 @@ export default function BadgeTabPage() {
             className="badge-tab"
             aria-selected={state.index === i}
             data-testid={`badge-tab-${i}`}
-            onClick={() => show(i)}
+            onClick={() => state.select(i)}
             style={{
               flex: 1,
               height: 34,
@@ -123,28 +113,16 @@ export default function BadgeTabPage() {
           </button>
         ))}
       </div>
-      <div
-        ref={panes}
-        className="badge-panes"
-        style={{ flex: 1, minHeight: 0, marginTop: w(8) }}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.clientWidth <= 0) return;
-          const target = slidingTo.current;
-          if (target !== null) {
-            if (Math.abs(el.scrollLeft - target * el.clientWidth) < 1) slidingTo.current = null;
-            return;
-          }
-          state.select(Math.round(el.scrollLeft / el.clientWidth));
-        }}
-      >
-        <div className="badge-pane" data-testid="badge-pane-all">
-          <BadgeAllPage />
-        </div>
-        <div className="badge-pane" data-testid="badge-pane-my">
-          {state.shown[1] ? <BadgeMyPage /> : null}
-        </div>
-      </div>
+      <SwipePager
+        index={state.index}
+        onSwipe={(i) => state.select(i)}
+        style={{ marginTop: w(8) }}
+        paneStyle={{ overflowY: 'auto' }}
+        panes={[
+          { key: 'all', testId: 'badge-pane-all', content: <BadgeAllPage /> },
+          { key: 'my', testId: 'badge-pane-my', content: state.shown[1] ? <BadgeMyPage /> : null },
+        ]}
+      />
     </ShadingBackground>
   );
 }

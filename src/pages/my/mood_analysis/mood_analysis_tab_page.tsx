@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { AC } from '@/common/ac';
 import { AssetImage } from '@/common/asset_image';
 import { tr } from '@/common/translate';
@@ -7,6 +6,7 @@ import { w } from '@/framework/screen_util';
 import { BaseAppBar } from '@/utils/base_app_bar';
 import { CapsuleTabs } from '@/utils/capsule_tabs';
 import { cssVar } from '@/utils/hex_color';
+import { SwipePager } from '@/utils/swipe_pager';
 import { MoodAnalysisPage } from './mood_analysis_page';
 import { AnalysisType } from './mood_analysis_period';
 import { MoodAnalysisTabState } from './mood_analysis_tab_state';
@@ -30,14 +30,6 @@ function TabSwitch(props: { state: MoodAnalysisTabState; titles: readonly string
 export default function MoodAnalysisTabPage() {
   const state = usePageState(() => new MoodAnalysisTabState());
   const [titles] = [[tr('月'), tr('周')]];
-  const pager = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const el = pager.current;
-    if (!el) return;
-    const left = state.index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
-  }, [state.index]);
 
   return (
     <div
@@ -60,31 +52,15 @@ export default function MoodAnalysisTabPage() {
           </button>,
         ]}
       />
-      <div
-        ref={pager}
-        data-testid="analysis-pager"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (Math.abs(el.scrollLeft - i * el.clientWidth) < 2) state.select(i);
-        }}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-        }}
-      >
-        <div style={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: '100%' }}>
-          <MoodAnalysisPage type={AnalysisType.month} />
-        </div>
-        <div style={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: '100%' }}>
-          {state.weekShown ? <MoodAnalysisPage type={AnalysisType.week} /> : null}
-        </div>
-      </div>
+      <SwipePager
+        testId="analysis-pager"
+        index={state.index}
+        onSwipe={(i) => state.select(i)}
+        panes={[
+          { key: 'month', content: <MoodAnalysisPage type={AnalysisType.month} /> },
+          { key: 'week', content: state.weekShown ? <MoodAnalysisPage type={AnalysisType.week} /> : null },
+        ]}
+      />
     </div>
   );
 }

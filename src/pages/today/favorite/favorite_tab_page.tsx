@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { assetUrl } from '@/common/asset_image';
 import { tr } from '@/common/translate';
 import { Section, useArguments, usePageState } from '@/framework/hooks';
@@ -8,6 +8,7 @@ import { Pages } from '@/routers/pages';
 import { BaseAppBar } from '@/utils/base_app_bar';
 import { CapsuleTabs } from '@/utils/capsule_tabs';
 import { cssVar } from '@/utils/hex_color';
+import { SwipePager } from '@/utils/swipe_pager';
 import { FavoriteList } from './favorite_list';
 import {
   type FavoriteTabArgs,
@@ -123,28 +124,6 @@ export default function FavoriteTabPage() {
 
 function FavoriteTabs(props: { args: FavoriteTabArgs }) {
   const state = usePageState(() => new FavoriteTabState(props.args));
-  const pager = useRef<HTMLDivElement>(null);
-  // While a tapped tab slides into view, the pages passing by do not select their tabs.
-  const slidingTo = useRef<number | null>(null);
-
-  const show = (index: number) => {
-    state.select(index);
-    const el = pager.current;
-    if (!el || Math.abs(el.scrollLeft - index * el.clientWidth) < 1) return;
-    slidingTo.current = index;
-    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
-  };
-
-  // A resize keeps the selected page in place.
-  useEffect(() => {
-    const el = pager.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => {
-      el.scrollLeft = state.index * el.clientWidth;
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [state]);
 
   return (
     <div
@@ -169,41 +148,19 @@ function FavoriteTabs(props: { args: FavoriteTabArgs }) {
       ) : (
         <BaseAppBar titleStr={tr('我的收藏')} />
       )}
-      <TabStrip state={state} onSelect={show} />
-      <div
-        ref={pager}
-        data-testid="favorite-pager"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (Math.abs(el.scrollLeft - i * el.clientWidth) >= 2) return;
-          if (slidingTo.current !== null && slidingTo.current !== i) return;
-          slidingTo.current = null;
-          state.select(i);
-        }}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          marginTop: w(20),
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-        }}
-      >
-        {state.titles.map((title, i) => (
-          <div
-            key={title}
-            role="tabpanel"
-            data-testid={`favorite-tab-page-${i}`}
-            aria-hidden={state.index !== i}
-            style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', minWidth: 0 }}
-          >
-            {state.shown[i] ? tabPage(state.mode, i, state.keyword) : null}
-          </div>
-        ))}
-      </div>
+      <TabStrip state={state} onSelect={(i) => state.select(i)} />
+      <SwipePager
+        testId="favorite-pager"
+        index={state.index}
+        onSwipe={(i) => state.select(i)}
+        style={{ marginTop: w(20) }}
+        holdOnResize
+        panes={state.titles.map((title, i) => ({
+          key: title,
+          testId: `favorite-tab-page-${i}`,
+          content: state.shown[i] ? tabPage(state.mode, i, state.keyword) : null,
+        }))}
+      />
     </div>
   );
 }

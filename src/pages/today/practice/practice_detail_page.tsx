@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AC } from '@/common/ac';
 import { AssetImage } from '@/common/asset_image';
 import { tr } from '@/common/translate';
@@ -9,6 +9,7 @@ import { resizedCover } from '@/pages/today/main/view/home_recommend_cell';
 import { APP_BAR_HEIGHT, BaseAppBar } from '@/utils/base_app_bar';
 import { cssVar } from '@/utils/hex_color';
 import { NetworkImage } from '@/utils/network_image';
+import { SwipePager } from '@/utils/swipe_pager';
 import { LessonCatalogPage } from './lesson_catalog_page';
 import { LessonIntroPage } from './lesson_intro_page';
 import { DetailSection, PracticeDetailState, readDetailRoute } from './practice_detail_state';
@@ -132,43 +133,17 @@ function TabBar(props: { state: PracticeDetailState }) {
 /** The tab pages side by side: each stays mounted with its own scroll; a swipe or a tab tap moves between them. */
 function TabPages(props: { state: PracticeDetailState }) {
   const { state } = props;
-  const pager = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = pager.current;
-    if (!el) return;
-    const left = state.tabIndex * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
-  }, [state.tabIndex]);
   const detail = state.tabDetail;
   return (
-    <div
-      ref={pager}
-      data-testid="detail-tab-pages"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-        if (Math.abs(el.scrollLeft - i * el.clientWidth) < 2) state.selectTab(i);
-      }}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        overflowX: state.tabs.length > 1 ? 'auto' : 'hidden',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
-        overscrollBehaviorX: 'contain',
-      }}
-    >
-      {state.tabs.map((t, i) => (
-        <div
-          key={t.tab}
-          role="tabpanel"
-          aria-hidden={state.tabIndex !== i}
-          data-testid={`detail-page-${t.tab}`}
-          style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', minWidth: 0 }}
-        >
-          {t.tab === 'intro' ? (
+    <SwipePager
+      testId="detail-tab-pages"
+      index={state.tabIndex}
+      onSwipe={(i) => state.selectTab(i)}
+      panes={state.tabs.map((t) => ({
+        key: t.tab,
+        testId: `detail-page-${t.tab}`,
+        content:
+          t.tab === 'intro' ? (
             <LessonIntroPage detailModel={detail} />
           ) : (
             <LessonCatalogPage
@@ -176,10 +151,9 @@ function TabPages(props: { state: PracticeDetailState }) {
               practiceTitle={detail.title ?? ''}
               onLessonTap={state.openLesson}
             />
-          )}
-        </div>
-      ))}
-    </div>
+          ),
+      }))}
+    />
   );
 }
 
