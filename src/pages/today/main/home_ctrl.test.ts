@@ -553,6 +553,17 @@ describe('the checks after the first frame', () => {
     expect(paths()).toContain('badge/checkNew');
   });
 
+  it('a flow opened before the offer is ready gets no offer over it', async () => {
+    await signIn();
+    await KvStore.instance.setString(PrefKeys.moodRecordDraft, '{"chooseIndex":3}');
+    openShell();
+    void Nav.to(Pages.MoodChoosePage, { arguments: { recordType: 2 } });
+    await settle();
+    expect(draftDialogs()).toHaveLength(0);
+    expect(Nav.current?.page).toBe(Pages.MoodChoosePage);
+    expect(KvStore.instance.containsKey(PrefKeys.moodRecordDraft)).toBe(true);
+  });
+
   it('the lock comes first; the draft and badges wait for it, and run once', async () => {
     await signIn();
     await AppService.setPwdLockCode('1357');

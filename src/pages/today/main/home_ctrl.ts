@@ -391,22 +391,9 @@ export class HomeCtrl extends Controller {
   }
 
   async showDraftDialog(): Promise<void> {
-    const [{ createElement }, { HomeDraftDialog }, { removeStoredDraft }] = await Promise.all([
-      import('react'),
-      import('./view/home_draft_dialog'),
-      import('@/pages/today/mood_record/mood_record_draft'),
-    ]);
+    const { offerStoredDraft } = await import('./view/home_draft_dialog');
     if (this.isClosed) return;
-    const choice = await Nav.dialog<'delete' | 'restore'>(
-      (ctx) =>
-        createElement(HomeDraftDialog, {
-          onDelete: () => ctx.close('delete'),
-          onRestore: () => ctx.close('restore'),
-        }),
-      { barrierDismissible: false, name: '/HomeDraftDialog' },
-    );
-    if (choice === 'delete') removeStoredDraft();
-    else if (choice === 'restore') await this.restoreDraft();
+    if ((await offerStoredDraft()) === 'restore') await this.restoreDraft();
   }
 
   private async restoreDraft(): Promise<void> {

@@ -1,6 +1,9 @@
 import type { CSSProperties } from 'react';
 import { tr } from '@/common/translate';
+import { Nav } from '@/framework/navigator';
 import { w } from '@/framework/screen_util';
+import { isMoodFlowRoute } from '@/pages/today/mood_record/mood_flow_routes';
+import { removeStoredDraft } from '@/pages/today/mood_record/mood_record_draft';
 
 const button: CSSProperties = {
   width: w(154),
@@ -88,4 +91,18 @@ export function HomeDraftDialog(props: { onDelete: () => void; onRestore: () => 
       </div>
     </div>
   );
+}
+
+/**
+ * Offers the stored draft; "删除" removes it. Nothing is offered while the flow is open (a widget's link
+ * at start opened it meanwhile): the flow restores the draft itself.
+ */
+export async function offerStoredDraft(): Promise<'delete' | 'restore' | undefined> {
+  if (Nav.stack.some((r) => isMoodFlowRoute(r.name))) return undefined;
+  const choice = await Nav.dialog<'delete' | 'restore'>(
+    (ctx) => <HomeDraftDialog onDelete={() => ctx.close('delete')} onRestore={() => ctx.close('restore')} />,
+    { barrierDismissible: false, name: '/HomeDraftDialog' },
+  );
+  if (choice === 'delete') removeStoredDraft();
+  return choice;
 }

@@ -19,15 +19,8 @@ import type { MoodReasonModel } from '../model/mood_reason_model';
 import { MoodRecordDraftModel } from '../model/mood_record_draft_model';
 import type { MoodRecordImageModel } from '../model/mood_record_image_model';
 import type { MoodTypeModel } from '../model/mood_type_model';
+import { isMoodFlowRoute } from '../mood_flow_routes';
 import { MoodRecordDraft, readStoredDraft } from '../mood_record_draft';
-
-/** The route names of the flow's four pages. */
-export const MOOD_FLOW_ROUTES: ReadonlySet<string> = new Set([
-  '/MoodChoosePage',
-  '/MoodReasonPage',
-  '/MoodTypePage',
-  '/MoodTextPage',
-]);
 
 const TIME_PATTERN = 'yyyy-MM-dd HH:mm';
 const TIME_TEXT_PATTERN = 'yyyy年MM月dd日 HH:mm';
@@ -36,7 +29,7 @@ const TIME_TEXT_PATTERN = 'yyyy年MM月dd日 HH:mm';
 export function leaveMoodFlow(): void {
   for (;;) {
     const top = Nav.current;
-    if (!top || !Nav.canPop || !MOOD_FLOW_ROUTES.has(top.name.split('?', 1)[0])) return;
+    if (!top || !Nav.canPop || !isMoodFlowRoute(top.name)) return;
     Nav.back();
   }
 }
