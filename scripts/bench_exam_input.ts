@@ -15,7 +15,7 @@ import {
   summary,
   throttle,
 } from '../bench/harness';
-import { handlesReady, installFakes } from '../e2e/support';
+import { handlesReady, holdTodayBadges, installFakes } from '../e2e/support';
 
 const LESSON = { id: 40, type: 2, lessonId: 401, title: '认识此刻的情绪', doneNumber: 0 };
 const SLIDER_STEPS = 10;
@@ -129,6 +129,8 @@ async function main(): Promise<void> {
       await signIn(context, server.url, phone);
       const page = await context.newPage();
       await installFakes(page);
+      // A first sign-in's badges would pop up over the question page and take the first tap.
+      await holdTodayBadges(page);
       await page.goto(server.url);
       await page.getByTestId('main-page').waitFor();
       await handlesReady(page);
