@@ -3,6 +3,9 @@
 // Next) to the end of the next painted frame. Each run signs in a new user and goes through a lesson
 // with every kind of question. Prints min, median and max per kind over all runs; one frame is 16.7 ms.
 //   npx tsx scripts/bench_exam_input.ts      RUNS=7 by default; APP_DIST=dir takes a finished build
+// TRACE=1 traces the first run and prints where the main thread's time went, by input kind;
+// TRACE_FILE=path keeps that trace for Chrome's performance panel.
+import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
 import {
   appDist,
@@ -13,6 +16,7 @@ import {
   signIn,
   startAppServer,
   summary,
+  TRACE_CATEGORIES,
   throttle,
 } from '../bench/harness';
 import { handlesReady, holdTodayBadges, installFakes } from '../e2e/support';
@@ -26,14 +30,16 @@ type Kind = 'option tap' | 'slider step' | 'essay keystroke' | 'Next';
 // Given as text: the script runner would wrap a named inner function in a helper the page lacks.
 // The listener runs in the capture phase, before the page's own; the frame callback comes after the
 // page has drawn, and the message after that frame is painted.
-const ARM = `(type) => {
+const ARM = `(type, label) => {
   addEventListener(type, (e) => {
     const start = e.timeStamp;
     const handled = performance.now();
+    performance.mark('bench:from:' + label, { startTime: start });
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         const now = performance.now();
+        performance.mark('bench:to:' + label);
         console.debug('bench:latency:' + (now - start) + ':' + (now - handled));
       };
       channel.port2.postMessage(0);
@@ -44,9 +50,9 @@ const ARM = `(type) => {
 /** From the event's time stamp, and from when the page began to handle it, to the painted frame. */
 type Latency = { total: number; page: number };
 
-/** Runs `act` and times its `eventType` event to the next painted frame. */
-async function timed(page: Page, eventType: string, act: () => Promise<void>): Promise<Latency> {
-  await page.evaluate(`(${ARM})(${JSON.stringify(eventType)})`);
+/** Runs `act` and times its `eventType` event to the next painted frame, marked in a trace as `kind`. */
+async function timed(page: Page, eventType: string, kind: Kind, act: () => Promise<void>): Promise<Latency> {
+  await page.evaluate(`(${ARM})(${JSON.stringify(eventType)}, ${JSON.stringify(kind)})`);
   const seen = page.waitForEvent('console', {
     predicate: (m) => m.text().startsWith('bench:latency:'),
     timeout: 30_000,
@@ -85,11 +91,11 @@ async function expectKind(page: Page, kind: number): Promise<void> {
 
 async function lessonRun(page: Page, cdp: CDPSession, add: (kind: Kind, ms: Latency) => void): Promise<void> {
   const next = async (toKind: number) => {
-    add('Next', await timed(page, 'click', () => tap(page, cdp, 'exam-next')));
+    add('Next', await timed(page, 'click', 'Next', () => tap(page, cdp, 'exam-next')));
     await expectKind(page, toKind);
   };
   const option = async (index: number) =>
-    add('option tap', await timed(page, 'click', () => tap(page, cdp, `option-${index}`)));
+    add('option tap', await timed(page, 'click', 'option tap', () => tap(page, cdp, `option-${index}`)));
 
   await next(1);
   const thumb = (await page.getByTestId('degree-thumb').boundingBox())!;
@@ -97,7 +103,7 @@ async function lessonRun(page: Page, cdp: CDPSession, add: (kind: Kind, ms: Late
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= SLIDER_STEPS; i++)
-    add('slider step', await timed(page, 'pointermove', () => page.mouse.move(x, y - 8 * i)));
+    add('slider step', await timed(page, 'pointermove', 'slider step', () => page.mouse.move(x, y - 8 * i)));
   await page.mouse.up();
   const value = Number(await page.getByTestId('degree-slider').getAttribute('aria-valuenow'));
   if (!(value > 0)) throw new Error('the slider did not move');
@@ -112,8 +118,59 @@ async function lessonRun(page: Page, cdp: CDPSession, add: (kind: Kind, ms: Late
   const field = page.getByTestId('essay-field');
   await field.tap();
   for (let i = 0; i < KEYSTROKES; i++)
-    add('essay keystroke', await timed(page, 'input', () => page.keyboard.insertText('晴')));
+    add(
+      'essay keystroke',
+      await timed(page, 'input', 'essay keystroke', () => page.keyboard.insertText('晴')),
+    );
   if ((await field.inputValue()).length !== KEYSTROKES) throw new Error('the essay missed keystrokes');
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/**
+ * The main thread's own time by event name (each event's time less its children's) between each pair
+ * of marks of a traced run, summed over the inputs of a kind: where an input's time goes.
+ */
+function breakdown(trace: Buffer): Map<string, Map<string, number>> {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const marks = events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('bench:'));
+  const main = marks[0];
+  const out = new Map<string, Map<string, number>>();
+  if (!main) return out;
+  const spans = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.dur ?? 0) > 0)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const windows: { type: string; from: number; to: number }[] = [];
+  for (const m of marks) {
+    const [, side, type] = m.name.split(':');
+    if (side === 'from') windows.push({ type, from: m.ts, to: Number.POSITIVE_INFINITY });
+    else if (windows.at(-1)?.type === type) windows[windows.length - 1].to = m.ts;
+  }
+  for (const w of windows) {
+    const self = out.get(w.type) ?? new Map<string, number>();
+    out.set(w.type, self);
+    const stack: { end: number; name: string }[] = [];
+    const add = (name: string, ms: number) => self.set(name, (self.get(name) ?? 0) + ms);
+    for (const e of spans) {
+      const from = Math.max(e.ts, w.from);
+      const to = Math.min(e.ts + (e.dur ?? 0), w.to);
+      if (to <= from) continue;
+      while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
+      const parent = stack[stack.length - 1];
+      if (parent) add(parent.name, -(to - from) / 1000);
+      add(e.name, (to - from) / 1000);
+      stack.push({ end: e.ts + (e.dur ?? 0), name: e.name });
+    }
+  }
+  return out;
 }
 
 async function main(): Promise<void> {
@@ -121,6 +178,7 @@ async function main(): Promise<void> {
   const server = await startAppServer(appDist());
   const browser = await launch();
   const figures = new Map<Kind, Latency[]>();
+  const traces: Buffer[] = [];
   const add = (kind: Kind, ms: Latency) => figures.set(kind, [...(figures.get(kind) ?? []), ms]);
   try {
     for (let run = 0; run < runs; run++) {
@@ -137,7 +195,16 @@ async function main(): Promise<void> {
       await openLesson(page);
       await throttle(context, page);
       const cdp = await context.newCDPSession(page);
+      const traced = run === 0 && process.env.TRACE === '1';
+      if (traced)
+        await browser.startTracing(page, {
+          categories: [...TRACE_CATEGORIES, 'disabled-by-default-devtools.timeline'],
+        });
       await lessonRun(page, cdp, add);
+      if (traced) {
+        traces.push(await browser.stopTracing());
+        if (process.env.TRACE_FILE) writeFileSync(process.env.TRACE_FILE, traces[0]);
+      }
       await context.close();
     }
   } finally {
@@ -153,6 +220,11 @@ async function main(): Promise<void> {
       `  ${''.padEnd(16)} ${fmt(summary(values.map((v) => v.page)), 'ms', 1)}; ${values.length} samples`,
     );
   }
+  for (const trace of traces)
+    for (const [kind, self] of breakdown(trace)) {
+      const top = [...self].filter(([, ms]) => ms >= 1).sort((a, b) => b[1] - a[1]);
+      console.log(`  traced ${kind}: ${top.map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', ')}`);
+    }
 }
 
 await main();

@@ -507,6 +507,39 @@ describe('the practice slider', () => {
     expect(stored('42+32')).toMatchObject({ index: 0, segmentList: [{ id: 1, degree: 63 }, { id: 2 }] });
   });
 
+  it.each([
+    ['within the value it had', [399], 0],
+    ['to a new value', [398], 1],
+    ['to two new values', [398, 394], 2],
+    ['on within the value reached', [398, 397], 1],
+  ])('a drag %s moves the thumb and writes the progress once per new value', async (_name, moves, writes) => {
+    list(degree(1), essay(2));
+    const ctrl = await practice();
+    const exam = vi.fn();
+    ctrl.addSectionListener('exam', exam);
+    const set = vi.spyOn(KvStore.instance, 'setString');
+    ctrl.sliderPointerDown(400);
+    for (const y of moves) ctrl.sliderDragUpdate(y);
+    expect(exam).toHaveBeenCalledTimes(moves.length);
+    expect(ctrl.thumbOffset).toBe(moves.at(-1));
+    expect(set.mock.calls.filter(([key]) => key === '42+32')).toHaveLength(writes);
+    if (writes > 0)
+      expect(stored('42+32')).toMatchObject({ segmentList: [{ degree: ctrl.degreeValue }, {}] });
+  });
+
+  it('a choice tapped again writes nothing new', async () => {
+    list(choice(1, 2), essay(2));
+    const ctrl = await practice();
+    const set = vi.spyOn(KvStore.instance, 'setString');
+    ctrl.tapOption(1);
+    ctrl.tapOption(1);
+    ctrl.tapOption(0);
+    expect(set.mock.calls.filter(([key]) => key === '42+32')).toHaveLength(2);
+    expect(stored('42+32')).toMatchObject({
+      segmentList: [{ optionList: [{ isSelect: true }, { isSelect: false }, { isSelect: false }] }, {}],
+    });
+  });
+
   it('Next into a slider places the thumb at its value, or at the bottom without one', async () => {
     list(card(1), degree(2, { degree: 37 }), degree(3));
     const ctrl = await practice();
