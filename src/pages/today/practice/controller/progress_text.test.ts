@@ -30,19 +30,43 @@ function whole(list: SegmentModel[], isSkip: boolean, index: number, useTime: nu
   return done.toString();
 }
 
-type Change = (list: SegmentModel[]) => SegmentModel[];
+/** Changes a run in place; returns the list that is stored after it. */
+type Change = (list: SegmentModel[]) => SegmentModel[] | undefined;
 
 describe('the stored progress text', () => {
   it.each<[string, Change]>([
-    ['nothing changed', (l) => l],
-    ['a slider value', (l) => ((l[1].degree = 63), l)],
-    ['a slider back to none', (l) => ((l[1].degree = undefined), l)],
+    ['nothing changed', () => undefined],
+    [
+      'a slider value',
+      (l) => {
+        l[1].degree = 63;
+      },
+    ],
+    [
+      'a slider back to none',
+      (l) => {
+        l[1].degree = undefined;
+      },
+    ],
     [
       'a choice moved',
-      (l) => ((l[2].optionList![0].isSelect = true), (l[2].optionList![1].isSelect = false), l),
+      (l) => {
+        l[2].optionList![0].isSelect = true;
+        l[2].optionList![1].isSelect = false;
+      },
     ],
-    ['an essay typed', (l) => ((l[3].essayContent = '今天很好'), l)],
-    ['an essay emptied', (l) => ((l[3].essayContent = ''), l)],
+    [
+      'an essay typed',
+      (l) => {
+        l[3].essayContent = '今天很好';
+      },
+    ],
+    [
+      'an essay emptied',
+      (l) => {
+        l[3].essayContent = '';
+      },
+    ],
     ['cards left out', (l) => l.filter((s) => s.type !== 0)],
     ['no segments', () => []],
   ])('equals the whole record encoded after %s', (_name, change) => {
@@ -52,19 +76,29 @@ describe('the stored progress text', () => {
     expect(texts.of({ isSkip: false, index: 0, useTime: 3, segmentList: list })).toBe(
       whole(list, false, 0, 3),
     );
-    list = change(list);
+    list = change(list) ?? list;
     expect(texts.of({ isSkip: true, index: 2, useTime: 9, segmentList: list })).toBe(whole(list, true, 2, 9));
   });
 
   it('follows every change of a run, in turn, whichever segment it was in', () => {
     const texts = new ProgressText();
     const list = run();
-    const steps: Change[] = [
-      (l) => ((l[1].degree = 10), l),
-      (l) => ((l[3].essayContent = '一'), l),
-      (l) => ((l[1].degree = 11), l),
-      (l) => ((l[2].optionList![0].isSelect = true), l),
-      (l) => ((l[3].essayContent = '一二'), l),
+    const steps: ((l: SegmentModel[]) => void)[] = [
+      (l) => {
+        l[1].degree = 10;
+      },
+      (l) => {
+        l[3].essayContent = '一';
+      },
+      (l) => {
+        l[1].degree = 11;
+      },
+      (l) => {
+        l[2].optionList![0].isSelect = true;
+      },
+      (l) => {
+        l[3].essayContent = '一二';
+      },
     ];
     steps.forEach((step, i) => {
       step(list);
