@@ -54,10 +54,30 @@ export class IndexedDbBackend implements KeyValueBackend {
   }
 }
 
+/** Resolves once the next frame has been drawn, or after 100 ms where no frame comes (a hidden page). */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
+    requestAnimationFrame(() => {
+      // The frame's own callbacks run first; the message comes once it is drawn.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        clearTimeout(timer);
+        resolve();
+      };
+      channel.port2.postMessage(0);
+    });
+  });
+}
+
 export class KvStore {
   private static _instance: KvStore | null = null;
   private readonly cache: Map<string, StoredValue>;
   private chain: Promise<void> = Promise.resolve();
+  /** The next frame, that the writes made within this one wait for. */
+  private frameGate: Promise<void> | null = null;
 
   private constructor(
     private readonly backend: KeyValueBackend,
@@ -114,6 +134,19 @@ export class KvStore {
   setString(key: string, value: string): Promise<void> {
     return this.put(key, value);
   }
+  /**
+   * As `setString` for every reader, but the write to the backend waits until the next frame is drawn
+   * (or a tenth of a second has passed): a value written at each input then costs that input's frame
+   * nothing. Writes reach the backend in the order they were made, this one among them.
+   */
+  setStringAfterFrame(key: string, value: string): Promise<void> {
+    this.cache.set(key, value);
+    this.frameGate ??= afterFrame().then(() => {
+      this.frameGate = null;
+    });
+    const gate = this.frameGate;
+    return this.enqueue(key, value, gate);
+  }
   setInt(key: string, value: number): Promise<void> {
     return this.put(key, Math.trunc(value));
   }
@@ -134,8 +167,8 @@ export class KvStore {
   }
 
   // Writes are serialised so a later write of a key never lands before an earlier one.
-  private enqueue(key: string, value: StoredValue | null): Promise<void> {
-    const next = this.chain.then(() => this.backend.write(key, value));
+  private enqueue(key: string, value: StoredValue | null, gate?: Promise<void>): Promise<void> {
+    const next = (gate ? this.chain.then(() => gate) : this.chain).then(() => this.backend.write(key, value));
     this.chain = next.catch(() => undefined);
     return next;
   }

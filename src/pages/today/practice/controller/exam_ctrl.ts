@@ -469,7 +469,8 @@ export class ExamCtrl extends Controller {
     });
     // Already stored as it is (a choice tapped again): no second write.
     if (KvStore.instance.getString(key) === text) return;
-    void KvStore.instance.setString(key, text);
+    // Read back at once; on disk after the input's frame, in the order of the changes.
+    void KvStore.instance.setStringAfterFrame(key, text);
   }
 
   /** Marks the run as open, so that a run cut off can become a continue-list entry. */
