@@ -3,9 +3,11 @@
 // Next) to the end of the next painted frame. Each run signs in a new user and goes through a lesson
 // with every kind of question. Prints min, median and max per kind over all runs; one frame is 16.7 ms.
 //   npx tsx scripts/bench_exam_input.ts      RUNS=7 by default; APP_DIST=dir takes a finished build
+// COMPARE=dir measures an older build too, a run of each in turn, so that both meet the same load.
 // TRACE=1 traces the first run and prints where the main thread's time went, by input kind;
 // TRACE_FILE=path keeps that trace for Chrome's performance panel.
 import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import {
   appDist,
@@ -173,58 +175,76 @@ function breakdown(trace: Buffer): Map<string, Map<string, number>> {
   return out;
 }
 
+/** One build's figures and first trace. */
+interface Build {
+  dir: string;
+  server: { url: string; stop(): Promise<void> };
+  figures: Map<Kind, Latency[]>;
+  traces: Buffer[];
+}
+
+/** The builds to measure: COMPARE=dir adds an older build, run in turn with this one on the same machine. */
+function buildDirs(): string[] {
+  const other = process.env.COMPARE;
+  return other ? [resolve(other), appDist()] : [appDist()];
+}
+
 async function main(): Promise<void> {
   const runs = runCount(7);
-  const server = await startAppServer(appDist());
+  const builds: Build[] = [];
+  for (const dir of buildDirs())
+    builds.push({ dir, server: await startAppServer(dir), figures: new Map(), traces: [] });
   const browser = await launch();
-  const figures = new Map<Kind, Latency[]>();
-  const traces: Buffer[] = [];
-  const add = (kind: Kind, ms: Latency) => figures.set(kind, [...(figures.get(kind) ?? []), ms]);
   try {
-    for (let run = 0; run < runs; run++) {
-      const phone = `1380098${String(run).padStart(4, '0')}`;
-      const context = await coldContext(browser);
-      await signIn(context, server.url, phone);
-      const page = await context.newPage();
-      await installFakes(page);
-      // A first sign-in's badges would pop up over the question page and take the first tap.
-      await holdTodayBadges(page);
-      await page.goto(server.url);
-      await page.getByTestId('main-page').waitFor();
-      await handlesReady(page);
-      await openLesson(page);
-      await throttle(context, page);
-      const cdp = await context.newCDPSession(page);
-      const traced = run === 0 && process.env.TRACE === '1';
-      if (traced)
-        await browser.startTracing(page, {
-          categories: [...TRACE_CATEGORIES, 'disabled-by-default-devtools.timeline'],
-        });
-      await lessonRun(page, cdp, add);
-      if (traced) {
-        traces.push(await browser.stopTracing());
-        if (process.env.TRACE_FILE) writeFileSync(process.env.TRACE_FILE, traces[0]);
+    for (let run = 0; run < runs; run++)
+      for (const build of builds) {
+        const { server, figures, traces } = build;
+        const add = (kind: Kind, ms: Latency) => figures.set(kind, [...(figures.get(kind) ?? []), ms]);
+        const phone = `1380098${String(run).padStart(4, '0')}`;
+        const context = await coldContext(browser);
+        await signIn(context, server.url, phone);
+        const page = await context.newPage();
+        await installFakes(page);
+        // A first sign-in's badges would pop up over the question page and take the first tap.
+        await holdTodayBadges(page);
+        await page.goto(server.url);
+        await page.getByTestId('main-page').waitFor();
+        await handlesReady(page);
+        await openLesson(page);
+        await throttle(context, page);
+        const cdp = await context.newCDPSession(page);
+        const traced = run === 0 && process.env.TRACE === '1';
+        if (traced)
+          await browser.startTracing(page, {
+            categories: [...TRACE_CATEGORIES, 'disabled-by-default-devtools.timeline'],
+          });
+        await lessonRun(page, cdp, add);
+        if (traced) {
+          traces.push(await browser.stopTracing());
+          if (process.env.TRACE_FILE) writeFileSync(process.env.TRACE_FILE, traces[0]);
+        }
+        await context.close();
       }
-      await context.close();
-    }
   } finally {
     await browser.close();
-    await server.stop();
+    for (const build of builds) await build.server.stop();
   }
-  console.log(`Question page, input to the next painted frame, 4× CPU slow-down, ${runs} runs`);
-  console.log('  (from the event, i.e. the finger; and from when the page began to handle it)');
-  for (const kind of ['option tap', 'slider step', 'essay keystroke', 'Next'] as const) {
-    const values = figures.get(kind) ?? [];
-    console.log(`  ${kind.padEnd(16)} ${fmt(summary(values.map((v) => v.total)), 'ms', 1)}`);
-    console.log(
-      `  ${''.padEnd(16)} ${fmt(summary(values.map((v) => v.page)), 'ms', 1)}; ${values.length} samples`,
-    );
-  }
-  for (const trace of traces)
-    for (const [kind, self] of breakdown(trace)) {
-      const top = [...self].filter(([, ms]) => ms >= 1).sort((a, b) => b[1] - a[1]);
-      console.log(`  traced ${kind}: ${top.map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', ')}`);
+  for (const { dir, figures, traces } of builds) {
+    console.log(`Question page, input to the next painted frame, 4× CPU slow-down, ${runs} runs of ${dir}`);
+    console.log('  (from the event, i.e. the finger; and from when the page began to handle it)');
+    for (const kind of ['option tap', 'slider step', 'essay keystroke', 'Next'] as const) {
+      const values = figures.get(kind) ?? [];
+      console.log(`  ${kind.padEnd(16)} ${fmt(summary(values.map((v) => v.total)), 'ms', 1)}`);
+      console.log(
+        `  ${''.padEnd(16)} ${fmt(summary(values.map((v) => v.page)), 'ms', 1)}; ${values.length} samples`,
+      );
     }
+    for (const trace of traces)
+      for (const [kind, self] of breakdown(trace)) {
+        const top = [...self].filter(([, ms]) => ms >= 1).sort((a, b) => b[1] - a[1]);
+        console.log(`  traced ${kind}: ${top.map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', ')}`);
+      }
+  }
 }
 
 await main();
