@@ -19,6 +19,7 @@ import {
   startAppServer,
   summary,
   TRACE_CATEGORIES,
+  type TraceEvent,
   throttle,
 } from '../bench/harness';
 import { handlesReady, holdTodayBadges, installFakes } from '../e2e/support';
@@ -125,16 +126,6 @@ async function lessonRun(page: Page, cdp: CDPSession, add: (kind: Kind, ms: Late
       await timed(page, 'input', 'essay keystroke', () => page.keyboard.insertText('晴')),
     );
   if ((await field.inputValue()).length !== KEYSTROKES) throw new Error('the essay missed keystrokes');
-}
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
 }
 
 /**
