@@ -54,30 +54,10 @@ export class IndexedDbBackend implements KeyValueBackend {
   }
 }
 
-/** Resolves once the next frame has been drawn, or after 100 ms where no frame comes (a hidden page). */
-function afterFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, 100);
-    if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
-    requestAnimationFrame(() => {
-      // The frame's own callbacks run first; the message comes once it is drawn.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        clearTimeout(timer);
-        resolve();
-      };
-      channel.port2.postMessage(0);
-    });
-  });
-}
-
 export class KvStore {
   private static _instance: KvStore | null = null;
   private readonly cache: Map<string, StoredValue>;
   private chain: Promise<void> = Promise.resolve();
-  /** The next frame, that the writes made within this one wait for. */
-  private frameGate: Promise<void> | null = null;
 
   private constructor(
     private readonly backend: KeyValueBackend,
@@ -131,21 +111,9 @@ export class KvStore {
     return [...this.cache.keys()];
   }
 
-  setString(key: string, value: string): Promise<void> {
-    return this.put(key, value);
-  }
-  /**
-   * As `setString` for every reader, but the write to the backend waits until the next frame is drawn
-   * (or a tenth of a second has passed): a value written at each input then costs that input's frame
-   * nothing. Writes reach the backend in the order they were made, this one among them.
-   */
-  setStringAfterFrame(key: string, value: string): Promise<void> {
-    this.cache.set(key, value);
-    this.frameGate ??= afterFrame().then(() => {
-      this.frameGate = null;
-    });
-    const gate = this.frameGate;
-    return this.enqueue(key, value, gate);
+  /** With `after`, the backend's write also waits for it (in its turn still), e.g. for a frame to be drawn. */
+  setString(key: string, value: string, after?: Promise<void>): Promise<void> {
+    return this.put(key, value, after);
   }
   setInt(key: string, value: number): Promise<void> {
     return this.put(key, Math.trunc(value));
@@ -161,14 +129,16 @@ export class KvStore {
     return this.enqueue(key, null);
   }
 
-  private put(key: string, value: StoredValue): Promise<void> {
+  private put(key: string, value: StoredValue, after?: Promise<void>): Promise<void> {
     this.cache.set(key, value);
-    return this.enqueue(key, value);
+    return this.enqueue(key, value, after);
   }
 
   // Writes are serialised so a later write of a key never lands before an earlier one.
-  private enqueue(key: string, value: StoredValue | null, gate?: Promise<void>): Promise<void> {
-    const next = (gate ? this.chain.then(() => gate) : this.chain).then(() => this.backend.write(key, value));
+  private enqueue(key: string, value: StoredValue | null, after?: Promise<void>): Promise<void> {
+    const next = (after ? this.chain.then(() => after) : this.chain).then(() =>
+      this.backend.write(key, value),
+    );
     this.chain = next.catch(() => undefined);
     return next;
   }

@@ -37,7 +37,7 @@ import {
   sourceTypeOf,
   thumbAt,
 } from './exam_answers';
-import { ProgressText } from './progress_text';
+import { nextFrameDrawn, ProgressText } from './progress_text';
 
 export { ExamType, SegmentKind } from './exam_answers';
 
@@ -470,7 +470,7 @@ export class ExamCtrl extends Controller {
     // Already stored as it is (a choice tapped again): no second write.
     if (KvStore.instance.getString(key) === text) return;
     // Read back at once; on disk after the input's frame, in the order of the changes.
-    void KvStore.instance.setStringAfterFrame(key, text);
+    void KvStore.instance.setString(key, text, nextFrameDrawn());
   }
 
   /** Marks the run as open, so that a run cut off can become a continue-list entry. */

@@ -56,3 +56,33 @@ export class ProgressText {
     return text;
   }
 }
+
+let frameDrawn: Promise<void> | null = null;
+
+/**
+ * Resolves once the next frame has been drawn, or after 100 ms where no frame comes (a hidden page);
+ * every caller within one frame gets the same promise.
+ */
+export function nextFrameDrawn(): Promise<void> {
+  if (frameDrawn) return frameDrawn;
+  const drawn = new Promise<void>((resolve) => {
+    const done = () => {
+      if (frameDrawn === drawn) frameDrawn = null;
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, 100);
+    if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
+    requestAnimationFrame(() => {
+      // The frame's own callbacks run first; the message comes once it is drawn.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        done();
+      };
+      channel.port2.postMessage(0);
+    });
+  });
+  frameDrawn = drawn;
+  return drawn;
+}
