@@ -101,7 +101,7 @@ export async function throttle(context: BrowserContext, page: Page): Promise<voi
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;

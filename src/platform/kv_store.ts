@@ -111,8 +111,9 @@ export class KvStore {
     return [...this.cache.keys()];
   }
 
-  setString(key: string, value: string): Promise<void> {
-    return this.put(key, value);
+  /** With `after`, the backend's write also waits for it (in its turn still), e.g. for a frame to be drawn. */
+  setString(key: string, value: string, after?: Promise<void>): Promise<void> {
+    return this.put(key, value, after);
   }
   setInt(key: string, value: number): Promise<void> {
     return this.put(key, Math.trunc(value));
@@ -128,14 +129,16 @@ export class KvStore {
     return this.enqueue(key, null);
   }
 
-  private put(key: string, value: StoredValue): Promise<void> {
+  private put(key: string, value: StoredValue, after?: Promise<void>): Promise<void> {
     this.cache.set(key, value);
-    return this.enqueue(key, value);
+    return this.enqueue(key, value, after);
   }
 
   // Writes are serialised so a later write of a key never lands before an earlier one.
-  private enqueue(key: string, value: StoredValue | null): Promise<void> {
-    const next = this.chain.then(() => this.backend.write(key, value));
+  private enqueue(key: string, value: StoredValue | null, after?: Promise<void>): Promise<void> {
+    const next = (after ? this.chain.then(() => after) : this.chain).then(() =>
+      this.backend.write(key, value),
+    );
     this.chain = next.catch(() => undefined);
     return next;
   }

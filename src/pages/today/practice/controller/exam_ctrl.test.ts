@@ -10,7 +10,7 @@ import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { UserModel } from '@/pages/my/main/model/user_model';
 import { Analytics, LocalAnalytics } from '@/platform/analytics';
-import { KvStore } from '@/platform/kv_store';
+import { KvStore, MemoryBackend } from '@/platform/kv_store';
 import { Pages } from '@/routers/pages';
 import { AppEvent, PracticeOrAssessFinishEvent, ReloadContinuePracticeEvent } from '@/utils/app_event';
 import { showSystemAlert } from '@/utils/system_alert';
@@ -71,6 +71,19 @@ function stored(key: string): Record<string, unknown> | null {
 
 function storeProgress(key: string, done: JsonMap): void {
   void KvStore.instance.setString(key, JSON.stringify(done));
+}
+
+/** A fresh store whose disk records every write of `key`, in order (null for a removal). */
+async function diskWritesOf(key: string): Promise<(string | null)[]> {
+  const writes: (string | null)[] = [];
+  const backend = new MemoryBackend();
+  const write = backend.write.bind(backend);
+  backend.write = (k, value) => {
+    if (k === key) writes.push(value === null ? null : String(value));
+    return write(k, value);
+  };
+  await KvStore.init(backend);
+  return writes;
 }
 
 async function settle(): Promise<void> {
@@ -388,6 +401,54 @@ describe('the skip offer', () => {
   });
 });
 
+describe('the progress on disk', () => {
+  it('is read back at once and written after the frame, every change in order, the last one last', async () => {
+    list(degree(1), choice(2, 2), essay(3));
+    const writes = await diskWritesOf('42+32');
+    const ctrl = await practice();
+    const seen: (string | null)[] = [];
+    const changes = [
+      () => ctrl.sliderDragUpdate(398),
+      () => ctrl.sliderDragUpdate(394),
+      () => ctrl.nextButtonClickHandle(),
+      () => ctrl.tapOption(1),
+      () => ctrl.tapOption(2),
+      () => ctrl.nextButtonClickHandle(),
+      () => ctrl.onEssayChanged('晴', 1, 1),
+      () => ctrl.onEssayChanged('晴天', 2, 2),
+    ];
+    ctrl.sliderPointerDown(400);
+    for (const change of changes) {
+      const before = KvStore.instance.getString('42+32');
+      change();
+      const now = KvStore.instance.getString('42+32');
+      if (now !== before) seen.push(now);
+    }
+    // Next into a question writes nothing; every answer did.
+    expect(seen).toHaveLength(6);
+    // The work queued by the inputs themselves is done, and nothing reached the disk yet.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(writes).toEqual([]);
+    await KvStore.instance.flush();
+    expect(writes).toEqual(seen);
+    const last = JSON.parse(writes.at(-1)!) as { index: number; segmentList: JsonMap[] };
+    expect(last.index).toBe(2);
+    expect(last.segmentList.map((s) => s.degree ?? s.essayContent ?? null)).toEqual([2, null, '晴天']);
+  });
+
+  it('a run left without saving ends removed on disk, after its last answer', async () => {
+    list(choice(1, 2), essay(2));
+    const writes = await diskWritesOf('42+32');
+    const ctrl = await practice();
+    ctrl.tapOption(0);
+    ctrl.exitClickHandle();
+    lastDialog().options.cancelHandle?.();
+    await KvStore.instance.flush();
+    expect(writes).toHaveLength(2);
+    expect(writes.at(-1)).toBeNull();
+  });
+});
+
 describe('restoring a run', () => {
   const saved = {
     isSkip: false,
@@ -505,6 +566,40 @@ describe('the practice slider', () => {
     ctrl.sliderPointerDown(400);
     ctrl.sliderDragUpdate(148);
     expect(stored('42+32')).toMatchObject({ index: 0, segmentList: [{ id: 1, degree: 63 }, { id: 2 }] });
+  });
+
+  it.each([
+    ['within the value it had', [399], 0],
+    ['to a new value', [398], 1],
+    ['to two new values', [398, 394], 2],
+    ['on within the value reached', [398, 397], 1],
+  ])('a drag %s moves the thumb and writes the progress once per new value', async (_name, moves, count) => {
+    list(degree(1), essay(2));
+    const writes = await diskWritesOf('42+32');
+    const ctrl = await practice();
+    const exam = vi.fn();
+    ctrl.addSectionListener('exam', exam);
+    ctrl.sliderPointerDown(400);
+    for (const y of moves) ctrl.sliderDragUpdate(y);
+    expect(exam).toHaveBeenCalledTimes(moves.length);
+    expect(ctrl.thumbOffset).toBe(moves.at(-1));
+    await KvStore.instance.flush();
+    expect(writes).toHaveLength(count);
+    if (count > 0) expect(stored('42+32')).toMatchObject({ segmentList: [{ degree: ctrl.degreeValue }, {}] });
+  });
+
+  it('a choice tapped again writes nothing new', async () => {
+    list(choice(1, 2), essay(2));
+    const writes = await diskWritesOf('42+32');
+    const ctrl = await practice();
+    ctrl.tapOption(1);
+    ctrl.tapOption(1);
+    ctrl.tapOption(0);
+    await KvStore.instance.flush();
+    expect(writes).toHaveLength(2);
+    expect(stored('42+32')).toMatchObject({
+      segmentList: [{ optionList: [{ isSelect: true }, { isSelect: false }, { isSelect: false }] }, {}],
+    });
   });
 
   it('Next into a slider places the thumb at its value, or at the bottom without one', async () => {

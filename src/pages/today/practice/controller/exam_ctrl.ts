@@ -37,6 +37,7 @@ import {
   sourceTypeOf,
   thumbAt,
 } from './exam_answers';
+import { nextFrameDrawn, ProgressText } from './progress_text';
 
 export { ExamType, SegmentKind } from './exam_answers';
 
@@ -162,6 +163,7 @@ export class ExamCtrl extends Controller {
   user: UserModel | undefined = undefined;
   fontSliderValue = 1;
   fontOffset = 0;
+  private readonly _progressText = new ProgressText();
 
   get isTest(): boolean {
     return this.type === ExamType.test;
@@ -458,13 +460,17 @@ export class ExamCtrl extends Controller {
     const key = this.progressKey();
     if (key === null || !KvStore.isReady) return;
     this._keepShownAnswer();
-    const done = new DonePracticeModel();
-    done.isSkip = this.isSkipKnowledge;
-    done.index = this.currentIndex;
-    done.useTime = this.elapsedSeconds;
     // The whole run: answers after the shown one stay when an earlier one changes.
-    done.segmentList = [...this.segmentList];
-    void KvStore.instance.setString(key, done.toString());
+    const text = this._progressText.of({
+      isSkip: this.isSkipKnowledge,
+      index: this.currentIndex,
+      useTime: this.elapsedSeconds,
+      segmentList: this.segmentList,
+    });
+    // Already stored as it is (a choice tapped again): no second write.
+    if (KvStore.instance.getString(key) === text) return;
+    // Read back at once; on disk after the input's frame, in the order of the changes.
+    void KvStore.instance.setString(key, text, nextFrameDrawn());
   }
 
   /** Marks the run as open, so that a run cut off can become a continue-list entry. */
@@ -698,8 +704,16 @@ export class ExamCtrl extends Controller {
   /** The pointer moved on the practice slider. */
   sliderDragUpdate(y: number): void {
     if (this.isClosed || kindOf(this.current) !== SegmentKind.degree || this.isTest) return;
-    this.thumbOffset = Math.min(this.sliderTravel, Math.max(0, y - this.dragOffset));
-    this.degreeValue = degreeAt(this.thumbOffset, this.sliderTravel);
+    const thumb = Math.min(this.sliderTravel, Math.max(0, y - this.dragOffset));
+    if (thumb === this.thumbOffset) return;
+    const degree = degreeAt(thumb, this.sliderTravel);
+    this.thumbOffset = thumb;
+    // Most moves of a finger stay within one value: the thumb follows, the stored answer is the same.
+    if (degree === this.degreeValue) {
+      this.update(['exam']);
+      return;
+    }
+    this.degreeValue = degree;
     this.update(['exam', 'bottom']);
     this.saveDonePracticeData();
   }

@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { tr } from '@/common/translate';
 import { h, sp, w } from '@/framework/screen_util';
 import { MoodNextButton } from '@/pages/today/mood_record/view/mood_next_button';
-import { cssVar } from '@/utils/hex_color';
+import { cssVar, HexColor } from '@/utils/hex_color';
 import type { ExamCtrl } from '../controller/exam_ctrl';
 import { ExamGuideChips } from './exam_guide_chips';
 
@@ -38,9 +38,14 @@ function LastLink(props: { ctrl: ExamCtrl }) {
   );
 }
 
-function NextButton(props: { ctrl: ExamCtrl; form: 1 | 2 | 3 }) {
-  const { ctrl, form } = props;
-  const shape = ctrl.nextButtonForm();
+/** Drawn again only when its form, shape or state change, not at every answer. */
+const NextButton = memo(function NextButton(props: {
+  ctrl: ExamCtrl;
+  form: 1 | 2 | 3;
+  shape: 'label' | 'arrow' | 'none';
+  enabled: boolean;
+}) {
+  const { ctrl, form, shape } = props;
   if (shape === 'none') return null;
   const labelled = shape === 'label';
   const width = form !== 1 ? 128 : labelled ? 100 : 48;
@@ -51,11 +56,11 @@ function NextButton(props: { ctrl: ExamCtrl; form: 1 | 2 | 3 }) {
       text={labelled ? tr(ctrl.isTest ? '查看结果' : '完成练习') : undefined}
       width={w(width)}
       height={h(48)}
-      isEnable={ctrl.getNextButtonStatus()}
+      isEnable={props.enabled}
       onTap={() => ctrl.nextButtonClickHandle()}
     />
   );
-}
+});
 
 /**
  * The navigation row: on the keyboard (the essay has the focus) with the guide phrases; else the Next
@@ -65,6 +70,9 @@ export function ExamBottomView(props: { ctrl: ExamCtrl }) {
   const { ctrl } = props;
   const [topInset] = useState(readTopInset);
   const form = ctrl.bottomForm();
+  const next = (
+    <NextButton ctrl={ctrl} form={form} shape={ctrl.nextButtonForm()} enabled={ctrl.getNextButtonStatus()} />
+  );
   let row: React.ReactNode;
   if (form === 1) {
     row = (
@@ -76,9 +84,9 @@ export function ExamBottomView(props: { ctrl: ExamCtrl }) {
         onPointerDown={(e) => e.preventDefault()}
       >
         {ctrl.isTest && <LastLink ctrl={ctrl} />}
-        <ExamGuideChips ctrl={ctrl} />
+        <ExamGuideChips ctrl={ctrl} phrases={ctrl.current?.guide} dark={HexColor.isDarkMode} />
         <div style={{ width: w(16), flexShrink: 0 }} />
-        <NextButton ctrl={ctrl} form={form} />
+        {next}
       </div>
     );
   } else if (form === 2) {
@@ -87,7 +95,7 @@ export function ExamBottomView(props: { ctrl: ExamCtrl }) {
         data-testid="exam-bottom-row"
         style={{ display: 'flex', justifyContent: 'center', marginTop: h(20), minHeight: h(48) }}
       >
-        <NextButton ctrl={ctrl} form={form} />
+        {next}
       </div>
     );
   } else {
@@ -100,7 +108,7 @@ export function ExamBottomView(props: { ctrl: ExamCtrl }) {
       >
         {withLink && <LastLink ctrl={ctrl} />}
         <div style={{ width: w(withLink ? 41 : 91), flexShrink: 0 }} />
-        <NextButton ctrl={ctrl} form={form} />
+        {next}
       </div>
     );
   }

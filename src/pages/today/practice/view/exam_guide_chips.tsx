@@ -1,13 +1,23 @@
+import { memo } from 'react';
 import { h, sp, w } from '@/framework/screen_util';
-import { cssVar, HexColor } from '@/utils/hex_color';
+import { cssVar } from '@/utils/hex_color';
 import type { ExamCtrl } from '../controller/exam_ctrl';
 
-/** The shown essay's guide phrases, in a row that scrolls sideways; a tap inserts one at the caret. */
-export function ExamGuideChips(props: { ctrl: ExamCtrl }) {
+const NO_PHRASES: readonly string[] = [];
+
+/**
+ * The shown essay's guide phrases, in a row that scrolls sideways; a tap inserts one at the caret.
+ * Drawn again only when the phrases or the appearance change, not at each keystroke.
+ */
+export const ExamGuideChips = memo(function ExamGuideChips(props: {
+  ctrl: ExamCtrl;
+  phrases: readonly string[] | undefined;
+  dark: boolean;
+}) {
   const { ctrl } = props;
-  const phrases = ctrl.current?.guide ?? [];
+  const phrases = props.phrases ?? NO_PHRASES;
   // The chip's fill is white on the light page and a faint veil on the dark one.
-  const fill = HexColor.isDarkMode ? 'rgba(255, 255, 255, 0.04)' : '#FFFFFF';
+  const fill = props.dark ? 'rgba(255, 255, 255, 0.04)' : '#FFFFFF';
   return (
     <div className="exam-guide-chips" data-testid="exam-guide-chips">
       {phrases.map((phrase, i) => (
@@ -32,4 +42,4 @@ export function ExamGuideChips(props: { ctrl: ExamCtrl }) {
       ))}
     </div>
   );
-}
+});

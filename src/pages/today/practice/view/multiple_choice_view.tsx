@@ -31,12 +31,5 @@ function CheckMark(props: { selected: boolean }) {
 /** Any number of answers, none included. */
 export function MultipleChoiceView({ ctrl }: { ctrl: ExamCtrl }) {
   useSection(ctrl, ExamSection.exam);
-  return (
-    <ChoiceList
-      ctrl={ctrl}
-      testId="multiple-choice-view"
-      align="left"
-      trailing={(option) => <CheckMark selected={option.isSelect === true} />}
-    />
-  );
+  return <ChoiceList ctrl={ctrl} testId="multiple-choice-view" align="left" Trailing={CheckMark} />;
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { sp, w } from '@/framework/screen_util';
 import { cssVar } from '@/utils/hex_color';
 import type { SegmentModel } from '../model/segment_model';
@@ -5,8 +6,13 @@ import type { SegmentModel } from '../model/segment_model';
 /** Side padding of every question view. */
 export const VIEW_PADDING = w(20);
 
+// Memoised: an answer's change redraws its view, and the question's text stays as it was.
+
 /** The note under a question (`other`); nothing when it is empty. */
-export function QuestionOther(props: { segment: SegmentModel | undefined; offset: number }) {
+export const QuestionOther = memo(function QuestionOther(props: {
+  segment: SegmentModel | undefined;
+  offset: number;
+}) {
   const other = props.segment?.other ?? '';
   if (other === '') return null;
   return (
@@ -24,10 +30,10 @@ export function QuestionOther(props: { segment: SegmentModel | undefined; offset
       {other}
     </div>
   );
-}
+});
 
 /** The question text (`desc`), and its note unless `withOther` is false; `offset` is added to both sizes. */
-export function QuestionTitle(props: {
+export const QuestionTitle = memo(function QuestionTitle(props: {
   segment: SegmentModel | undefined;
   offset: number;
   withOther?: boolean;
@@ -51,4 +57,4 @@ export function QuestionTitle(props: {
       {props.withOther !== false && <QuestionOther segment={segment} offset={offset} />}
     </div>
   );
-}
+});

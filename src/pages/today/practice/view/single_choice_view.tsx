@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ComponentType, memo } from 'react';
 import { useSection } from '@/framework/hooks';
 import { sp, w } from '@/framework/screen_util';
 import { cssVar } from '@/utils/hex_color';
@@ -17,16 +17,21 @@ export function optionColors(isSelect: boolean): { background: string; color: st
     : { background: cssVar('TARVEL_LIGHT_BG1_DARK_BG2'), color: cssVar('TARVEL_T1') };
 }
 
-/** One option card; `trailing` sits to the right of the title (the check mark of a multiple choice). */
-export function OptionCard(props: {
+/**
+ * One option card; `Trailing` sits to the right of the title (the check mark of a multiple choice).
+ * The option is changed in place, so its state comes as `selected`: a tap redraws only the cards whose
+ * state or size changed.
+ */
+export const OptionCard = memo(function OptionCard(props: {
   option: SegmentOptionList;
   index: number;
+  selected: boolean;
+  fontOffset: number;
   ctrl: ExamCtrl;
   align: 'center' | 'left';
-  trailing?: ReactNode;
+  Trailing?: ComponentType<{ selected: boolean }>;
 }) {
-  const { option, index, ctrl } = props;
-  const selected = option.isSelect === true;
+  const { option, index, ctrl, selected, Trailing } = props;
   return (
     <button
       type="button"
@@ -48,24 +53,24 @@ export function OptionCard(props: {
         boxSizing: 'border-box',
         padding: `${w(13)} ${w(20)}`,
         borderRadius: 10,
-        fontSize: sp(14 + ctrl.fontOffset),
+        fontSize: sp(14 + props.fontOffset),
         lineHeight: 1.5,
       }}
     >
       <div style={{ flex: 1, minWidth: 0, textAlign: props.align, overflowWrap: 'anywhere' }}>
         {option.title ?? ''}
       </div>
-      {props.trailing}
+      {Trailing && <Trailing selected={selected} />}
     </button>
   );
-}
+});
 
 /** The title lines, then one card per option, 16 apart. */
 export function ChoiceList(props: {
   ctrl: ExamCtrl;
   testId: string;
   align: 'center' | 'left';
-  trailing?: (option: SegmentOptionList) => ReactNode;
+  Trailing?: ComponentType<{ selected: boolean }>;
 }) {
   const { ctrl } = props;
   const segment = ctrl.current;
@@ -87,9 +92,11 @@ export function ChoiceList(props: {
             key={String(option.id ?? index)}
             option={option}
             index={index}
+            selected={option.isSelect === true}
+            fontOffset={ctrl.fontOffset}
             ctrl={ctrl}
             align={props.align}
-            trailing={props.trailing?.(option)}
+            Trailing={props.Trailing}
           />
         ))}
       </div>
