@@ -158,6 +158,21 @@ test.describe('the Explore tab', () => {
     await expect.poll(async () => (await routes(page)).at(-1)).toMatch(/bannersubdetail/i);
   });
 
+  test('behind another tab the banners stay put, and play on once shown again', async ({ page }) => {
+    await page.clock.install();
+    await openExplore(page, {
+      before: () => force(page, 'banner/bannerList', { data: banners(page, 3), times: 2 }),
+    });
+    await expect(page.getByTestId('discover-banner-dot')).toHaveCount(3);
+    await openTab(page, 0);
+    await page.clock.runFor(2 * (4000 + 800));
+    await openTab(page, 1);
+    expect(await dotWidths(page)).toEqual([11, 6, 6]);
+    // The clock also runs on by itself, so a turn may come before this one: it moves, that is all.
+    await page.clock.runFor(4000 + 800);
+    await expect.poll(() => dotWidths(page)).not.toEqual([11, 6, 6]);
+  });
+
   test('a dot slides to its banner; a single banner has no dots and stays put', async ({ page }) => {
     await page.clock.install();
     await openExplore(page, {

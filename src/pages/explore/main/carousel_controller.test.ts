@@ -85,6 +85,17 @@ describe('the carousel', () => {
     expect(changes).toEqual([1, 2, 0]);
   });
 
+  it('skips its turns while it can not be seen, and plays on once it can', () => {
+    let shown = false;
+    carousel.isShown = () => shown;
+    carousel.attach(3);
+    wait(3 * AUTO_PLAY_INTERVAL + AUTO_PLAY_DURATION);
+    expect(carousel.position).toBe(0);
+    shown = true;
+    wait(AUTO_PLAY_INTERVAL + AUTO_PLAY_DURATION);
+    expect(changes).toEqual([1]);
+  });
+
   it.each([0, 1])('with %d banners it neither plays nor moves', (count) => {
     carousel.attach(count);
     wait(3 * AUTO_PLAY_INTERVAL);

@@ -87,6 +87,8 @@ export class CarouselController {
   count = 0;
   /** Told the page on show whenever it changes: by a swipe, the automatic play or a dot. */
   onPageChanged: ((index: number) => void) | null = null;
+  /** Whether the carousel can be seen; the automatic play skips its turns while it can't. */
+  isShown: () => boolean = () => true;
 
   private timer: ReturnType<typeof setInterval> | null = null;
   private move: Move | null = null;
@@ -210,7 +212,7 @@ export class CarouselController {
     this.stopTimer();
     if (!this.loop) return;
     this.timer = setInterval(() => {
-      if (this.touch || this.move?.byDot) return;
+      if (this.touch || this.move?.byDot || !this.isShown()) return;
       this.nextPage();
     }, AUTO_PLAY_INTERVAL);
   }

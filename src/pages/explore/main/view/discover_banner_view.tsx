@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { AC } from '@/common/ac';
 import { AssetImage } from '@/common/asset_image';
 import { w } from '@/framework/screen_util';
@@ -19,6 +19,20 @@ export function DiscoverBannerView(props: { ctrl: DiscoverCtrl }) {
     carousel.attach(count, ctrl.bannerIndex);
     return () => carousel.detach();
   }, [carousel, count]);
+  const viewport = useRef<HTMLDivElement>(null);
+  // Behind another tab or page (both hidden) or with the app in the background, the banners stay put.
+  useEffect(() => {
+    carousel.isShown = () => {
+      const el = viewport.current;
+      if (document.hidden || !el) return false;
+      return typeof el.checkVisibility === 'function'
+        ? el.checkVisibility({ visibilityProperty: true })
+        : true;
+    };
+    return () => {
+      carousel.isShown = () => true;
+    };
+  }, [carousel]);
   const subscribe = useCallback((onChange: () => void) => carousel.subscribe(onChange), [carousel]);
   const position = useSyncExternalStore(subscribe, () => carousel.position);
   const placeholder = (
@@ -32,6 +46,7 @@ export function DiscoverBannerView(props: { ctrl: DiscoverCtrl }) {
       style={{ position: 'relative', height: w(164), margin: `${w(16)} ${w(20)} ${w(8)}` }}
     >
       <div
+        ref={viewport}
         className="discover-banner-viewport"
         onPointerDown={(e) => {
           if (e.isPrimary) carousel.touchStart(e.clientX);
