@@ -545,12 +545,18 @@ describe('the checks after the first frame', () => {
   ])('$name: offered $offers', async ({ stored, offers, left }) => {
     await signIn();
     if (stored !== undefined) await KvStore.instance.setString(PrefKeys.moodRecordDraft, stored);
+    let offersWhenAsked = -1;
+    replies['badge/checkNew'] = () => {
+      offersWhenAsked = draftDialogs().length;
+      return ok([]);
+    };
     openShell();
     await settle();
     expect(draftDialogs()).toHaveLength(offers ? 1 : 0);
     expect(KvStore.instance.containsKey(PrefKeys.moodRecordDraft)).toBe(left);
-    // The badge question goes out whether or not the dialog is open.
+    // The badge question goes out whether or not the dialog is open, once it is on screen: badges come over it.
     expect(paths()).toContain('badge/checkNew');
+    expect(offersWhenAsked).toBe(offers ? 1 : 0);
   });
 
   it('a flow opened before the offer is ready gets no offer over it', async () => {

@@ -364,7 +364,9 @@ export class HomeCtrl extends Controller {
     this.checksStarted = true;
     if (AppService.getPwdLock() !== '') await this.showPasswordLock();
     if (this.isClosed) return;
-    void this._queryMoodRecordDraft();
+    // New badges come over the offer: their question waits until the offer is on screen.
+    await this._queryMoodRecordDraft();
+    if (this.isClosed) return;
     void this._requestNewGetBadge();
   }
 
@@ -374,13 +376,15 @@ export class HomeCtrl extends Controller {
     if (AppService.getPwdLock() !== '') void this.showPasswordLock();
   }
 
-  // The draft's reader and its dialog load only here: the first frame needs neither.
+  // The draft's reader and its dialog load only here: the first frame needs neither. Resolves once the
+  // offer is on screen, or when there is none to make.
   async _queryMoodRecordDraft(): Promise<void> {
     const { readStoredDraft } = await import('@/pages/today/mood_record/mood_record_draft');
     if (this.isClosed) return;
     // An unreadable draft is removed by the reader and offers nothing.
     const draft = readStoredDraft();
-    if (Number(draft?.chooseIndex ?? 0) > 0) void this.showDraftDialog();
+    if (Number(draft?.chooseIndex ?? 0) > 0)
+      await new Promise<void>((shown) => void this.showDraftDialog(shown));
   }
 
   async _requestNewGetBadge(): Promise<void> {
@@ -390,10 +394,17 @@ export class HomeCtrl extends Controller {
     await requestNewGetBadge(BadgeCheckType.today, this);
   }
 
-  async showDraftDialog(): Promise<void> {
-    const { offerStoredDraft } = await import('./view/home_draft_dialog');
-    if (this.isClosed) return;
-    if ((await offerStoredDraft()) === 'restore') await this.restoreDraft();
+  /** Offers the stored draft; `onShown` hears once the offer is on screen (or won't be). */
+  async showDraftDialog(onShown?: () => void): Promise<void> {
+    try {
+      const { offerStoredDraft } = await import('./view/home_draft_dialog');
+      if (this.isClosed) return;
+      const choice = offerStoredDraft();
+      onShown?.();
+      if ((await choice) === 'restore') await this.restoreDraft();
+    } finally {
+      onShown?.();
+    }
   }
 
   private async restoreDraft(): Promise<void> {
