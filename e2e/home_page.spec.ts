@@ -271,8 +271,13 @@ test.describe('Today, signed in', () => {
       });
       expect(above).toBeTruthy();
       expect(asked).toEqual([{ type: '1' }]);
+      // Once the celebration has played and the first badge rests in its place; its date is today's.
+      await expect(page.getByTestId('badge-lottie-pop-in')).toHaveCount(0);
+      await expect(page.getByTestId('badge-lottie-page').first()).toHaveAttribute('data-empty', 'false');
       await settle(page);
-      await expect(page).toHaveScreenshot(`home-badge-popup-${theme}.png`);
+      await expect(page).toHaveScreenshot(`home-badge-popup-${theme}.png`, {
+        mask: [page.getByTestId('badge-lottie-date')],
+      });
     });
   }
 
