@@ -132,13 +132,20 @@ async function run(browser: Browser, server: AppServer, phone: string, passes: n
     await page.getByTestId('main-page').waitFor();
     await handlesReady(page);
     await page.getByTestId('main-tab-2').tap();
+    const started = Date.now();
+    const debug = (what: string) => {
+      if (process.env.BENCH_DEBUG)
+        console.log(`  ${what} after ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    };
     await loadAll(page);
+    debug('loaded');
     await throttle(context, page);
     const out: Pass[] = [];
     for (let pass = 0; pass < passes; pass++) {
       await page.evaluate(BACK_TO_TOP);
       const frames = (await page.evaluate(SCROLL_THROUGH)) as number[];
       out.push({ frames, seconds: frames.reduce((s, f) => s + f, 0) / 1000 });
+      debug(`pass ${pass + 1}`);
     }
     return out;
   } finally {
