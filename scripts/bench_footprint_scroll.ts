@@ -19,7 +19,7 @@ import {
   summary,
   throttle,
 } from '../bench/harness';
-import { handlesReady, installFakes } from '../e2e/support';
+import { handlesReady, installFakes, openTab } from '../e2e/support';
 
 const ENTRIES = 1000;
 const PAGE = 20;
@@ -131,7 +131,7 @@ async function run(browser: Browser, server: AppServer, phone: string, passes: n
     await page.goto(server.url);
     await page.getByTestId('main-page').waitFor();
     await handlesReady(page);
-    await page.getByTestId('main-tab-2').tap();
+    await openTab(page, 2);
     const started = Date.now();
     const debug = (what: string) => {
       if (process.env.BENCH_DEBUG)
@@ -182,8 +182,13 @@ async function main(): Promise<void> {
   try {
     for (let r = 0; r < runs; r++)
       for (let d = 0; d < dists.length; d++) {
-        const phone = `1380088${String(r * dists.length + d).padStart(4, '0')}`;
-        const got = await run(browser, servers[d], phone, passes);
+        const phone = (attempt: number) =>
+          `138${String(attempt).padStart(2, '0')}88${String(r * dists.length + d).padStart(4, '0')}`;
+        // A busy machine now and then lets an overlay take the tab's tap: that run starts again, once.
+        const got = await run(browser, servers[d], phone(0), passes).catch((e: unknown) => {
+          console.log(`run ${r} of ${dists[d]} started again: ${String(e).split('\n')[0]}`);
+          return run(browser, servers[d], phone(1), passes);
+        });
         if (process.env.BENCH_DEBUG)
           console.log(`run ${r} of ${dists[d]}: ${got.map((p) => p.frames.length).join(', ')} frames`);
         results[d].push(...got);
