@@ -62,6 +62,7 @@ function FootprintList(props: { ctrl: FootprintCtrl }) {
     <RefreshList
       ref={scroller}
       testId="footprint-list"
+      className="footprint-list"
       texts={HISTORY_REFRESH_TEXTS}
       onRefresh={() => ctrl.loadingRefresh()}
       onLoadMore={() => ctrl.loadingMore()}
