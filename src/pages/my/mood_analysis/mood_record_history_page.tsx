@@ -5,6 +5,7 @@ import { ShadingBackground } from '@/pages/my/badge/badge_tab_page';
 import { Pages } from '@/routers/pages';
 import { BaseAppBar } from '@/utils/base_app_bar';
 import { RefreshList, type RefreshTextSet } from '@/utils/refresh_list';
+import { ROW_BUTTON } from '@/utils/row_button';
 import { MoodRecordHistoryState, recordDay } from './mood_record_history_state';
 import { MoodRecordHistoryCell } from './view/mood_record_history_cell';
 
@@ -54,17 +55,7 @@ export default function MoodRecordHistoryPage() {
                 onClick={() =>
                   void Nav.to(Pages.MoodRecordListPage, { arguments: { date: recordDay(row.recordTime) } })
                 }
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  padding: 0,
-                  border: 0,
-                  background: 'none',
-                  textAlign: 'left',
-                  font: 'inherit',
-                  color: 'inherit',
-                  cursor: 'pointer',
-                }}
+                style={ROW_BUTTON}
               >
                 <MoodRecordHistoryCell model={row} mode={1} {...flags[i]} />
               </button>

@@ -6,6 +6,7 @@ import { w } from '@/framework/screen_util';
 import { HomeRecommendCell } from '@/pages/today/main/view/home_recommend_cell';
 import { BottomFeedbackView } from '@/utils/bottom_feedback_view';
 import { RefreshConfig, RefreshList, type RefreshTextSet, RefreshTexts } from '@/utils/refresh_list';
+import { ROW_BUTTON } from '@/utils/row_button';
 import { type FavoriteListArgs, FavoriteState, goExplore, noMoreText } from './favorite_state';
 
 function texts(args: FavoriteListArgs): RefreshTextSet {
@@ -75,17 +76,7 @@ export function FavoriteList(props: FavoriteListArgs) {
                 type="button"
                 key={String(record.id)}
                 onClick={() => state.openDetail(record)}
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  padding: 0,
-                  border: 0,
-                  background: 'none',
-                  textAlign: 'left',
-                  font: 'inherit',
-                  color: 'inherit',
-                  cursor: 'pointer',
-                }}
+                style={ROW_BUTTON}
               >
                 <HomeRecommendCell record={record} mode={mode === 4 && listType === 2 ? 4 : 1} />
               </button>

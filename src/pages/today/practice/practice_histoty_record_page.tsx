@@ -4,6 +4,7 @@ import { w } from '@/framework/screen_util';
 import { recordPageBackground } from '@/pages/my/lately_record/view/record_page_background';
 import { Pages } from '@/routers/pages';
 import { BaseAppBar } from '@/utils/base_app_bar';
+import { ROW_BUTTON } from '@/utils/row_button';
 import { PracticeHistotyRecordState } from './practice_histoty_record_state';
 import { PracticeHistoryRecordCell } from './view/practice_history_record_cell';
 
@@ -41,19 +42,7 @@ export default function PracticeHistotyRecordPage() {
             data-testid="practice-history-row"
             data-id={String(record.id ?? '')}
             onClick={() => state.openRecord(record)}
-            style={{
-              display: 'block',
-              width: '100%',
-              margin: 0,
-              padding: 0,
-              border: 0,
-              background: 'none',
-              textAlign: 'left',
-              font: 'inherit',
-              color: 'inherit',
-              cursor: 'pointer',
-              WebkitTapHighlightColor: 'transparent',
-            }}
+            style={{ ...ROW_BUTTON, margin: 0, WebkitTapHighlightColor: 'transparent' }}
           >
             <PracticeHistoryRecordCell model={record} isLast={i === total - 1} />
           </button>

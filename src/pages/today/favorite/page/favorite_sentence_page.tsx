@@ -4,6 +4,7 @@ import { usePageState } from '@/framework/hooks';
 import { w } from '@/framework/screen_util';
 import { SentenceView } from '@/pages/today/sentence/view/sentence_view';
 import { RefreshList, type RefreshTextSet, RefreshTexts } from '@/utils/refresh_list';
+import { ROW_BUTTON } from '@/utils/row_button';
 import { goExplore } from '../favorite_state';
 import { _FavoriteSentenceState } from './favorite_sentence_state';
 
@@ -47,17 +48,7 @@ export function FavoriteSentencePage() {
                 key={String(sentence.favoriteId ?? sentence.id)}
                 data-testid="favorite-sentence-card"
                 onClick={() => state.open(i)}
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  padding: 0,
-                  border: 0,
-                  background: 'none',
-                  textAlign: 'left',
-                  font: 'inherit',
-                  color: 'inherit',
-                  cursor: 'pointer',
-                }}
+                style={ROW_BUTTON}
               >
                 <SentenceView style={2} sentence={sentence} />
               </button>
