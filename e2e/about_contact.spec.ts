@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
-import jsQR from 'jsqr';
 import { expect, type Page, test } from './fixtures';
-import { freshStart, greetingGone, installFakes, signInThroughApp } from './support';
+import {
+  downloadedBytes,
+  freshStart,
+  greetingGone,
+  installFakes,
+  qrInPicture,
+  signInThroughApp,
+} from './support';
 
 const PHONE = '13800000000';
 const VERSION = (
@@ -212,25 +218,10 @@ test.describe('the contact page', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '保存到相册' }).tap();
     await expect(page.getByTestId('app-toast')).toHaveText('保存成功');
-    const bytes = await (await download).createReadStream().then(async (stream) => {
-      const chunks: Buffer[] = [];
-      for await (const chunk of stream) chunks.push(chunk as Buffer);
-      return Buffer.concat(chunks);
-    });
-    const image = await page.evaluate(async (base64) => {
-      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
-      ctx.drawImage(bitmap, 0, 0);
-      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      let binary = '';
-      for (let i = 0; i < data.length; i += 0x8000)
-        binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
-      return { width: bitmap.width, height: bitmap.height, rgba: btoa(binary) };
-    }, bytes.toString('base64'));
+    const image = await qrInPicture(page, await downloadedBytes(download));
     // The full image, not the copy 246 wide that the page shows.
     expect(image.width).toBeGreaterThan(246);
-    const code = jsQR(new Uint8ClampedArray(Buffer.from(image.rgba, 'base64')), image.width, image.height);
-    expect(code?.data).toBe(CONTACT.qrText);
+    expect(image.text).toBe(CONTACT.qrText);
   });
 
   test('without a QR address from the server, saving fetches and saves nothing', async ({ page }) => {

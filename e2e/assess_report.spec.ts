@@ -1,6 +1,6 @@
 import { expect, type Page, test } from './fixtures';
 import { REPORTS } from './report_fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { downloadedBytes, freshStart, installFakes, signInThroughApp } from './support';
 
 const PHONE = '13700000000';
 
@@ -197,11 +197,7 @@ test.describe('the report poster', () => {
     const download = page.waitForEvent('download');
     await page.getByTestId('share-platform-3').tap();
     await expect(page.getByText('保存成功')).toBeVisible();
-    const bytes = await (await download).createReadStream().then(async (stream) => {
-      const chunks: Buffer[] = [];
-      for await (const chunk of stream) chunks.push(chunk as Buffer);
-      return Buffer.concat(chunks);
-    });
+    const bytes = await downloadedBytes(download);
     expect(await pngSize(page, bytes)).toEqual([1170, 1560]);
     await expect(page.getByTestId('report-share-dialog')).toHaveCount(0);
 

@@ -1,6 +1,12 @@
-import jsQR from 'jsqr';
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, releaseTodayBadges, signInThroughApp } from './support';
+import {
+  downloadedBytes,
+  freshStart,
+  installFakes,
+  qrInPicture,
+  releaseTodayBadges,
+  signInThroughApp,
+} from './support';
 
 // Not the demo account: its seeded mood records earn the mood badges. The share card shows the demo's name.
 const PHONE = '13700000000';
@@ -282,30 +288,9 @@ test.describe('the badge share card', () => {
     const download = page.waitForEvent('download');
     await page.getByTestId('share-platform-3').tap();
     await expect(page.getByText('保存成功')).toBeVisible();
-    const bytes = await (await download).createReadStream().then(async (stream) => {
-      const chunks: Buffer[] = [];
-      for await (const chunk of stream) chunks.push(chunk as Buffer);
-      return Buffer.concat(chunks);
-    });
-    const image = await page.evaluate(async (base64) => {
-      const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
-      const bitmap = await createImageBitmap(blob);
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const ctx = canvas.getContext('2d')!;
-      // The QR code's ground is transparent: read it over white, as a printed card would be.
-      ctx.fillStyle = '#FFFFFF';
-      ctx.fillRect(0, 0, bitmap.width, bitmap.height);
-      ctx.drawImage(bitmap, 0, 0);
-      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      let binary = '';
-      for (let i = 0; i < data.length; i += 0x8000) {
-        binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
-      }
-      return { width: bitmap.width, height: bitmap.height, rgba: btoa(binary) };
-    }, bytes.toString('base64'));
+    const image = await qrInPicture(page, await downloadedBytes(download));
     expect([image.width, image.height]).toEqual([1080, 699]);
-    const code = jsQR(new Uint8ClampedArray(Buffer.from(image.rgba, 'base64')), image.width, image.height);
-    expect(code?.data).toBe(DOWNLOAD_PAGE);
+    expect(image.text).toBe(DOWNLOAD_PAGE);
 
     await page.getByTestId('share-platform-1').tap();
     await expect(page.getByText('您没有安装微信')).toBeVisible();

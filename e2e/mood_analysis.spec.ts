@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, openTab, signInThroughApp } from './support';
+import { downloadedBytes, freshStart, installFakes, openTab, signInThroughApp } from './support';
 
 const PHONE = '13900000731';
 
@@ -270,9 +270,7 @@ test.describe('the share image', () => {
     const download = page.waitForEvent('download');
     await page.getByTestId('share-platform-3').tap();
     await expect(page.getByText('保存成功')).toBeVisible();
-    const stream = await (await download).createReadStream();
-    const chunks: Buffer[] = [];
-    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    const bytes = await downloadedBytes(download);
     return page.evaluate(async (base64) => {
       const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
       const bitmap = await createImageBitmap(blob);
@@ -288,7 +286,7 @@ test.describe('the share image', () => {
         hash: btoa(String.fromCharCode(...new Uint8Array(digest))),
         bottom: [...bottom],
       };
-    }, Buffer.concat(chunks).toString('base64'));
+    }, bytes.toString('base64'));
   }
 
   async function openShare(page: Page, opts: { dark?: boolean; wechat?: boolean } = {}) {

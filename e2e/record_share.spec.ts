@@ -1,5 +1,12 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, handlesReady, installFakes, signInStored, signInThroughApp } from './support';
+import {
+  downloadedBytes,
+  freshStart,
+  handlesReady,
+  installFakes,
+  signInStored,
+  signInThroughApp,
+} from './support';
 
 const DEMO_PHONE = '13800000000';
 const STYLE_LABELS = ['样式1', '样式2', '样式3', '样式4', '样式5'];
@@ -95,10 +102,7 @@ const capture = (page: Page) => page.getByTestId('record-share-capture');
 async function savedPng(page: Page): Promise<{ width: number; height: number }> {
   const download = page.waitForEvent('download');
   await page.getByTestId('share-platform-3').tap();
-  const stream = await (await download).createReadStream();
-  const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(chunk as Buffer);
-  const png = Buffer.concat(chunks);
+  const png = await downloadedBytes(download);
   expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }

@@ -1,6 +1,12 @@
-import jsQR from 'jsqr';
 import { expect, type Page, test } from './fixtures';
-import { freshStart, handlesReady, installFakes, signInThroughApp } from './support';
+import {
+  downloadedBytes,
+  freshStart,
+  handlesReady,
+  installFakes,
+  qrInPicture,
+  signInThroughApp,
+} from './support';
 
 const DEMO_PHONE = '13800000000';
 const DOWNLOAD_PAGE = 'https://www.sorvane.com/app.html';
@@ -51,10 +57,7 @@ async function dotWidths(page: Page): Promise<number[]> {
 async function savePicture(page: Page): Promise<{ width: number; height: number; bytes: Buffer }> {
   const download = page.waitForEvent('download');
   await page.getByTestId('share-platform-3').tap();
-  const stream = await (await download).createReadStream();
-  const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(chunk as Buffer);
-  const bytes = Buffer.concat(chunks);
+  const bytes = await downloadedBytes(download);
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), bytes };
 }
@@ -64,25 +67,6 @@ async function cardSize(page: Page, index: number): Promise<number[]> {
     .getByTestId(`sentence-share-page-${index}`)
     .locator('[data-testid="sentence-postcard"], [data-testid="sentence-scenic-card"]')
     .evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight]);
-}
-
-/** The QR code in a saved picture, read over white as a printed card would be. */
-async function qrText(page: Page, png: Buffer): Promise<string | undefined> {
-  const image = await page.evaluate(async (base64) => {
-    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
-    const bitmap = await createImageBitmap(blob);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#FFFFFF';
-    ctx.fillRect(0, 0, bitmap.width, bitmap.height);
-    ctx.drawImage(bitmap, 0, 0);
-    const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let binary = '';
-    for (let i = 0; i < data.length; i += 0x8000)
-      binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
-    return { width: bitmap.width, height: bitmap.height, rgba: btoa(binary) };
-  }, png.toString('base64'));
-  return jsQR(new Uint8ClampedArray(Buffer.from(image.rgba, 'base64')), image.width, image.height)?.data;
 }
 
 const shares = (page: Page) =>
@@ -104,7 +88,7 @@ test.describe('the share cards from the sentence pager', () => {
     expect([mountain.width, mountain.height]).toEqual([mw * 3, mh * 3]);
     await expect(page.getByText('保存成功')).toBeVisible();
     await expect(page.getByTestId('sentence-share-dialog')).toBeVisible();
-    expect(await qrText(page, mountain.bytes)).toBe(DOWNLOAD_PAGE);
+    expect((await qrInPicture(page, mountain.bytes)).text).toBe(DOWNLOAD_PAGE);
 
     await page.getByTestId('sentence-share-dot-0').tap();
     await expect.poll(() => pageOnScreen(page)).toBe(0);
@@ -113,7 +97,7 @@ test.describe('the share cards from the sentence pager', () => {
 
     const postcard = await savePicture(page);
     expect([postcard.width, postcard.height]).toEqual([1080, 699]);
-    expect(await qrText(page, postcard.bytes)).toBe(DOWNLOAD_PAGE);
+    expect((await qrInPicture(page, postcard.bytes)).text).toBe(DOWNLOAD_PAGE);
     await expect(page.getByTestId('sentence-share-dialog')).toBeVisible();
 
     // "取消" closes the dialog and leaves the pager.

@@ -1,4 +1,5 @@
-import { expect, type Page, type Route } from '@playwright/test';
+import { type Download, expect, type Page, type Route } from '@playwright/test';
+import jsQR from 'jsqr';
 
 /** Resets the server's user data and the browser's stored preferences, then opens the app. */
 export async function freshStart(
@@ -217,4 +218,35 @@ export function storedKeys(page: Page): Promise<string[]> {
 export async function storedDraft<T = Record<string, unknown>>(page: Page): Promise<T | null> {
   const text = await storedPref(page, 'mood_record_draft');
   return typeof text === 'string' ? (JSON.parse(text) as T) : null;
+}
+
+/** The bytes of a file the app saved. */
+export async function downloadedBytes(download: Download | Promise<Download>): Promise<Buffer> {
+  const stream = await (await download).createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+/** A saved picture's size and the text of the QR code in it, read over white as a printed card would be. */
+export async function qrInPicture(
+  page: Page,
+  png: Buffer,
+): Promise<{ width: number; height: number; text: string | undefined }> {
+  const image = await page.evaluate(async (base64) => {
+    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#FFFFFF';
+    ctx.fillRect(0, 0, bitmap.width, bitmap.height);
+    ctx.drawImage(bitmap, 0, 0);
+    const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let binary = '';
+    for (let i = 0; i < data.length; i += 0x8000)
+      binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    return { width: bitmap.width, height: bitmap.height, rgba: btoa(binary) };
+  }, png.toString('base64'));
+  const code = jsQR(new Uint8ClampedArray(Buffer.from(image.rgba, 'base64')), image.width, image.height);
+  return { width: image.width, height: image.height, text: code?.data };
 }
