@@ -1,5 +1,5 @@
 /** The route names of the mood flow's four pages. */
-export const MOOD_FLOW_ROUTES: ReadonlySet<string> = new Set([
+const MOOD_FLOW_ROUTES: ReadonlySet<string> = new Set([
   '/MoodChoosePage',
   '/MoodReasonPage',
   '/MoodTypePage',
