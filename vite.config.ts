@@ -1,15 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin, type Rolldown } from 'vite';
 
-// The modules a start can render first: the app itself, then the sign-in page or the shell with its
-// Today tab (the other tabs draw a frame later and load then). The app's chunks are fetched alongside
-// the entry instead of one round of requests after it. Of the pages, index.html carries the styles and
-// a list of each page's chunks: the entry fetches the chunks of the one page that opens as soon as the
-// stored sign-in tells which (src/main.tsx).
+// The modules a start can render first: the app itself (the entry, with the stores it opens), then the
+// sign-in page or the shell with its Today tab (the other tabs draw a frame later and load then).
+// Of the pages, index.html carries the styles and a list of each page's chunks: its start script
+// (src/early_start.ts) asks for the chunks of the page the last start opened with, and the entry
+// mends a wrong guess once the stored sign-in tells which (src/main.tsx).
 const entryModule = 'src/main.tsx';
-const appModule = 'src/my_app.tsx';
 const servicesModule = 'src/app_services.ts';
 const firstPageModules = {
   signIn: ['src/pages/my/login/login_page.tsx'],
@@ -18,11 +17,10 @@ const firstPageModules = {
 
 // The modules the app needs before its first page, found once the module graph is known: they go
 // into one chunk, not the many small ones that sharing with lazily loaded pages would cut them into.
-// What the entry itself imports (the stores) stays in the entry, so the stores open while this loads.
-// What both first pages use joins the app's chunk; what starts after the first frame has a chunk of
-// its own, and what of it the shell uses another; each first page's other modules go into one chunk of
-// that page. A later page that shares a module with a first page loads that page's chunk with it.
-const chunkOf = new Map<string, 'stores' | 'app' | 'services' | 'shared' | keyof typeof firstPageModules>();
+// The sign-in page joins the app's chunk; what starts after the first frame has a chunk of its own,
+// and what of it the shell uses another; the shell's other modules go into one chunk. A later page
+// that shares a module with the shell loads the shell's chunk with it.
+const chunkOf = new Map<string, 'app' | 'services' | 'shared' | keyof typeof firstPageModules>();
 function findFirstChunks(): Plugin {
   return {
     name: 'stillwake-first-chunks',
@@ -41,18 +39,20 @@ function findFirstChunks(): Plugin {
         }
         return found;
       };
-      const inEntry = staticallyFrom([entryModule]);
-      // Later pages share the stores' modules; kept together they stay one file beside the entry.
-      const entryPath = fileURLToPath(new URL(`./${entryModule}`, import.meta.url));
-      for (const id of inEntry) if (id !== entryPath) chunkOf.set(id, 'stores');
+      // The entry module too: its chunk is then the app's, behind a small file that only imports it.
+      const app = staticallyFrom([entryModule]);
+      for (const id of app) chunkOf.set(id, 'app');
       const signIn = staticallyFrom(firstPageModules.signIn);
       const shell = staticallyFrom(firstPageModules.shell);
-      for (const id of staticallyFrom([appModule])) if (!inEntry.has(id)) chunkOf.set(id, 'app');
-      for (const id of signIn) if (!inEntry.has(id) && shell.has(id)) chunkOf.set(id, 'app');
+      // The sign-in page is small: inside the app's chunk it costs a start with the shell one request
+      // less than it saves a signed-out start (the request, and the turn of the event loop before its
+      // first frame).
+      for (const id of signIn) chunkOf.set(id, 'app');
       for (const id of staticallyFrom([servicesModule]))
-        if (!inEntry.has(id) && !chunkOf.has(id)) chunkOf.set(id, shell.has(id) ? 'shared' : 'services');
-      for (const [name, ids] of [['signIn', signIn] as const, ['shell', shell] as const])
-        for (const id of ids) if (!inEntry.has(id) && !chunkOf.has(id)) chunkOf.set(id, name);
+        if (!chunkOf.has(id)) chunkOf.set(id, shell.has(id) ? 'shared' : 'services');
+      for (const id of shell) if (!chunkOf.has(id)) chunkOf.set(id, 'shell');
+      // The shell's styles load at every start anyway: one stylesheet is one request less.
+      for (const id of shell) if (/\.css($|\?)/.test(id)) chunkOf.set(id, 'app');
     },
   };
 }
@@ -73,74 +73,104 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const c of Object.values(bundle))
-          if (
-            c.type === 'chunk' &&
-            (['stores', 'app', 'shared'].includes(c.name) || c.name in firstPageModules)
-          )
+          if (c.type === 'chunk' && (['app', 'shared'].includes(c.name) || c.name in firstPageModules))
             c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
       },
     },
   };
 }
 
+// src/early_start.ts as one classic script, for index.html to run inline while it is parsed.
+async function buildStartScript(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      lib: {
+        entry: fileURLToPath(new URL('./src/early_start.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'start',
+      },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunks = outputs.flatMap((o) => o.output).filter((c) => c.type === 'chunk');
+  if (chunks.length !== 1) throw new Error('the start script must build to one chunk');
+  const code = chunks[0].code.trim();
+  // Inline, it must not end its own element.
+  if (/<\/script/i.test(code)) throw new Error('the start script holds "</script"');
+  return code;
+}
+
 function preloadFirstPages(): Plugin {
   let base = '/';
+  let startScript: Promise<string> | null = null;
   return {
     name: 'stillwake-preload-first-pages',
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
+    buildStart() {
+      startScript = buildStartScript();
+      // Awaited when the page is written; a failure there fails the build.
+      startScript.catch(() => undefined);
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const css = new Set<string>();
-        // The chunks a module needs, leaving out the entry and those in `known`.
-        const collect = (module: string, known: ReadonlySet<string>): Set<string> => {
+        // The chunks a chunk loads with it, itself included, leaving out those in `known`.
+        const closure = (fileName: string, known: ReadonlySet<string> = new Set()): Set<string> => {
+          const js = new Set<string>();
+          const visit = (f: string) => {
+            const c = byFile.get(f);
+            if (!c || js.has(f) || known.has(f)) return;
+            js.add(f);
+            for (const file of c.viteMetadata?.importedCss ?? []) css.add(file);
+            for (const next of c.imports) visit(next);
+          };
+          visit(fileName);
+          return js;
+        };
+        const chunkOfModule = (module: string) => {
           const named = (id: string | null) => id?.replaceAll('\\', '/').endsWith(`/${module}`) ?? false;
           const chunk =
             chunks.find((c) => named(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(named));
           if (!chunk) throw new Error(`no chunk for ${module}`);
-          const js = new Set<string>();
-          const visit = (fileName: string) => {
-            const c = byFile.get(fileName);
-            if (!c || c.isEntry || js.has(fileName) || known.has(fileName)) return;
-            js.add(fileName);
-            for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
-            for (const f of c.imports) visit(f);
-          };
-          visit(chunk.fileName);
-          return js;
+          return chunk.fileName;
         };
-        const app = collect(appModule, new Set());
+        // The entry's own chunks Vite links already, styles included.
+        const app = closure(chunkOfModule(entryModule));
+        css.clear();
         const pages = Object.fromEntries(
           Object.entries(firstPageModules).map(([page, modules]) => {
             const js = new Set<string>();
-            for (const module of modules) for (const f of collect(module, app)) js.add(f);
+            for (const module of modules) for (const f of closure(chunkOfModule(module), app)) js.add(f);
             return [page, [...js].map((f) => `${base}${f}`)];
           }),
         );
-        // The entry runs as soon as it and the stores have loaded, not once the document is parsed: it
-        // only opens the stores and asks for the first page's chunks, whose list comes before it.
+        // The start script reads the list of chunks, and the entry (to mend a wrong guess): both come
+        // before it. The entry runs as soon as it has loaded, not once the document is parsed.
         const entryTag = '<script type="module" crossorigin src=';
         if (!html.includes(entryTag)) throw new Error('entry script not found in index.html');
-        const list = `<script type="application/json" id="first-page-chunks">${JSON.stringify(pages).replaceAll('<', '\\u003c')}</script>`;
-        const tags = [
-          ...[...css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...app].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
-            injectTo: 'head' as const,
-          })),
-        ];
+        if (!startScript) throw new Error('the start script was not built');
+        const list = `<script type="application/json" id="first-page-chunks">${JSON.stringify(pages).replaceAll('<', '\\u003c')}</script>\n    <script>${await startScript}</script>`;
+        // A first page's own styles, should it have any apart from the app's.
+        const tags = [...css].map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` },
+          injectTo: 'head' as const,
+        }));
         return {
           html: html.replace(entryTag, `${list}\n    <script type="module" async crossorigin src=`),
           tags,
@@ -164,7 +194,7 @@ export default defineConfig({
     target: 'es2020',
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: ['stores', 'app', 'services', 'shared', 'signIn', 'shell'].map(chunkGroup) },
+        codeSplitting: { groups: ['app', 'services', 'shared', 'shell'].map(chunkGroup) },
       },
     },
     sourcemap: false,

@@ -34,8 +34,8 @@ async function beforeFirstPage(page: Page): Promise<{ files: string[]; bytes: nu
 
 // The route table (with the chunks each page loads) is in every first page and grows with each page.
 const cases = [
-  { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 76 },
-  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 89 },
+  { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 75 },
+  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 92 },
 ];
 
 for (const c of cases) {
@@ -62,5 +62,11 @@ for (const c of cases) {
     expect(bytes).toBeLessThanOrEqual(c.budgetKb * 1024);
     // The browser draws an icon on the page's own thread: the icons come after the first page.
     expect(paths.filter((p) => /^\/(favicon|icons\/)/.test(p))).toEqual([]);
+    // The page's start script ran under the served policy, and the stores took up every read it began.
+    const untaken = await page.evaluate(() => {
+      const reads = (window as { __stillwakeEarlyReads?: object }).__stillwakeEarlyReads;
+      return reads ? Object.keys(reads) : null;
+    });
+    expect(untaken).toEqual([]);
   });
 }

@@ -755,4 +755,31 @@ describe('content security', () => {
       expect(res.headers.get('content-security-policy')).not.toContain('unsafe');
     }
   });
+
+  it('allows the inline scripts of the page it serves by their hashes, and no other', async () => {
+    const classic = 'window.started = true;';
+    const moduleBody = '\n  import "/x.js";\n';
+    const dir = tempDir('stillwake-dist-');
+    writeFileSync(
+      join(dir, 'index.html'),
+      [
+        '<!doctype html><head>',
+        '<script type="application/json" id="list">{"a":[]}</script>',
+        `<script>${classic}</script>`,
+        `<SCRIPT type="module">${moduleBody}</SCRIPT >`,
+        '<script type="module" async src="/assets/index.js"></script>',
+        '</head>',
+      ].join('\n'),
+    );
+    const run = await start({ staticDir: dir });
+    const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    for (const path of ['/', health]) {
+      const res = await fetch(run.url + path);
+      expect(directives(res.headers.get('content-security-policy')).get('script-src')).toEqual([
+        "'self'",
+        sha(classic),
+        sha(moduleBody),
+      ]);
+    }
+  });
 });

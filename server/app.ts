@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { join, sep } from 'node:path';
@@ -76,28 +77,47 @@ const defaultTimeouts: Timeouts = {
   checkEveryMs: 2_000,
 };
 
-// Scripts and styles only from the app's own files (no inline ones); images also as data: and blob:
-// URLs (cropping, picture capture); frames only for https pages (the banner's web page).
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self' data: blob:",
-  "media-src 'self' data: blob:",
-  'frame-src https:',
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+// Scripts and styles only from the app's own files, besides the inline scripts of the page served, each
+// by its hash (the start script the build writes into index.html); images also as data: and blob: URLs
+// (cropping, picture capture); frames only for https pages (the banner's web page).
+const contentSecurityPolicy = (scriptHashes: readonly string[]) =>
+  [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((h) => `'sha256-${h}'`)].join(' '),
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    'frame-src https:',
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 
-const securityHeaders = {
-  'content-security-policy': CONTENT_SECURITY_POLICY,
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'same-origin',
+/** The hashes of the scripts written into a page (not data blocks such as JSON). */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attrs, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(attrs) || body === '') continue;
+    const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attrs)?.[1].toLowerCase();
+    if (type && type !== 'module' && type !== 'text/javascript') continue;
+    hashes.push(createHash('sha256').update(body, 'utf8').digest('base64'));
+  }
+  return hashes;
+}
+
+const securityHeaders = (staticDir: string | null) => {
+  const index = staticDir === null ? null : join(staticDir, 'index.html');
+  return {
+    'content-security-policy': contentSecurityPolicy(
+      index && existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [],
+    ),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'same-origin',
+  };
 };
 
 const BODY_LIMIT = 1024 * 1024;
@@ -244,12 +264,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       lock.release();
     });
 
+    const headers = securityHeaders(opts.staticDir ?? null);
     const hostAllowed = hostCheck(opts.allowedHosts ?? []);
     const allowedOrigins = new Set(opts.allowedOrigins ?? []);
     // First of all hooks: a refused request reaches neither the test mode nor a handler.
     // Callback style: it runs on every request, where a promise per hook showed in the figures.
     app.addHook('onRequest', (request, reply, done) => {
-      reply.headers(securityHeaders);
+      reply.headers(headers);
       // A name we do not serve under is a page that rebound its own name to this machine.
       const refused =
         !hostAllowed(request.headers.host) ||

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { formsReadyFor } from './common/language_pack';
 import { followDeviceLocale, getCurrentLocale, subscribeLocale } from './common/locale_code';
@@ -69,7 +70,9 @@ export async function startApp(stores: Promise<unknown>): Promise<void> {
   // A page that fails to load still gets its turn: the navigator shows its own loading state.
   // Without the Traditional forms the pages still show, in the Simplified ones.
   await Promise.all([pageModules.catch(() => undefined), forms.catch(() => undefined)]);
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  // Drawn in this task, not one the scheduler posts: the browser would draw an empty frame between.
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() => root.render(<MyApp />));
 }
 
 /** What follows the first frame: the icons, then the services. */

@@ -2,6 +2,7 @@
 // first page, so reads are synchronous; writes go through to IndexedDB (large values such as the mood
 // draft with its photos do not fit localStorage). A phone build can hand in a native backend.
 
+import { type EarlyPrefs, PREFS_DB, takeEarlyRead } from './early_reads';
 import { idbRequest, openSingleStoreDb, transactionDone } from './idb';
 
 export type StoredValue = string | number | boolean | string[];
@@ -23,25 +24,34 @@ export class MemoryBackend implements KeyValueBackend {
   }
 }
 
-const DB_NAME = 'stillwake';
-const STORE = 'prefs';
+const STORE = PREFS_DB.store;
 
 export class IndexedDbBackend implements KeyValueBackend {
   private db: Promise<IDBDatabase> | null = null;
 
+  /** `early`: the read the start script began, if any; should it fail, the store is opened again. */
+  constructor(private early: Promise<EarlyPrefs> | null = null) {}
+
   private open(): Promise<IDBDatabase> {
-    this.db ??= openSingleStoreDb(DB_NAME, STORE);
+    this.db ??= openSingleStoreDb(PREFS_DB.name, STORE);
     return this.db;
   }
 
   async loadAll(): Promise<Map<string, StoredValue>> {
-    const db = await this.open();
-    const tx = db.transaction(STORE, 'readonly');
-    const store = tx.objectStore(STORE);
-    const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
+    const early = this.early;
+    this.early = null;
+    const read = await early?.catch(() => null);
+    if (read) this.db ??= Promise.resolve(read.db);
+    const { keys, values } = read ?? (await this.readAll());
     const out = new Map<string, StoredValue>();
     for (let i = 0; i < keys.length; i++) out.set(String(keys[i]), values[i] as StoredValue);
     return out;
+  }
+
+  private async readAll(): Promise<{ keys: IDBValidKey[]; values: unknown[] }> {
+    const store = (await this.open()).transaction(STORE, 'readonly').objectStore(STORE);
+    const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
+    return { keys, values };
   }
 
   async write(key: string, value: StoredValue | null): Promise<void> {
@@ -68,7 +78,9 @@ export class KvStore {
 
   /** Opens the store; every later reader finds it ready. */
   static async init(backend?: KeyValueBackend): Promise<KvStore> {
-    const b = backend ?? (typeof indexedDB !== 'undefined' ? new IndexedDbBackend() : new MemoryBackend());
+    const b =
+      backend ??
+      (typeof indexedDB !== 'undefined' ? new IndexedDbBackend(takeEarlyRead('prefs')) : new MemoryBackend());
     let loaded: Map<string, StoredValue>;
     try {
       loaded = await b.loadAll();

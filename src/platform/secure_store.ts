@@ -3,6 +3,7 @@
 // ciphertext reaches the preference store. Everything is decrypted once at start, so reads are
 // synchronous.
 import { LogUtil } from '@/utils/log_util';
+import { type EarlyVault, takeEarlyRead, VAULT_DB } from './early_reads';
 import { idbRequest, openSingleStoreDb, transactionDone } from './idb';
 import { KvStore } from './kv_store';
 
@@ -22,24 +23,31 @@ export class MemoryKeyVault implements KeyVault {
   }
 }
 
-const VAULT_DB = 'stillwake-vault';
-const VAULT_STORE = 'keys';
-const VAULT_KEY = 'secure-store';
+const VAULT_STORE = VAULT_DB.store;
+const VAULT_KEY = VAULT_DB.key;
 
 /** CryptoKey objects are stored as they are: IndexedDB keeps them without exposing their bytes. */
 export class IndexedDbKeyVault implements KeyVault {
   private db: Promise<IDBDatabase> | null = null;
 
+  /** `early`: the read the start script began, if any; should it fail, the vault is opened again. */
+  constructor(private early: Promise<EarlyVault> | null = null) {}
+
   private open(): Promise<IDBDatabase> {
-    this.db ??= openSingleStoreDb(VAULT_DB, VAULT_STORE);
+    this.db ??= openSingleStoreDb(VAULT_DB.name, VAULT_STORE);
     return this.db;
   }
 
   async load(): Promise<CryptoKey | null> {
-    const db = await this.open();
-    const value: unknown = await idbRequest(
-      db.transaction(VAULT_STORE).objectStore(VAULT_STORE).get(VAULT_KEY),
-    );
+    const early = this.early;
+    this.early = null;
+    const read = await early?.catch(() => null);
+    if (read) this.db ??= Promise.resolve(read.db);
+    const value: unknown = read
+      ? read.key
+      : await idbRequest(
+          (await this.open()).transaction(VAULT_STORE).objectStore(VAULT_STORE).get(VAULT_KEY),
+        );
     return value instanceof CryptoKey ? value : null;
   }
 
@@ -222,5 +230,7 @@ export class SecureStore {
 }
 
 function defaultVault(): KeyVault {
-  return typeof indexedDB !== 'undefined' ? new IndexedDbKeyVault() : new MemoryKeyVault();
+  return typeof indexedDB !== 'undefined'
+    ? new IndexedDbKeyVault(takeEarlyRead('vault'))
+    : new MemoryKeyVault();
 }
