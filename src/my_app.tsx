@@ -16,6 +16,7 @@ import { FakeWeChatSdk, WeChat } from './platform/wechat_sdk';
 import { AppRouters } from './routers/app_routers';
 import { Pages } from './routers/pages';
 import { shellSignInPages } from './sign_in_pages';
+import { afterNextPaint } from './utils/after_paint';
 import { Appearance } from './utils/appearance';
 import { GetObserver } from './utils/get_observer';
 import { LoadingOverlayHost, ToastUtil } from './utils/toast_util';
@@ -29,11 +30,6 @@ function installTestFakes(): void {
     WeChat.use(fake);
     exposeTestHandle('wechat', fake);
   }
-}
-
-/** Runs `work` once the next frame is drawn; from the root's first effect, the frame with the first page. */
-function afterFirstFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /** Head links the first frame does not need (the icons: a drawn one costs the first page its time). */
@@ -93,7 +89,8 @@ export function MyApp() {
     return disconnect;
   }, []);
 
-  useEffect(() => afterFirstFrame(startLater), []);
+  // From the root's first effect, the next frame is the one with the first page.
+  useEffect(() => afterNextPaint(startLater), []);
 
   useEffect(() => {
     // With the theme following the system, a switch of the system appearance switches the app.

@@ -3,6 +3,7 @@ import { AssetImage, assetUrl } from '@/common/asset_image';
 import { useCtrl, useRoute } from '@/framework/hooks';
 import type { PageDef, RouteEntry } from '@/framework/navigator';
 import { pageComponent } from '@/framework/navigator_view';
+import { afterNextPaint } from '@/utils/after_paint';
 import { MainBinding } from './main_binding';
 import { MAIN_TAB_EVENTS, MainCtrl, type MainTabItem } from './main_ctrl';
 import './main_page.css';
@@ -52,14 +53,18 @@ function MainBar(props: { ctrl: MainCtrl; items: readonly MainTabItem[]; selectI
   const { ctrl, items, selectIndex } = props;
   const icons = items.flatMap((item) => [item.activeIcon, item.icon]).join('\n');
   // The drawings of both states are fetched and decoded ahead, so that a first switch to a tab has
-  // nothing to wait for.
-  useEffect(() => {
-    for (const path of icons.split('\n')) {
-      const img = new Image();
-      img.src = assetUrl(path);
-      img.decode().catch(() => undefined);
-    }
-  }, [icons]);
+  // nothing to wait for; after the shell's first frame, which needs only the ones it shows.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        for (const path of icons.split('\n')) {
+          const img = new Image();
+          img.src = assetUrl(path);
+          img.decode().catch(() => undefined);
+        }
+      }),
+    [icons],
+  );
   return (
     <div className="main-bar" role="tablist">
       {items.map((item, i) => {
