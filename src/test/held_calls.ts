@@ -27,14 +27,18 @@ export interface HeldCallsOptions {
   holds?: (call: SentCall) => boolean;
   /** The answer to a request that is not held; a failed transport unless told. */
   through?: (call: SentCall) => Reply;
-  /** What an answer waits for afterwards: the reply, then what it set off. A few microtasks unless told. */
+  /**
+   * What an answer waits for afterwards: the reply, then what it set off. Unless told, the timers due now
+   * under fake timers, a few microtasks otherwise.
+   */
   settle?: () => Promise<unknown>;
 }
 
 const notReached = () => new Result<unknown>(-1, '网络错误');
 
-async function microtasks(): Promise<void> {
-  for (let i = 0; i < 4; i++) await Promise.resolve();
+async function settleNow(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  else for (let i = 0; i < 4; i++) await Promise.resolve();
 }
 
 const matches = (match: CallMatch) => (call: SentCall) =>
@@ -73,9 +77,16 @@ export class HeldCalls {
   take(match: CallMatch = () => true): HeldCall {
     const at = this.held.findIndex(matches(match));
     if (at < 0) {
-      throw new Error(`no request to ${describeMatch(match)} is waiting; waiting: [${this.paths().join(', ')}]`);
+      throw new Error(
+        `no request to ${describeMatch(match)} is waiting; waiting: [${this.paths().join(', ')}]`,
+      );
     }
     return this.held.splice(at, 1)[0];
+  }
+
+  /** Takes every waiting request, oldest first. */
+  takeAll(): HeldCall[] {
+    return this.held.splice(0);
   }
 
   /** Takes the newest waiting request. */
@@ -129,7 +140,10 @@ export class HeldCalls {
 
   /** Puts the client's `get` and `post` in the test's hands; `call` goes through them. */
   install(): void {
-    const handle = (path: string, options?: { queryParameters?: Params; data?: object }): Promise<Result<unknown>> => {
+    const handle = (
+      path: string,
+      options?: { queryParameters?: Params; data?: object },
+    ): Promise<Result<unknown>> => {
       const call: SentCall = { path, params: { ...options?.queryParameters, ...(options?.data as Params) } };
       this.log.push(call);
       const { holds = () => true, through = notReached } = this.options;
@@ -143,7 +157,7 @@ export class HeldCalls {
   }
 
   private settle(): Promise<unknown> {
-    return (this.options.settle ?? microtasks)();
+    return (this.options.settle ?? settleNow)();
   }
 }
 
