@@ -1,5 +1,5 @@
 // Holds the requests a page makes through the HTTP client, so that a test answers each when it wants.
-import { afterEach, beforeEach, vi } from 'vitest';
+import { beforeEach, vi } from 'vitest';
 import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 
@@ -19,8 +19,8 @@ export interface HeldCall extends SentCall {
   readonly reject: (error: unknown) => void;
 }
 
-/** A path, or a test on the held request (its params, say). */
-export type CallMatch = string | ((call: SentCall) => boolean);
+/** A path, a place among the waiting requests (0 the oldest), or a test on the request (its params, say). */
+export type CallMatch = string | number | ((call: SentCall) => boolean);
 
 export interface HeldCallsOptions {
   /** Which requests wait for the test (all unless told); the others are answered at once by `through`. */
@@ -41,10 +41,15 @@ async function settleNow(): Promise<void> {
   else for (let i = 0; i < 4; i++) await Promise.resolve();
 }
 
-const matches = (match: CallMatch) => (call: SentCall) =>
-  typeof match === 'string' ? call.path === match : match(call);
+const matches = (match: CallMatch) => (call: SentCall, at: number) =>
+  typeof match === 'string' ? call.path === match : typeof match === 'number' ? at === match : match(call);
 
-const describeMatch = (match: CallMatch) => (typeof match === 'string' ? match : 'the matching request');
+const describeMatch = (match: CallMatch) =>
+  typeof match === 'string'
+    ? `to ${match}`
+    : typeof match === 'number'
+      ? `at place ${match}`
+      : 'that matches';
 
 export class HeldCalls {
   private held: HeldCall[] = [];
@@ -74,12 +79,10 @@ export class HeldCalls {
   }
 
   /** Takes the oldest waiting request that matches, failing when none waits. */
-  take(match: CallMatch = () => true): HeldCall {
+  take(match: CallMatch = 0): HeldCall {
     const at = this.held.findIndex(matches(match));
     if (at < 0) {
-      throw new Error(
-        `no request to ${describeMatch(match)} is waiting; waiting: [${this.paths().join(', ')}]`,
-      );
+      throw new Error(`no request ${describeMatch(match)} is waiting; waiting: [${this.paths().join(', ')}]`);
     }
     return this.held.splice(at, 1)[0];
   }
@@ -168,6 +171,5 @@ export function holdCalls(options: HeldCallsOptions = {}): HeldCalls {
     calls.reset();
     calls.install();
   });
-  afterEach(() => calls.reset());
   return calls;
 }
