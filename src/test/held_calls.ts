@@ -134,6 +134,11 @@ export class HeldCalls {
     await this.settle();
   }
 
+  /** Forgets the requests sent so far; the held ones still wait. */
+  clearSent(): void {
+    this.log = [];
+  }
+
   /** Forgets every request, held or sent, and what `hold` added. */
   reset(): void {
     this.held = [];
