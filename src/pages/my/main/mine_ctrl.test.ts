@@ -30,12 +30,12 @@ type Replies = Record<string, (query: Record<string, unknown>) => Result<unknown
 
 let replies: Replies;
 // Each request gets its reply from `replies` at once, unless the test holds its path.
-const held = holdCalls({ holds: () => false, through: (c) => replies[c.path]?.(c.params) ?? failed() });
+const http = holdCalls({ holds: () => false, through: (c) => replies[c.path]?.(c.params) ?? failed() });
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 
 const ok = <T>(data: T) => new Result<unknown>(200, undefined, data);
 const failed = () => new Result<unknown>(-1, '未知错误');
-const paths = () => held.sent.map((r) => r.path);
+const paths = () => http.sent.map((r) => r.path);
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 const monthStat = () =>
@@ -134,7 +134,7 @@ describe('opening', () => {
     const day = vi.spyOn(HomeWidgetService.instance, 'updateMoodRecordWidget');
     const week = vi.spyOn(HomeWidgetService.instance, 'updateMoodRecordWeekWidget');
     const ctrl = await open();
-    expect(held.sent).toEqual([
+    expect(http.sent).toEqual([
       { path: 'user/getUserInfo', params: {} },
       { path: 'user/getUserStat', params: {} },
       { path: 'mood/rangeStat', params: { start: '2026-03-01', end: '2026-03-31', isAll: false } },
@@ -180,14 +180,14 @@ describe('opening', () => {
 
   it('the loading overlay shows with the month request and goes with the first of month and week', async () => {
     await signIn();
-    held.hold('mood/rangeStat');
+    http.hold('mood/rangeStat');
     await open();
     expect(EasyLoading.isShow).toBe(true);
-    held.take((c) => c.params.start === '2026-03-16').resolve(failed());
+    http.take((c) => c.params.start === '2026-03-16').resolve(failed());
     await settle();
     expect(EasyLoading.isShow).toBe(false);
     EasyLoading.show();
-    held.take((c) => c.params.start === '2026-03-01').resolve(ok(monthStat()));
+    http.take((c) => c.params.start === '2026-03-01').resolve(ok(monthStat()));
     await settle();
     // The month reply does not hide an overlay that someone else showed meanwhile.
     expect(EasyLoading.isShow).toBe(true);
@@ -263,7 +263,7 @@ describe('events', () => {
   ])('%s', async (_name, event, asked) => {
     await signIn();
     await open();
-    held.clearSent();
+    http.clearSent();
     AppEvent.getInstance().fire(event());
     await settle();
     expect(paths()).toEqual(asked);
@@ -273,18 +273,18 @@ describe('events', () => {
     await signIn();
     const ctrl = await open();
     endPageOf(ctrl);
-    held.clearSent();
+    http.clearSent();
     for (const e of [new MoodRecordSucceedEvent('2026-03-18'), new ReloadHasNewBadgeEvent()])
       AppEvent.getInstance().fire(e);
     await settle();
-    expect(held.sent).toEqual([]);
+    expect(http.sent).toEqual([]);
   });
 });
 
 describe('a reply after the controller closed', () => {
   it('stores no user, refreshes no section, shows no toast and leaves no overlay', async () => {
     await signIn();
-    held.hold('user/getUserInfo', 'user/getUserStat', 'mood/rangeStat', 'badge/hasUnreadBadge');
+    http.hold('user/getUserInfo', 'user/getUserStat', 'mood/rangeStat', 'badge/hasUnreadBadge');
     const week = vi.spyOn(HomeWidgetService.instance, 'updateMoodRecordWeekWidget');
     const ctrl = await open();
     const redraws = vi.fn();
@@ -293,10 +293,10 @@ describe('a reply after the controller closed', () => {
     endPageOf(ctrl);
     expect(EasyLoading.isShow).toBe(false);
 
-    held.take('user/getUserInfo').resolve(ok(UserModel.fromJson({ id: 7, nickname: '迟到的' })));
-    held.take('user/getUserStat').resolve(ok(UserStatModel.fromJson({ duration: 600 })));
-    held.take('mood/rangeStat').resolve(ok(monthStat()));
-    held.take('badge/hasUnreadBadge').resolve(new Result<unknown>(1001, '参数错误'));
+    http.take('user/getUserInfo').resolve(ok(UserModel.fromJson({ id: 7, nickname: '迟到的' })));
+    http.take('user/getUserStat').resolve(ok(UserStatModel.fromJson({ duration: 600 })));
+    http.take('mood/rangeStat').resolve(ok(monthStat()));
+    http.take('badge/hasUnreadBadge').resolve(new Result<unknown>(1001, '参数错误'));
     await settle();
     expect(UserService.getUserInfo()?.nickname).toBe('栖木');
     expect(ctrl).toMatchObject({ userStatModel: undefined, moodStatModel: undefined, isNetError: false });
