@@ -55,6 +55,7 @@ export class HeldCalls {
   private held: HeldCall[] = [];
   private log: SentCall[] = [];
   private readonly holding = new Set<string>();
+  private readonly holdingOnce: string[] = [];
 
   constructor(private readonly options: HeldCallsOptions = {}) {}
 
@@ -76,6 +77,11 @@ export class HeldCalls {
   /** From now on also holds the requests to `path`, beyond what `holds` says. */
   hold(...paths: string[]): void {
     for (const path of paths) this.holding.add(path);
+  }
+
+  /** Holds the next request to each of `paths` (a path twice, the next two); the later ones go through. */
+  holdNext(...paths: string[]): void {
+    this.holdingOnce.push(...paths);
   }
 
   /** Takes the oldest waiting request that matches, failing when none waits. */
@@ -139,11 +145,12 @@ export class HeldCalls {
     this.log = [];
   }
 
-  /** Forgets every request, held or sent, and what `hold` added. */
+  /** Forgets every request, held or sent, and what `hold` and `holdNext` added. */
   reset(): void {
     this.held = [];
     this.log = [];
     this.holding.clear();
+    this.holdingOnce.length = 0;
   }
 
   /** Puts the client's `get` and `post` in the test's hands; `call` goes through them. */
@@ -155,7 +162,9 @@ export class HeldCalls {
       const call: SentCall = { path, params: { ...options?.queryParameters, ...(options?.data as Params) } };
       this.log.push(call);
       const { holds = () => true, through = notReached } = this.options;
-      if (!this.holding.has(path) && !holds(call)) return Promise.resolve(through(call));
+      const once = this.holdingOnce.indexOf(path);
+      if (once >= 0) this.holdingOnce.splice(once, 1);
+      else if (!this.holding.has(path) && !holds(call)) return Promise.resolve(through(call));
       return new Promise((resolve, reject) => this.held.push({ ...call, resolve, reject }));
     };
     vi.spyOn(HttpUtils, 'get').mockImplementation(((_type: unknown, path: string, options?: never) =>
