@@ -43,7 +43,7 @@ const items = (from: number, n: number) =>
     createTime: String(1714615200000 - (from + i)),
   }));
 
-/** Answers the oldest request still waiting, or the one `at` that place. */
+/** Answers the oldest request still waiting, or the one at place `at`. */
 async function answer(r: Result<unknown>, at = 0): Promise<void> {
   await settle();
   await held.answer(at, r);
