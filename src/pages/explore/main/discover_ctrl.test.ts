@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import type { JsonMap } from '@/generated/json/base/json_codec';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { FavoriteRecords } from '@/pages/today/favorite/model/favorite_model';
 import { AppRouters } from '@/routers/app_routers';
 import { Pages } from '@/routers/pages';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnRoot } from '@/test/page_state';
 import { AppEnterForegroundEvent, AppEvent } from '@/utils/app_event';
 import { AppPageJump } from '@/utils/app_page_jump';
@@ -17,10 +17,10 @@ import { openAll, openCard, openSearch, toNextPage } from './discover_jumps';
 import { type BannerEntryList, BannerModel } from './model/banner_model';
 import { DiscoverModel } from './model/discover_model';
 
-type Reply = Result<unknown> | Promise<Result<unknown>>;
-
-let replies: Record<string, () => Reply>;
-let sent: string[];
+let replies: Record<string, () => Result<unknown>>;
+// Each request gets its reply from `replies` at once, unless the test holds its path.
+const http = holdCalls({ holds: () => false, through: (c) => replies[c.path]?.() ?? failed() });
+const sent = () => http.sent.map((c) => c.path);
 
 const ok = <T>(data: T) => new Result<unknown>(200, undefined, data);
 const failed = (code = -1) => new Result<unknown>(code, '未知错误');
@@ -29,12 +29,6 @@ const settle = async () => {
   await vi.dynamicImportSettled();
   await vi.advanceTimersByTimeAsync(0);
 };
-
-function later(): { reply: Promise<Result<unknown>>; answer: (r: Result<unknown>) => void } {
-  let answer: (r: Result<unknown>) => void = () => undefined;
-  const reply = new Promise<Result<unknown>>((resolve) => (answer = resolve));
-  return { reply, answer };
-}
 
 const shelf = (title: string, ids: number[]) =>
   DiscoverModel.fromJson({ title, itemList: ids.map((id) => ({ id, type: 1, title: `练习${id}` })) });
@@ -54,16 +48,10 @@ async function foreground(): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   Nav.setRoutes(AppRouters.routers);
-  sent = [];
   replies = {
     'recommend/discover': () => ok([shelf('先从这里开始', [1, 2, 3])]),
     'banner/bannerList': () => ok([banner(1), banner(2)]),
   };
-  vi.spyOn(HttpUtils, 'get').mockImplementation(((_type: unknown, path: string) => {
-    sent.push(path);
-    const make = replies[path];
-    return Promise.resolve(make ? make() : failed());
-  }) as typeof HttpUtils.get);
 });
 
 afterEach(() => {
@@ -97,13 +85,12 @@ describe('pure rules', () => {
 
 describe('requests', () => {
   it('asks for the shelves and the banners at once, neither waiting for the other', async () => {
-    const shelves = later();
-    replies['recommend/discover'] = () => shelves.reply;
+    http.hold('recommend/discover');
     const ctrl = await open();
-    expect([...sent].sort()).toEqual(['banner/bannerList', 'recommend/discover']);
+    expect(sent().sort()).toEqual(['banner/bannerList', 'recommend/discover']);
     expect(ctrl.bannerList).toHaveLength(2);
     expect(ctrl.isLoaded).toBe(false);
-    shelves.answer(ok([shelf('a', [1])]));
+    http.take('recommend/discover').resolve(ok([shelf('a', [1])]));
     await settle();
     expect(ctrl).toMatchObject({ isLoaded: true, isNetworkError: false });
     expect(ctrl.discoverList.map((s) => s.title)).toEqual(['a']);
@@ -140,20 +127,17 @@ describe('requests', () => {
     const ctrl = await open();
     expect(ctrl.bannerList).toEqual([]);
     await foreground();
-    expect(sent.filter((p) => p === 'banner/bannerList')).toHaveLength(1);
+    expect(sent().filter((p) => p === 'banner/bannerList')).toHaveLength(1);
   });
 
   it('shows the one loading overlay at the start; the first reply hides it', async () => {
-    const shelves = later();
-    const banners = later();
-    replies['recommend/discover'] = () => shelves.reply;
-    replies['banner/bannerList'] = () => banners.reply;
+    http.hold('recommend/discover', 'banner/bannerList');
     await open();
     expect(EasyLoading.isShow).toBe(true);
-    banners.answer(ok([]));
+    http.take('banner/bannerList').resolve(ok([]));
     await settle();
     expect(EasyLoading.isShow).toBe(false);
-    shelves.answer(ok([]));
+    http.take('recommend/discover').resolve(ok([]));
     await settle();
     expect(EasyLoading.isShow).toBe(false);
   });
@@ -168,8 +152,8 @@ describe('the foreground event', () => {
     replies['recommend/discover'] = reply;
     await open();
     await foreground();
-    expect(sent.filter((p) => p === 'recommend/discover')).toHaveLength(asked);
-    expect(sent.filter((p) => p === 'banner/bannerList')).toHaveLength(1);
+    expect(sent().filter((p) => p === 'recommend/discover')).toHaveLength(asked);
+    expect(sent().filter((p) => p === 'banner/bannerList')).toHaveLength(1);
   });
 
   it('"刷新" fires it for every tab, which brings the shelves', async () => {
@@ -189,18 +173,15 @@ describe('the foreground event', () => {
 
 describe('after the shell closed', () => {
   it('late replies change nothing, and the overlay it showed is gone', async () => {
-    const shelves = later();
-    const banners = later();
-    replies['recommend/discover'] = () => shelves.reply;
-    replies['banner/bannerList'] = () => banners.reply;
+    http.hold('recommend/discover', 'banner/bannerList');
     const ctrl = await open();
     const update = vi.spyOn(ctrl, 'update');
     endPageOf(ctrl);
     expect(ctrl.isClosed).toBe(true);
     expect(EasyLoading.isShow).toBe(false);
     EasyLoading.show();
-    shelves.answer(ok([shelf('a', [1])]));
-    banners.answer(ok([banner(1)]));
+    http.take('recommend/discover').resolve(ok([shelf('a', [1])]));
+    http.take('banner/bannerList').resolve(ok([banner(1)]));
     await settle();
     expect(ctrl).toMatchObject({ isLoaded: false, discoverList: [], bannerList: [] });
     expect(update).not.toHaveBeenCalled();
@@ -213,7 +194,7 @@ describe('after the shell closed', () => {
     const ctrl = await open();
     endPageOf(ctrl);
     await foreground();
-    expect(sent.filter((p) => p === 'recommend/discover')).toHaveLength(1);
+    expect(sent().filter((p) => p === 'recommend/discover')).toHaveLength(1);
   });
 });
 

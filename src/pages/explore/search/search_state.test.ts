@@ -3,11 +3,11 @@ import { definePage, Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { PrefKeys } from '@/module/app_service';
 import { SearchApi } from '@/net/api/search';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { SearchHotModel } from '@/pages/explore/search/model/search_hot_model';
 import { KvStore, MemoryBackend } from '@/platform/kv_store';
 import { Pages } from '@/routers/pages';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf } from '@/test/page_state';
 import { ToastUtil } from '@/utils/toast_util';
 import {
@@ -68,7 +68,9 @@ const hot = (key: string, id: number) =>
   Object.assign(new SearchHotModel(), { createTime: '2026-11-02 09:00:00', id, key });
 
 let backend: MemoryBackend;
-let call: ReturnType<typeof vi.fn>;
+let reply: Result<unknown>;
+// Every request gets `reply` at once, unless the test holds its path.
+const http = holdCalls({ holds: () => false, through: () => reply });
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 let to: MockInstance<typeof Nav.to>;
 
@@ -90,8 +92,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   backend = new MemoryBackend();
   await KvStore.init(backend);
-  call = vi.fn(async () => new Result(200, undefined, [hot('睡眠', 1), hot('焦虑', 2)]));
-  vi.spyOn(HttpUtils, 'call').mockImplementation(call as unknown as typeof HttpUtils.call);
+  reply = new Result(200, undefined, [hot('睡眠', 1), hot('焦虑', 2)]);
   toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
   to = vi.spyOn(Nav, 'to');
@@ -113,15 +114,14 @@ describe('opening', () => {
     await storeHistories(['探索'], ['足迹']);
     const explore = open(1).state;
     await flush();
-    expect(call).toHaveBeenCalledTimes(1);
-    expect(call.mock.calls[0][0]).toBe(SearchApi.hotKey);
+    expect(http.sent.map((c) => c.path)).toEqual([SearchApi.hotKey.path]);
     expect(explore.hotList.map((h) => h.key)).toEqual(['睡眠', '焦虑']);
     expect(explore.historyList).toEqual(['探索']);
 
-    call.mockClear();
+    http.clearSent();
     const footprint = open(2).state;
     await flush();
-    expect(call).not.toHaveBeenCalled();
+    expect(http.sent).toEqual([]);
     expect(footprint.hotList).toEqual([]);
     expect(footprint.historyList).toEqual(['足迹']);
   });
@@ -135,8 +135,8 @@ describe('opening', () => {
   it.each([
     ['a refusal', new Result(500, '服务器开小差了')],
     ['a failure', Result.failure('网络出问题了')],
-  ])('toasts the message of %s and keeps the history', async (_name, reply) => {
-    call.mockResolvedValue(reply);
+  ])('toasts the message of %s and keeps the history', async (_name, refused) => {
+    reply = refused;
     await storeHistories(['a'], []);
     const { state } = open(1);
     await flush();
@@ -146,11 +146,10 @@ describe('opening', () => {
   });
 
   it('drops a hot-keyword reply that comes after the page closed', async () => {
-    let answer!: (r: Result<unknown>) => void;
-    call.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    http.hold(SearchApi.hotKey.path);
     const { state } = open(1);
     endPageOf(state);
-    answer(Result.failure('网络出问题了'));
+    http.take(SearchApi.hotKey.path).resolve(Result.failure('网络出问题了'));
     await flush();
     expect(toast).not.toHaveBeenCalled();
     expect(state.hotList).toEqual([]);

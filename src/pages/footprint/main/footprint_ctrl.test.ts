@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import type { JsonMap } from '@/generated/json/base/json_codec';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
 import { AppRouters } from '@/routers/app_routers';
 import { Pages } from '@/routers/pages';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnRoot } from '@/test/page_state';
 import {
   AppEnterForegroundEvent,
@@ -20,13 +20,10 @@ import { footprintRowFlags, footprintTarget } from './footprint_rows';
 import { FootprintModel } from './model/footprint_model';
 
 type Query = Record<string, unknown>;
-interface Pending {
-  query: Query;
-  answer: (r: Result<unknown>) => void;
-}
 
-let pending: Pending[];
-let sent: Query[];
+const held = holdCalls({ settle: () => settle() });
+/** What each request asked, oldest first. */
+const sent = () => held.sent.map((c) => c.params);
 
 const ok = (records?: JsonMap[]) =>
   new Result<unknown>(
@@ -46,12 +43,10 @@ const items = (from: number, n: number) =>
     createTime: String(1714615200000 - (from + i)),
   }));
 
-/** Answers the oldest request still waiting. */
+/** Answers the oldest request still waiting, or the one at place `at`. */
 async function answer(r: Result<unknown>, at = 0): Promise<void> {
   await settle();
-  const [p] = pending.splice(at, 1);
-  p.answer(r);
-  await settle();
+  await held.answer(at, r);
 }
 
 async function open(): Promise<FootprintCtrl> {
@@ -64,22 +59,12 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date(2025, 5, 1, 10, 0, 0));
   Nav.setRoutes(AppRouters.routers);
-  pending = [];
-  sent = [];
-  vi.spyOn(HttpUtils, 'get').mockImplementation(((
-    _type: unknown,
-    path: string,
-    options?: { queryParameters?: Query },
-  ) => {
-    expect(path).toBe('footprint/list');
-    const query = options?.queryParameters ?? {};
-    sent.push(query);
-    return new Promise<Result<unknown>>((resolve) => pending.push({ query, answer: resolve }));
-  }) as typeof HttpUtils.get);
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  // The tab asks for nothing but its list.
+  expect(held.sent.filter((c) => c.path !== 'footprint/list')).toEqual([]);
   Get.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -164,7 +149,7 @@ describe('request parameters', () => {
     search.mockResolvedValue('');
     await ctrl.openSearch();
     await settle();
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       { size: 20, page: 1 },
       { size: 20, page: 1, type: 3, date: '2024' },
       { size: 20, page: 1, type: 3, date: '2024', keyword: '  x' },
@@ -174,7 +159,7 @@ describe('request parameters', () => {
     expect(ctrl.hasFilter).toBe(true);
     ctrl.applyFilter(0, '');
     await settle();
-    expect(sent.at(-1)).toEqual({ size: 20, page: 1 });
+    expect(sent().at(-1)).toEqual({ size: 20, page: 1 });
     expect(ctrl.hasFilter).toBe(false);
   });
 });
@@ -198,7 +183,7 @@ describe('paging', () => {
     await refresh;
     expect(ctrl.footprintList.map((r) => r.id)).toEqual([100, 101]);
     expect(ctrl.hasMore).toBe(true);
-    expect(sent.map((q) => q.page)).toEqual([1, 2, 3, 1]);
+    expect(sent().map((q) => q.page)).toEqual([1, 2, 3, 1]);
   });
 
   it('reads a code-200 reply without records as an empty page', async () => {
@@ -232,7 +217,7 @@ describe('paging', () => {
     const second = ctrl.loadingMore();
     await answer(ok(items(20, 5)));
     await second;
-    expect(sent.map((q) => q.page)).toEqual([1, 2, 2]);
+    expect(sent().map((q) => q.page)).toEqual([1, 2, 2]);
     expect(ctrl.footprintList).toHaveLength(25);
   });
 });
@@ -269,7 +254,7 @@ describe('overtaken replies', () => {
   it('asks for no later page while a refresh is on its way', async () => {
     const ctrl = await open();
     await ctrl.loadingMore();
-    expect(sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
   });
 
   it('changes nothing with a reply after the tab closed', async () => {
@@ -279,7 +264,7 @@ describe('overtaken replies', () => {
     expect(ctrl.footprintList).toEqual([]);
     AppEvent.getInstance().fire(new MoodRecordSucceedEvent('2024-05-02'));
     await settle();
-    expect(sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
   });
 });
 
@@ -321,11 +306,11 @@ describe('events', () => {
       void ctrl.loadingRefresh();
       await answer(failed());
     }
-    const before = sent.length;
+    const before = sent().length;
     AppEvent.getInstance().fire(event);
     await settle();
-    expect(sent.length - before).toBe(asks ? 1 : 0);
-    if (asks) expect(sent.at(-1)?.page).toBe(1);
+    expect(sent().length - before).toBe(asks ? 1 : 0);
+    if (asks) expect(sent().at(-1)?.page).toBe(1);
   });
 });
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/framework/registry';
 import type { JsonMap } from '@/generated/json/base/json_codec';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { AppEvent, ReloadHasNewBadgeEvent } from '@/utils/app_event';
 import { EasyLoading } from '@/utils/toast_util';
@@ -17,15 +17,9 @@ import {
 import { BadgeDetailModel } from './model/badge_detail_model';
 import { BadgeModel } from './model/badge_model';
 
-type Reply = (result: Result<unknown>) => void;
-let pending: { path: string; params: unknown; reply: Reply }[];
+const calls = holdCalls();
 
 beforeEach(() => {
-  pending = [];
-  vi.spyOn(HttpUtils, 'call').mockImplementation(
-    (endpoint: { path: string }, params?: unknown) =>
-      new Promise((resolve) => pending.push({ path: endpoint.path, params, reply: resolve as Reply })),
-  );
   EasyLoading.dismiss();
 });
 
@@ -34,14 +28,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   EasyLoading.dismiss();
 });
-
-async function answer(path: string, result: Result<unknown>): Promise<void> {
-  const at = pending.findIndex((p) => p.path === path);
-  if (at < 0) throw new Error(`no request to ${path}`);
-  pending.splice(at, 1)[0].reply(result);
-  // The reply, then the events it fired.
-  for (let i = 0; i < 4; i++) await Promise.resolve();
-}
 
 const badge = (json: JsonMap) => BadgeDetailModel.fromJson(json) as BadgeDetailModel;
 const category = (json: JsonMap) => BadgeModel.fromJson(json) as BadgeModel;
@@ -56,7 +42,7 @@ describe('all badges', () => {
       const sub = AppEvent.getInstance().on(ReloadHasNewBadgeEvent).listen(fired);
       const state = startOnNewPage(new BadgeAllState());
       expect(EasyLoading.isShow).toBe(true);
-      await answer('badge/all', result);
+      await calls.answer('badge/all', result);
       expect(EasyLoading.isShow).toBe(false);
       expect(fired).toHaveBeenCalledTimes(1);
       expect(state.categoryList.map((c) => c.name)).toEqual(result.code === 200 ? ['初遇栖木'] : []);
@@ -72,7 +58,7 @@ describe('all badges', () => {
     const redraw = vi.fn();
     state.addSectionListener(undefined, redraw);
     EasyLoading.show();
-    await answer('badge/all', new Result(200, undefined, [category({ id: 1, name: 'x' })]));
+    await calls.answer('badge/all', new Result(200, undefined, [category({ id: 1, name: 'x' })]));
     expect(state.categoryList).toEqual([]);
     expect(redraw).not.toHaveBeenCalled();
     // Another page's overlay is not taken down by the late reply.
@@ -87,8 +73,8 @@ describe('my badges', () => {
     ['a failure', new Result(-1, '网络出问题了'), []],
   ])('with %s', async (_name, result, ids) => {
     const state = startOnNewPage(new BadgeMyState());
-    expect(pending.map((p) => p.path)).toEqual(['badge/my']);
-    await answer('badge/my', result);
+    expect(calls.paths()).toEqual(['badge/my']);
+    await calls.answer('badge/my', result);
     expect(state.myBadgeList.map((b) => b.id)).toEqual(ids);
     expect(EasyLoading.isShow).toBe(false);
   });
@@ -109,15 +95,15 @@ describe('the tabs', () => {
 describe('a badge detail', () => {
   it('asks for its badge and keeps the empty record on a failure', async () => {
     const state = startOnNewPage(new BadgeDetailState({ badgeId: 303 }));
-    expect(pending[0]).toMatchObject({ path: 'badge/detail', params: { badgeId: 303 } });
-    await answer('badge/detail', new Result(1301, '纪念章不存在'));
+    expect(calls.pending[0]).toMatchObject({ path: 'badge/detail', params: { badgeId: 303 } });
+    await calls.answer('badge/detail', new Result(1301, '纪念章不存在'));
     expect(state.detailModel.name).toBeUndefined();
     expect(state.obtained).toBe(false);
   });
 
   it('an absent obtained flag counts as not obtained', async () => {
     const state = startOnNewPage(new BadgeDetailState({ badgeId: 1 }));
-    await answer('badge/detail', new Result(200, undefined, badge({ id: 1, processTxt: '还差一点' })));
+    await calls.answer('badge/detail', new Result(200, undefined, badge({ id: 1, processTxt: '还差一点' })));
     expect(state.obtained).toBe(false);
     expect(state.detailModel.processTxt).toBe('还差一点');
   });

@@ -3,11 +3,10 @@ import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import type { JsonMap } from '@/generated/json/base/json_codec';
 import { UserService } from '@/module/user_service';
-import type { Endpoint } from '@/net/api/endpoint';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { UserModel } from '@/pages/my/main/model/user_model';
 import { KvStore } from '@/platform/kv_store';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { AppEvent, PracticeOrAssessFinishEvent, type Subscription } from '@/utils/app_event';
 import { TipsDialog, type TipsDialogOptions } from '@/utils/tips_dialog';
@@ -20,13 +19,7 @@ import { type RecordActions, showRecordActionSheet } from './view/record_action_
 vi.mock('./view/record_action_sheet', () => ({ showRecordActionSheet: vi.fn() }));
 vi.mock('./view/practice_record_share_view', () => ({ showPracticeRecordShare: vi.fn() }));
 
-interface Call {
-  path: string;
-  params: Record<string, unknown>;
-  resolve: (r: Result<unknown>) => void;
-}
-
-let calls: Call[];
+const held = holdCalls();
 let toast: Mock;
 let dialogs: { sure: string; title: string; options: TipsDialogOptions }[];
 let finishEvents: number[];
@@ -71,19 +64,9 @@ async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-/** Answers the oldest unanswered request to `path`. */
-async function answer(path: string, reply: Result<unknown>): Promise<Call> {
-  const i = calls.findIndex((c) => c.path === path);
-  if (i < 0) throw new Error(`no request to ${path}`);
-  const [call] = calls.splice(i, 1);
-  call.resolve(reply);
-  await settle();
-  return call;
-}
-
 async function loaded(json: JsonMap = LESSON): Promise<RecordDetailState> {
   const state = open(Number(json.id));
-  await answer('practice/historyDetail', ok(record(json)));
+  await held.answer('practice/historyDetail', ok(record(json)));
   return state;
 }
 
@@ -92,15 +75,8 @@ const sheetActions = () => (showRecordActionSheet as Mock).mock.calls.at(-1)?.[0
 
 beforeEach(() => {
   vi.useFakeTimers();
-  calls = [];
   dialogs = [];
   finishEvents = [];
-  vi.spyOn(HttpUtils, 'call').mockImplementation(
-    ((endpoint: Endpoint, params?: Record<string, unknown>) =>
-      new Promise((resolve) =>
-        calls.push({ path: endpoint.path, params: params ?? {}, resolve: resolve as Call['resolve'] }),
-      )) as typeof HttpUtils.call,
-  );
   toast = vi.fn();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast as (t: string) => void);
   vi.spyOn(TipsDialog, 'showDialog').mockImplementation((sure, title, options = {}) => {
@@ -209,10 +185,12 @@ describe('loading the record', () => {
   it('asks once with the overlay, shows the reply, and loads again on any finish event', async () => {
     const show = vi.spyOn(EasyLoading, 'show');
     const state = open(900);
-    expect(calls.map((c) => [c.path, c.params])).toEqual([['practice/historyDetail', { historyId: 900 }]]);
+    expect(held.pending.map((c) => [c.path, c.params])).toEqual([
+      ['practice/historyDetail', { historyId: 900 }],
+    ]);
     expect(state.minutes).toBe(0);
     expect(state.wordCount).toBe(0);
-    await answer('practice/historyDetail', ok(record(LESSON)));
+    await held.answer('practice/historyDetail', ok(record(LESSON)));
     expect(state.loaded).toBe(true);
     expect(state.minutes).toBe(2);
     expect(state.wordCount).toBe(12);
@@ -220,8 +198,8 @@ describe('loading the record', () => {
 
     AppEvent.getInstance().fire(new PracticeOrAssessFinishEvent(2));
     await settle();
-    expect(calls.map((c) => c.path)).toEqual(['practice/historyDetail']);
-    await answer('practice/historyDetail', ok(record({ ...LESSON, duration: 0 })));
+    expect(held.pending.map((c) => c.path)).toEqual(['practice/historyDetail']);
+    await held.answer('practice/historyDetail', ok(record({ ...LESSON, duration: 0 })));
     expect(state.minutes).toBe(0);
     // Reloads behind another page stay quiet.
     expect(show).toHaveBeenCalledTimes(1);
@@ -231,7 +209,7 @@ describe('loading the record', () => {
     const state = await loaded();
     AppEvent.getInstance().fire(new PracticeOrAssessFinishEvent(1));
     await settle();
-    await answer('practice/historyDetail', failed('服务器开小差了'));
+    await held.answer('practice/historyDetail', failed('服务器开小差了'));
     expect(toast).toHaveBeenCalledWith('服务器开小差了');
     expect(state.model.practiceTitle).toBe('与情绪做朋友');
   });
@@ -240,7 +218,7 @@ describe('loading the record', () => {
     const state = open();
     AppEvent.getInstance().fire(new PracticeOrAssessFinishEvent(1));
     await settle();
-    const [older, newer] = calls.splice(0);
+    const [older, newer] = held.takeAll();
     newer.resolve(ok(record(LESSON)));
     await settle();
     older.resolve(ok(record(PRACTICE)));
@@ -253,7 +231,7 @@ describe('loading the record', () => {
     const state = open();
     endPageOf(state);
     expect(dismiss).toHaveBeenCalledTimes(1);
-    await answer('practice/historyDetail', ok(record(LESSON)));
+    await held.answer('practice/historyDetail', ok(record(LESSON)));
     expect(state.loaded).toBe(false);
     expect(state.model.practiceId).toBeUndefined();
     expect(dismiss).toHaveBeenCalledTimes(1);
@@ -270,7 +248,7 @@ describe('the sheet', () => {
     expect(showRecordActionSheet).not.toHaveBeenCalled();
     expect(dialogs).toEqual([]);
     expect(Nav.stack.map((r) => r.name)).not.toContain('/ExamPage');
-    await answer('practice/historyDetail', ok(record(LESSON)));
+    await held.answer('practice/historyDetail', ok(record(LESSON)));
     state.moreClick();
     expect(showRecordActionSheet).toHaveBeenCalledTimes(1);
   });
@@ -297,7 +275,7 @@ describe('the sheet', () => {
     await vi.dynamicImportSettled();
     await settle();
     expect((showPracticeRecordShare as Mock).mock.calls).toEqual([[state.model]]);
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
     expect(isOpen(state)).toBe(true);
   });
@@ -324,12 +302,12 @@ describe('deleting', () => {
   it('"确定" deletes, tells the lists, says only "删除成功" and closes', async () => {
     const state = await confirmDelete();
     dialogs[0].options.cancelHandle?.();
-    const sent = await answer('practice/removeHistory', ok(null));
+    const sent = await held.answer('practice/removeHistory', ok(null));
     expect(sent.params).toEqual({ id: 900 });
     await settle();
     expect(finishEvents).toEqual([1]);
     // The event does not make the page ask for the record it has just deleted.
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
     expect(toast.mock.calls).toEqual([['删除成功']]);
     expect(isOpen(state)).toBe(false);
   });
@@ -337,14 +315,14 @@ describe('deleting', () => {
   it('the right button only closes the dialog', async () => {
     const state = await confirmDelete();
     expect(dialogs[0].options.sureHandle).toBeUndefined();
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
     expect(isOpen(state)).toBe(true);
   });
 
   it('a refused deletion says why and stays', async () => {
     const state = await confirmDelete();
     dialogs[0].options.cancelHandle?.();
-    await answer('practice/removeHistory', failed('记录不存在'));
+    await held.answer('practice/removeHistory', failed('记录不存在'));
     expect(toast.mock.calls).toEqual([['记录不存在']]);
     expect(finishEvents).toEqual([]);
     expect(isOpen(state)).toBe(true);
@@ -354,14 +332,14 @@ describe('deleting', () => {
     await confirmDelete();
     dialogs[0].options.cancelHandle?.();
     dialogs[0].options.cancelHandle?.();
-    expect(calls.filter((c) => c.path === 'practice/removeHistory')).toHaveLength(1);
+    expect(held.pending.filter((c) => c.path === 'practice/removeHistory')).toHaveLength(1);
   });
 
   it('a deletion that ends after the page closed still tells the lists, and shows nothing', async () => {
     const state = await confirmDelete();
     dialogs[0].options.cancelHandle?.();
     endPageOf(state);
-    await answer('practice/removeHistory', ok(null));
+    await held.answer('practice/removeHistory', ok(null));
     expect(finishEvents).toEqual([1]);
     expect(toast).not.toHaveBeenCalled();
   });

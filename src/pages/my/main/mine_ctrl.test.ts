@@ -5,11 +5,11 @@ import { encodeJson } from '@/generated/json/base/json_codec';
 import { PrefKeys } from '@/module/app_service';
 import { HomeWidgetService } from '@/module/home_widget_service';
 import { UserService } from '@/module/user_service';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { MemoryKeyVault, SecureStore } from '@/platform/secure_store';
 import { AppRouters } from '@/routers/app_routers';
 import { Pages } from '@/routers/pages';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnRoot } from '@/test/page_state';
 import {
   AppEnterForegroundEvent,
@@ -26,24 +26,17 @@ import { MoodStatModel } from './model/mood_stat_model';
 import { UserModel } from './model/user_model';
 import { UserStatModel } from './model/user_stat_model';
 
-type Reply = Result<unknown> | Promise<Result<unknown>>;
-type Replies = Record<string, (query: Record<string, unknown> | undefined) => Reply>;
+type Replies = Record<string, (query: Record<string, unknown>) => Result<unknown>>;
 
 let replies: Replies;
-let sent: { path: string; query?: Record<string, unknown> }[];
+// Each request gets its reply from `replies` at once, unless the test holds its path.
+const http = holdCalls({ holds: () => false, through: (c) => replies[c.path]?.(c.params) ?? failed() });
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 
 const ok = <T>(data: T) => new Result<unknown>(200, undefined, data);
 const failed = () => new Result<unknown>(-1, '未知错误');
-const paths = () => sent.map((r) => r.path);
+const paths = () => http.sent.map((r) => r.path);
 const settle = () => vi.advanceTimersByTimeAsync(0);
-
-/** A reply that comes when the test says so. */
-function later(): { reply: Promise<Result<unknown>>; answer: (r: Result<unknown>) => void } {
-  let answer: (r: Result<unknown>) => void = () => undefined;
-  const reply = new Promise<Result<unknown>>((resolve) => (answer = resolve));
-  return { reply, answer };
-}
 
 const monthStat = () =>
   MoodStatModel.fromJson({
@@ -73,7 +66,6 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2026, 2, 18, 10, 0, 0));
   await SecureStore.init({ vault: new MemoryKeyVault() });
   Nav.setRoutes(AppRouters.routers);
-  sent = [];
   replies = {
     'user/getUserInfo': () => ok(UserModel.fromJson({ id: 7, nickname: '新名字', token: 'reply-token' })),
     'user/getUserStat': () => ok(UserStatModel.fromJson({ duration: 61, wordCount: 120, practiceCount: 3 })),
@@ -81,15 +73,6 @@ beforeEach(async () => {
       q?.start === '2026-03-01' ? ok(monthStat()) : ok(MoodStatModel.fromJson({ dayStat: [] })),
     'badge/hasUnreadBadge': () => ok(true),
   };
-  vi.spyOn(HttpUtils, 'get').mockImplementation(((
-    _type: unknown,
-    path: string,
-    options?: { queryParameters?: Record<string, unknown> },
-  ) => {
-    sent.push({ path, query: options?.queryParameters });
-    const make = replies[path];
-    return Promise.resolve(make ? make(options?.queryParameters) : failed());
-  }) as typeof HttpUtils.get);
   toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
 });
@@ -151,12 +134,12 @@ describe('opening', () => {
     const day = vi.spyOn(HomeWidgetService.instance, 'updateMoodRecordWidget');
     const week = vi.spyOn(HomeWidgetService.instance, 'updateMoodRecordWeekWidget');
     const ctrl = await open();
-    expect(sent).toEqual([
-      { path: 'user/getUserInfo', query: undefined },
-      { path: 'user/getUserStat', query: undefined },
-      { path: 'mood/rangeStat', query: { start: '2026-03-01', end: '2026-03-31', isAll: false } },
-      { path: 'mood/rangeStat', query: { start: '2026-03-16', end: '2026-03-22', isAll: false } },
-      { path: 'badge/hasUnreadBadge', query: undefined },
+    expect(http.sent).toEqual([
+      { path: 'user/getUserInfo', params: {} },
+      { path: 'user/getUserStat', params: {} },
+      { path: 'mood/rangeStat', params: { start: '2026-03-01', end: '2026-03-31', isAll: false } },
+      { path: 'mood/rangeStat', params: { start: '2026-03-16', end: '2026-03-22', isAll: false } },
+      { path: 'badge/hasUnreadBadge', params: {} },
     ]);
     // March 2026 begins on a Sunday
     const cells = ctrl.moodStatModel?.dayStat ?? [];
@@ -197,16 +180,14 @@ describe('opening', () => {
 
   it('the loading overlay shows with the month request and goes with the first of month and week', async () => {
     await signIn();
-    const month = later();
-    const week = later();
-    replies['mood/rangeStat'] = (q) => (q?.start === '2026-03-01' ? month.reply : week.reply);
+    http.hold('mood/rangeStat');
     await open();
     expect(EasyLoading.isShow).toBe(true);
-    week.answer(failed());
+    http.take((c) => c.params.start === '2026-03-16').resolve(failed());
     await settle();
     expect(EasyLoading.isShow).toBe(false);
     EasyLoading.show();
-    month.answer(ok(monthStat()));
+    http.take((c) => c.params.start === '2026-03-01').resolve(ok(monthStat()));
     await settle();
     // The month reply does not hide an overlay that someone else showed meanwhile.
     expect(EasyLoading.isShow).toBe(true);
@@ -282,7 +263,7 @@ describe('events', () => {
   ])('%s', async (_name, event, asked) => {
     await signIn();
     await open();
-    sent = [];
+    http.clearSent();
     AppEvent.getInstance().fire(event());
     await settle();
     expect(paths()).toEqual(asked);
@@ -292,24 +273,18 @@ describe('events', () => {
     await signIn();
     const ctrl = await open();
     endPageOf(ctrl);
-    sent = [];
+    http.clearSent();
     for (const e of [new MoodRecordSucceedEvent('2026-03-18'), new ReloadHasNewBadgeEvent()])
       AppEvent.getInstance().fire(e);
     await settle();
-    expect(sent).toEqual([]);
+    expect(http.sent).toEqual([]);
   });
 });
 
 describe('a reply after the controller closed', () => {
   it('stores no user, refreshes no section, shows no toast and leaves no overlay', async () => {
     await signIn();
-    const pending = Object.fromEntries(
-      ['user/getUserInfo', 'user/getUserStat', 'mood/rangeStat', 'badge/hasUnreadBadge'].map((p) => [
-        p,
-        later(),
-      ]),
-    );
-    for (const [path, p] of Object.entries(pending)) replies[path] = () => p.reply;
+    http.hold('user/getUserInfo', 'user/getUserStat', 'mood/rangeStat', 'badge/hasUnreadBadge');
     const week = vi.spyOn(HomeWidgetService.instance, 'updateMoodRecordWeekWidget');
     const ctrl = await open();
     const redraws = vi.fn();
@@ -318,10 +293,10 @@ describe('a reply after the controller closed', () => {
     endPageOf(ctrl);
     expect(EasyLoading.isShow).toBe(false);
 
-    pending['user/getUserInfo'].answer(ok(UserModel.fromJson({ id: 7, nickname: '迟到的' })));
-    pending['user/getUserStat'].answer(ok(UserStatModel.fromJson({ duration: 600 })));
-    pending['mood/rangeStat'].answer(ok(monthStat()));
-    pending['badge/hasUnreadBadge'].answer(new Result<unknown>(1001, '参数错误'));
+    http.take('user/getUserInfo').resolve(ok(UserModel.fromJson({ id: 7, nickname: '迟到的' })));
+    http.take('user/getUserStat').resolve(ok(UserStatModel.fromJson({ duration: 600 })));
+    http.take('mood/rangeStat').resolve(ok(monthStat()));
+    http.take('badge/hasUnreadBadge').resolve(new Result<unknown>(1001, '参数错误'));
     await settle();
     expect(UserService.getUserInfo()?.nickname).toBe('栖木');
     expect(ctrl).toMatchObject({ userStatModel: undefined, moodStatModel: undefined, isNetError: false });

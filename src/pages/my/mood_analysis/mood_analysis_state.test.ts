@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/framework/registry';
 import type { JsonMap } from '@/generated/json/base/json_codec';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { MoodStatModel } from '@/pages/my/main/model/mood_stat_model';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { AppEvent, MoodAnalysisShareEvent, MoodRecordSucceedEvent } from '@/utils/app_event';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { AnalysisType } from './mood_analysis_period';
 import { analysisBlocks, MoodAnalysisState, moodTypeItems } from './mood_analysis_state';
 
-interface Pending {
-  start: string;
-  end: string;
-  resolve: (r: Result<MoodStatModel>) => void;
-}
-let pending: Pending[];
+const calls = holdCalls({ settle: () => vi.advanceTimersByTimeAsync(0) });
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 
 const reply = (json: JsonMap) => new Result(200, undefined, MoodStatModel.fromJson(json));
@@ -26,18 +21,11 @@ function open(type: AnalysisType, today = '2024-01-20T10:00:00'): MoodAnalysisSt
 
 /** Answers the request for `start`. */
 async function answer(start: string, r: Result<MoodStatModel>): Promise<void> {
-  const i = pending.findIndex((p) => p.start === start);
-  expect(i, `a request for ${start}`).toBeGreaterThanOrEqual(0);
-  pending.splice(i, 1)[0].resolve(r);
-  await vi.advanceTimersByTimeAsync(0);
+  await calls.answer((c) => c.params.start === start, r);
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  pending = [];
-  const call = (_e: unknown, params: { start: string; end: string }) =>
-    new Promise<Result<MoodStatModel>>((resolve) => pending.push({ ...params, resolve }));
-  vi.spyOn(HttpUtils, 'call').mockImplementation(call as never);
   toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
 });
@@ -52,7 +40,7 @@ afterEach(() => {
 describe('loading a period', () => {
   it('asks for the month of today and lays out its days', async () => {
     const s = open(AnalysisType.month);
-    expect(pending.map((p) => [p.start, p.end])).toEqual([['2024-01-01', '2024-01-31']]);
+    expect(calls.pending.map((p) => [p.params.start, p.params.end])).toEqual([['2024-01-01', '2024-01-31']]);
     expect(s.showTime).toBe('2024年1月');
     expect(EasyLoading.isShow).toBe(true);
     await answer('2024-01-01', reply({ canViewCount: 0, dayStat: [{ date: '2024-01-05', stateList: [5] }] }));
@@ -67,11 +55,11 @@ describe('loading a period', () => {
     const s = open(AnalysisType.month);
     expect(s.isNext).toBe(false);
     s.timeHandle(2);
-    expect(pending).toHaveLength(1);
+    expect(calls.pending).toHaveLength(1);
     s.timeHandle(1);
     expect(s.showTime).toBe('2023年12月');
     expect(s.isNext).toBe(true);
-    expect(pending.at(-1)).toMatchObject({ start: '2023-12-01', end: '2023-12-31' });
+    expect(calls.pending.at(-1)?.params).toMatchObject({ start: '2023-12-01', end: '2023-12-31' });
     s.timeHandle(2);
     expect(s.showTime).toBe('2024年1月');
   });
@@ -126,7 +114,7 @@ describe('events', () => {
     await answer('2024-01-08', reply({}));
     AppEvent.getInstance().fire(new MoodRecordSucceedEvent('2023-05-05'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(pending.map((p) => p.start).sort()).toEqual(['2024-01-01', '2024-01-08']);
+    expect(calls.pending.map((p) => p.params.start).sort()).toEqual(['2024-01-01', '2024-01-08']);
     expect(month.showTime).toBe('2024年1月');
   });
 

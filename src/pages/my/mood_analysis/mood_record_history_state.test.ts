@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/framework/registry';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { AppEvent, MoodRecordSucceedEvent } from '@/utils/app_event';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
@@ -13,15 +13,9 @@ import {
   recordTimeKeys,
 } from './mood_record_history_state';
 
-type Reply = (result: Result<unknown>) => void;
-let pending: { params: { timestamp: string; isForward: boolean; size: number }; reply: Reply }[];
+const calls = holdCalls();
 
 beforeEach(() => {
-  pending = [];
-  vi.spyOn(HttpUtils, 'call').mockImplementation(
-    (_endpoint: unknown, params?: unknown) =>
-      new Promise((resolve) => pending.push({ params: params as never, reply: resolve as Reply })),
-  );
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(() => undefined);
   EasyLoading.dismiss();
 });
@@ -37,14 +31,9 @@ const rows = (...times: string[]) =>
     (recordTime, id) => MoodRecordHistoryModel.fromJson({ id, recordTime }) as MoodRecordHistoryModel,
   );
 
-async function answer(result: Result<unknown>, at = 0): Promise<void> {
-  pending.splice(at, 1)[0].reply(result);
-  for (let i = 0; i < 4; i++) await Promise.resolve();
-}
-
 const ok = (...times: string[]) => new Result(200, undefined, rows(...times));
 const times = (state: MoodRecordHistoryState) => state.rows.map((r) => r.recordTime);
-const asked = () => pending.map((p) => [p.params.timestamp, p.params.isForward]);
+const asked = () => calls.pending.map((p) => [p.params.timestamp, p.params.isForward]);
 
 describe('row flags', () => {
   const F = (isLastOfYear: boolean, showYear: boolean, showDate: boolean) => ({
@@ -88,19 +77,19 @@ describe('the timeline paging', () => {
     expect(asked()).toEqual([['2024-05-03 23:59:59', true]]);
     expect(EasyLoading.isShow).toBe(true);
     expect(state.hasMore).toBe(false);
-    await answer(ok('2024-05-03 10:00', '2024-05-02 09:00'));
+    await calls.answer(ok('2024-05-03 10:00', '2024-05-02 09:00'));
     expect(EasyLoading.isShow).toBe(false);
     expect(state.hasMore).toBe(true);
 
     const older = state._loadingDownPage();
     expect(asked()).toEqual([['2024-05-02 09:00', true]]);
     expect(EasyLoading.isShow).toBe(false);
-    await answer(ok('2024-05-01 08:00'));
+    await calls.answer(ok('2024-05-01 08:00'));
     expect(await older).toBe(true);
     expect(times(state)).toEqual(['2024-05-03 10:00', '2024-05-02 09:00', '2024-05-01 08:00']);
 
     void state._loadingDownPage();
-    await answer(ok());
+    await calls.answer(ok());
     expect(state.noMore).toBe(true);
     expect(state.hasMore).toBe(false);
     endPageOf(state);
@@ -108,14 +97,14 @@ describe('the timeline paging', () => {
 
   it('puts newer rows on top in reply order, which also ends no-more', async () => {
     const state = startOnNewPage(new MoodRecordHistoryState({ date: '2024-05-01' }));
-    await answer(ok('2024-05-01 10:00'));
+    await calls.answer(ok('2024-05-01 10:00'));
     void state._loadingDownPage();
-    await answer(ok());
+    await calls.answer(ok());
     expect(state.noMore).toBe(true);
 
     void state._loadingUpPage();
     expect(asked()).toEqual([['2024-05-01 10:00', false]]);
-    await answer(ok('2024-05-03 09:00', '2024-05-02 09:00'));
+    await calls.answer(ok('2024-05-03 09:00', '2024-05-02 09:00'));
     expect(times(state)).toEqual(['2024-05-03 09:00', '2024-05-02 09:00', '2024-05-01 10:00']);
     expect(state.noMore).toBe(false);
     endPageOf(state);
@@ -129,9 +118,9 @@ describe('the timeline paging', () => {
     'after %s keeps the rows, toasts and lets the same page be asked again',
     async (_name, failure, toast) => {
       const state = startOnNewPage(new MoodRecordHistoryState({ date: '2024-05-01' }));
-      await answer(ok('2024-05-01 10:00'));
+      await calls.answer(ok('2024-05-01 10:00'));
       const load = state._loadingDownPage();
-      await answer(failure);
+      await calls.answer(failure);
       await load;
       expect(ToastUtil.showMsg).toHaveBeenCalledWith(toast);
       expect(times(state)).toEqual(['2024-05-01 10:00']);
@@ -147,17 +136,17 @@ describe('the timeline paging', () => {
     ['pull-up', (s: MoodRecordHistoryState) => s._loadingDownPage()],
   ])('a %s without rows asks again from the anchor', async (_name, pull) => {
     const state = startOnNewPage(new MoodRecordHistoryState({ date: '2024-05-01' }));
-    await answer(Result.failure('网络出问题了'));
+    await calls.answer(Result.failure('网络出问题了'));
     void pull(state);
     expect(asked()).toEqual([['2024-05-01 23:59:59', true]]);
-    await answer(ok('2024-05-01 10:00'));
+    await calls.answer(ok('2024-05-01 10:00'));
     expect(times(state)).toEqual(['2024-05-01 10:00']);
     endPageOf(state);
   });
 
   it('reloads from the anchor on every saved record, whatever its day, and drops the pull it overtook', async () => {
     const state = startOnNewPage(new MoodRecordHistoryState({ date: '2024-05-02' }));
-    await answer(ok('2024-05-02 10:00', '2024-05-01 10:00'));
+    await calls.answer(ok('2024-05-02 10:00', '2024-05-01 10:00'));
     void state._loadingDownPage();
     AppEvent.getInstance().fire(new MoodRecordSucceedEvent('2020-01-01'));
     await Promise.resolve();
@@ -167,9 +156,9 @@ describe('the timeline paging', () => {
       ['2024-05-02 23:59:59', true],
     ]);
     expect(EasyLoading.isShow).toBe(false);
-    await answer(ok('2024-04-30 10:00'), 0);
+    await calls.answer(ok('2024-04-30 10:00'));
     expect(state.rows).toEqual([]);
-    await answer(ok('2024-05-02 11:00'));
+    await calls.answer(ok('2024-05-02 11:00'));
     expect(times(state)).toEqual(['2024-05-02 11:00']);
     endPageOf(state);
   });
@@ -178,11 +167,11 @@ describe('the timeline paging', () => {
     const state = startOnNewPage(new MoodRecordHistoryState({ date: '2024-05-01' }));
     endPageOf(state);
     expect(EasyLoading.isShow).toBe(false);
-    await answer(ok('2024-05-01 10:00'));
+    await calls.answer(ok('2024-05-01 10:00'));
     expect(state.rows).toEqual([]);
     AppEvent.getInstance().fire(new MoodRecordSucceedEvent('2024-05-01'));
     await Promise.resolve();
-    expect(pending).toEqual([]);
+    expect(calls.pending).toEqual([]);
   });
 
   it('opens at today for a day that is no date', () => {

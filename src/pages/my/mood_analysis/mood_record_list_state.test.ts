@@ -3,7 +3,6 @@ import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { encodeJson } from '@/generated/json/base/json_codec';
 import { PrefKeys } from '@/module/app_service';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import {
   MoodRecordDraftModel,
@@ -13,6 +12,7 @@ import { readStoredDraft } from '@/pages/today/mood_record/mood_record_draft';
 import { KvStore } from '@/platform/kv_store';
 import { MemoryPhotoBackend, PhotoStore } from '@/platform/photo_store';
 import { Pages } from '@/routers/pages';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { AppEvent, MoodRecordSucceedEvent } from '@/utils/app_event';
 import { FileUtils } from '@/utils/file_utils';
@@ -20,13 +20,7 @@ import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { MoodModel, MoodRecords, MoodRecordsReasonList } from './model/mood_model';
 import { dayTitle, draftOf, MoodRecordListState, PAGE_SIZE, timeOf } from './mood_record_list_state';
 
-interface Call {
-  path: string;
-  params: Record<string, unknown>;
-  resolve: (r: Result<unknown>) => void;
-}
-
-let calls: Call[];
+const held = holdCalls();
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 let backend: MemoryPhotoBackend;
 
@@ -48,25 +42,10 @@ function open(date = '2024-03-05'): MoodRecordListState {
   return startOnNewPage(new MoodRecordListState({ date }));
 }
 
-/** Answers the oldest unanswered request. */
-async function answer(reply: Result<unknown>): Promise<Call> {
-  const call = calls.shift()!;
-  call.resolve(reply);
-  await vi.advanceTimersByTimeAsync(0);
-  return call;
-}
-
 const ids = (s: MoodRecordListState) => s.records.map((r) => Number(r.id));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  calls = [];
-  vi.spyOn(HttpUtils, 'call').mockImplementation(
-    ((endpoint: { path: string }, params: Record<string, unknown>) =>
-      new Promise((resolve) =>
-        calls.push({ path: endpoint.path, params, resolve: resolve as Call['resolve'] }),
-      )) as typeof HttpUtils.call,
-  );
   toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
   backend = new MemoryPhotoBackend();
@@ -102,32 +81,32 @@ describe('texts of the day and a record', () => {
 describe('loading the day', () => {
   it('asks page 1 of ten for the day under the overlay, then appends pages until an empty one', async () => {
     const s = open();
-    expect(calls[0]).toMatchObject({
+    expect(held.pending[0]).toMatchObject({
       path: 'mood/list',
       params: { start: '2024-03-05', end: '2024-03-05', page: 1, size: PAGE_SIZE },
     });
     expect(EasyLoading.isShow).toBe(true);
-    await answer(page(record(3), record(2)));
+    await held.answer(page(record(3), record(2)));
     expect(EasyLoading.isShow).toBe(false);
     expect(ids(s)).toEqual([3, 2]);
 
     const more = s._loadingMore();
     expect(EasyLoading.isShow).toBe(false);
-    expect(calls[0].params.page).toBe(2);
-    await answer(page(record(1)));
+    expect(held.pending[0].params.page).toBe(2);
+    await held.answer(page(record(1)));
     await more;
     expect(ids(s)).toEqual([3, 2, 1]);
     expect(s.hasMore).toBe(true);
 
     const last = s._loadingMore();
-    await answer(page());
+    await held.answer(page());
     await last;
     expect(s.hasMore).toBe(false);
     expect(s.page).toBe(3);
 
     void s._loadingRefresh();
-    expect(calls[0].params.page).toBe(1);
-    await answer(page(record(9)));
+    expect(held.pending[0].params.page).toBe(1);
+    await held.answer(page(record(9)));
     expect(ids(s)).toEqual([9]);
     expect(s.hasMore).toBe(true);
   });
@@ -137,77 +116,77 @@ describe('loading the day', () => {
     ['a reply without data', new Result<MoodModel>(200), ''],
   ])('%s toasts its message and keeps the records shown', async (_name, reply, message) => {
     const s = open();
-    await answer(page(record(1)));
+    await held.answer(page(record(1)));
     void s._loadingRefresh();
-    await answer(reply);
+    await held.answer(reply);
     expect(toast).toHaveBeenLastCalledWith(message);
     expect(ids(s)).toEqual([1]);
   });
 
   it('a failed load-more puts the page back and fails, so the next pull asks the same page', async () => {
     const s = open();
-    await answer(page(record(1)));
+    await held.answer(page(record(1)));
     const more = s._loadingMore();
     const outcome = more.then(
       () => 'loaded',
       () => 'failed',
     );
-    await answer(failed('网络出问题了'));
+    await held.answer(failed('网络出问题了'));
     expect(await outcome).toBe('failed');
     expect(s.page).toBe(1);
     expect(s.hasMore).toBe(true);
     void s._loadingMore().catch(() => undefined);
-    expect(calls[0].params.page).toBe(2);
+    expect(held.pending[0].params.page).toBe(2);
   });
 
   it('a page asked before a reload is not appended after it', async () => {
     const s = open();
-    await answer(page(record(5)));
+    await held.answer(page(record(5)));
     const more = s._loadingMore();
     void s._loadingRefresh();
-    await answer(page(record(4)));
+    await held.answer(page(record(4)));
     await more;
-    await answer(page(record(7), record(5)));
+    await held.answer(page(record(7), record(5)));
     expect(ids(s)).toEqual([7, 5]);
   });
 
   it('every record event reloads page 1, whatever its day', async () => {
     const s = open();
-    await answer(page(record(1)));
+    await held.answer(page(record(1)));
     AppEvent.getInstance().fire(new MoodRecordSucceedEvent('2020-01-01'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls.map((c) => c.params.page)).toEqual([1]);
+    expect(held.pending.map((c) => c.params.page)).toEqual([1]);
     expect(s.page).toBe(1);
   });
 
   it('a reply after the page closed changes nothing, and events no longer reach it', async () => {
     const s = open();
     endPageOf(s);
-    await answer(failed('晚了'));
+    await held.answer(failed('晚了'));
     expect(toast).not.toHaveBeenCalled();
     expect(s.records).toEqual([]);
     expect(EasyLoading.isShow).toBe(false);
     AppEvent.getInstance().fire(new MoodRecordSucceedEvent('2024-03-05'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
   });
 });
 
 describe('deleting a record', () => {
   it('posts its id, then fires the event with its day and reloads', async () => {
     const s = open();
-    await answer(page(record(8, '2024-03-05 22:10')));
+    await held.answer(page(record(8, '2024-03-05 22:10')));
     const events: string[] = [];
     AppEvent.getInstance()
       .on(MoodRecordSucceedEvent)
       .listen((e) => events.push(e.date));
     void s.deleteRecord(s.records[0]);
-    expect(calls[0]).toMatchObject({ path: 'mood/delete', params: { moodId: 8 } });
+    expect(held.pending[0]).toMatchObject({ path: 'mood/delete', params: { moodId: 8 } });
     expect(EasyLoading.isShow).toBe(false);
-    await answer(new Result(200));
+    await held.answer(new Result(200));
     expect(events).toEqual(['2024-03-05']);
     // Its own reload and the one of the event.
-    expect(calls.map((c) => [c.path, c.params.page])).toEqual([
+    expect(held.pending.map((c) => [c.path, c.params.page])).toEqual([
       ['mood/list', 1],
       ['mood/list', 1],
     ]);
@@ -216,14 +195,14 @@ describe('deleting a record', () => {
 
   it('a refused delete toasts, fires nothing and keeps the card', async () => {
     const s = open();
-    await answer(page(record(8)));
+    await held.answer(page(record(8)));
     const fire = vi.spyOn(AppEvent.getInstance(), 'fire');
     void s.deleteRecord(s.records[0]);
-    await answer(failed('心情记录不存在'));
+    await held.answer(failed('心情记录不存在'));
     expect(toast).toHaveBeenCalledWith('心情记录不存在');
     expect(fire).not.toHaveBeenCalled();
     expect(ids(s)).toEqual([8]);
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
   });
 });
 
@@ -276,7 +255,7 @@ describe('editing a record', () => {
       return new File([url], 'x.jpg');
     });
     const s = open();
-    await answer(page(edited()));
+    await held.answer(page(edited()));
     const to = vi.spyOn(Nav, 'to').mockResolvedValue(undefined);
     const editing = s._editMoodRecordClick(s.records[0]);
     void s._editMoodRecordClick(s.records[0]);
@@ -308,7 +287,7 @@ describe('editing a record', () => {
       .mockResolvedValueOnce(new File(['a'], 'a.jpg'))
       .mockRejectedValueOnce(new Error('404'));
     const s = open();
-    await answer(page(edited()));
+    await held.answer(page(edited()));
     const to = vi.spyOn(Nav, 'to').mockResolvedValue(undefined);
     await s._editMoodRecordClick(s.records[0]);
     expect(toast).toHaveBeenCalledWith('照片加载失败，请重试');
@@ -333,7 +312,7 @@ describe('editing a record', () => {
       return new File(['a'], 'a.jpg');
     });
     const s = open();
-    await answer(page(edited()));
+    await held.answer(page(edited()));
     const to = vi.spyOn(Nav, 'to').mockResolvedValue(undefined);
     const editing = s._editMoodRecordClick(s.records[0]);
     endPageOf(s);

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/framework/registry';
 import { AliOssModel } from '@/model/ali_oss_model';
 import { UserService } from '@/module/user_service';
-import type { Endpoint } from '@/net/api/endpoint';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { UserModel } from '@/pages/my/main/model/user_model';
 import {
@@ -12,6 +10,7 @@ import {
   FakeCameraPermission,
 } from '@/platform/camera_permission';
 import type { ImageSource } from '@/platform/media';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { AppEvent, AvatarUpdateFinishEvent, type Subscription } from '@/utils/app_event';
 import type { ImagePickerCropper } from '@/utils/image_picker_cropper';
@@ -53,8 +52,10 @@ let picker: ScriptedPicker;
 let policies: Array<Result<AliOssModel> | Promise<Result<AliOssModel>>>;
 let uploads: Array<{ policy: AliOssModel; file: Blob }>;
 let uploadAnswer: () => Promise<string | null>;
-let updates: unknown[];
 let updateAnswer: () => Promise<Result<unknown>>;
+// The page's one request, the save, gets `updateAnswer` at once unless the test holds it.
+const http = holdCalls({ holds: () => false, through: () => updateAnswer() });
+const updates = () => http.sent.map((c) => c.params);
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 let dialogs: Array<{ sureText: string; title: string; options: TipsDialogOptions }>;
 let finished: number;
@@ -78,7 +79,6 @@ beforeEach(() => {
   policies = [new Result(200, undefined, policy())];
   uploads = [];
   uploadAnswer = async () => NEW_AVATAR;
-  updates = [];
   updateAnswer = async () => new Result(200);
   dialogs = [];
   finished = 0;
@@ -93,11 +93,6 @@ beforeEach(() => {
     uploads.push({ policy: p, file });
     return uploadAnswer();
   });
-  vi.spyOn(HttpUtils, 'call').mockImplementation(((endpoint: Endpoint, params?: unknown) => {
-    if (endpoint.path !== 'user/updateUserInfo') throw new Error(`unexpected ${endpoint.path}`);
-    updates.push(params);
-    return updateAnswer();
-  }) as typeof HttpUtils.call);
   toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
   vi.spyOn(TipsDialog, 'showDialog').mockImplementation((sureText, title, options = {}) => {
@@ -111,6 +106,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  expect(http.sent.filter((c) => c.path !== 'user/updateUserInfo')).toEqual([]);
   finishSub.cancel();
   Get.reset();
   EasyLoading.dismiss();
@@ -130,7 +126,7 @@ describe('a new avatar', () => {
     expect(picker.sources).toEqual(['gallery']);
     expect(OssUtils.requestPolicy).toHaveBeenCalledTimes(1);
     expect(uploads).toEqual([{ policy: s.aliOssModel, file }]);
-    expect(updates).toEqual([{ avatar: NEW_AVATAR }]);
+    expect(updates()).toEqual([{ avatar: NEW_AVATAR }]);
     expect(toast.mock.calls).toEqual([['上传成功']]);
     expect(finished).toBe(1);
     expect(s.avatarPath).toBe('blob:cropped');
@@ -150,7 +146,7 @@ describe('a new avatar', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(OssUtils.requestPolicy).toHaveBeenCalledTimes(2);
     expect(uploads).toHaveLength(1);
-    expect(updates).toEqual([{ avatar: NEW_AVATAR }]);
+    expect(updates()).toEqual([{ avatar: NEW_AVATAR }]);
   });
 
   it.each([
@@ -167,7 +163,7 @@ describe('a new avatar', () => {
     await s.selectInAlbum();
     await vi.advanceTimersByTimeAsync(0);
     expect(uploads).toHaveLength(c.uploaded);
-    expect(updates).toEqual([]);
+    expect(updates()).toEqual([]);
     expect(toast.mock.calls).toEqual([[AVATAR_UPLOAD_FAILED]]);
     expect(shown).toEqual(['blob:cropped', '']);
     expect(s.userModel.avatar).toBe(OLD_AVATAR);
@@ -191,7 +187,7 @@ describe('a new avatar', () => {
     await vi.advanceTimersByTimeAsync(0);
     picker.photos = [null];
     await s.selectInAlbum();
-    expect([uploads, updates, toast.mock.calls, s.avatarPath]).toEqual([[], [], [], '']);
+    expect([uploads, updates(), toast.mock.calls, s.avatarPath]).toEqual([[], [], [], '']);
   });
 });
 
@@ -237,21 +233,20 @@ describe('after the page closed', () => {
     endPageOf(s);
     upload.resolve(NEW_AVATAR);
     await vi.advanceTimersByTimeAsync(0);
-    expect([updates, toast.mock.calls, finished]).toEqual([[], [], 0]);
+    expect([updates(), toast.mock.calls, finished]).toEqual([[], [], 0]);
     expect(EasyLoading.state.kind).toBe('hidden');
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:cropped');
   });
 
   it('a late save announces nothing', async () => {
-    const update = deferred<Result<unknown>>();
-    updateAnswer = () => update.promise;
+    http.hold('user/updateUserInfo');
     const s = open();
     await vi.advanceTimersByTimeAsync(0);
     picker.photos = [photo()];
     void s.selectInAlbum();
     await vi.advanceTimersByTimeAsync(0);
     endPageOf(s);
-    update.resolve(new Result(200));
+    http.take('user/updateUserInfo').resolve(new Result(200));
     await vi.advanceTimersByTimeAsync(0);
     expect([toast.mock.calls, finished]).toEqual([[], 0]);
   });

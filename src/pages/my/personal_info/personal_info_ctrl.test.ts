@@ -2,20 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/framework/registry';
 import type { JsonValue } from '@/generated/json/base/json_codec';
 import { UserService } from '@/module/user_service';
-import type { Endpoint } from '@/net/api/endpoint';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { UserModel } from '@/pages/my/main/model/user_model';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { AppEvent, AvatarUpdateFinishEvent, ReloadUserInfoEvent, type Subscription } from '@/utils/app_event';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { genderLabel, PersonalInfoCtrl, PersonalInfoSection } from './personal_info_ctrl';
 
-type Reply = Result<unknown> | Promise<Result<unknown>>;
-
 let stored: UserModel | undefined;
-let calls: Array<{ path: string; params: unknown }>;
-let replies: Record<string, (params: unknown) => Reply>;
+let replies: Record<string, (params: unknown) => Result<unknown>>;
+// Each request gets its reply from `replies` at once, unless the test holds its path.
+const http = holdCalls({ holds: () => false, through: (c) => replies[c.path]?.(c.params) ?? ok() });
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 let overlayError: ReturnType<typeof vi.fn<(text: string) => void>>;
 let reloads: number;
@@ -36,13 +34,6 @@ function user(fields: Record<string, JsonValue | undefined> = {}): UserModel {
 const ok = (data?: unknown) => new Result<unknown>(200, undefined, data);
 const refused = (code: number, message: string) => new Result<unknown>(code, message);
 
-/** A reply that arrives when the test says so. */
-function later(): { reply: Promise<Result<unknown>>; answer: (r: Result<unknown>) => void } {
-  let answer: (r: Result<unknown>) => void = () => undefined;
-  const reply = new Promise<Result<unknown>>((resolve) => (answer = resolve));
-  return { reply, answer };
-}
-
 function open(copy = vi.fn(async (_text: string) => undefined)): PersonalInfoCtrl {
   return startOnNewPage(new PersonalInfoCtrl(copy));
 }
@@ -54,20 +45,15 @@ function record<T>(ctrl: PersonalInfoCtrl, section: string, read: (c: PersonalIn
   return seen;
 }
 
-const paths = () => calls.map((c) => c.path);
+const paths = () => http.sent.map((c) => c.path);
 
 beforeEach(() => {
   vi.useFakeTimers();
   stored = user();
-  calls = [];
   reloads = 0;
   replies = {
     'user/getUserInfo': () => ok(user({ nickname: '新的', token: null })),
   };
-  vi.spyOn(HttpUtils, 'call').mockImplementation(((endpoint: Endpoint, params?: unknown) => {
-    calls.push({ path: endpoint.path, params });
-    return Promise.resolve(replies[endpoint.path]?.(params) ?? ok());
-  }) as typeof HttpUtils.call);
   vi.spyOn(UserService, 'getUserInfo').mockImplementation(() => stored);
   vi.spyOn(UserService, 'saveUserInfoKeepingToken').mockImplementation((model) => {
     const copy = UserModel.fromJson(model.toJson());
@@ -96,7 +82,7 @@ describe('the shown user', () => {
   it('is the stored user, read again on ReloadUserInfoEvent; opening sends nothing', async () => {
     const ctrl = open();
     expect(ctrl.userModel.nickname).toBe('栖木');
-    expect(calls).toEqual([]);
+    expect(http.sent).toEqual([]);
     stored = user({ nickname: '又一个' });
     AppEvent.getInstance().fire(new ReloadUserInfoEvent());
     await vi.advanceTimersByTimeAsync(0);
@@ -151,9 +137,9 @@ describe('the nickname', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(close).toHaveBeenCalledTimes(outcome === 'saved' ? 1 : 0);
     if (outcome === 'saved') {
-      expect(calls[0]).toEqual({ path: 'user/updateUserInfo', params: { nickname: text } });
+      expect(http.sent[0]).toEqual({ path: 'user/updateUserInfo', params: { nickname: text } });
     } else {
-      expect(calls).toEqual([]);
+      expect(http.sent).toEqual([]);
     }
     expect(overlayError.mock.calls).toEqual(outcome === 'refused' ? [['昵称最大限制12个中文字']] : []);
   });
@@ -172,8 +158,7 @@ describe('the nickname', () => {
   });
 
   it('saved: the overlay waits for the fresh user, stored with the token kept, then the page and others reload', async () => {
-    const info = later();
-    replies['user/getUserInfo'] = () => info.reply;
+    http.hold('user/getUserInfo');
     const ctrl = open();
     const drawn = record(ctrl, PersonalInfoSection.info, (c) => c.userModel.nickname);
     ctrl.onNicknameChanged('新的');
@@ -181,7 +166,7 @@ describe('the nickname', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(paths()).toEqual(['user/updateUserInfo', 'user/getUserInfo']);
     expect(EasyLoading.state.kind).toBe('loading');
-    info.answer(ok(user({ nickname: '新的', token: null })));
+    http.take('user/getUserInfo').resolve(ok(user({ nickname: '新的', token: null })));
     await vi.advanceTimersByTimeAsync(0);
     expect(EasyLoading.state.kind).toBe('hidden');
     expect(stored).toMatchObject({ nickname: '新的', token: 't' });
@@ -238,7 +223,7 @@ describe('the gender', () => {
     ctrl.submitGender(close);
     await vi.advanceTimersByTimeAsync(0);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(calls[0]).toEqual({ path: 'user/updateUserInfo', params: { gender: 0 } });
+    expect(http.sent[0]).toEqual({ path: 'user/updateUserInfo', params: { gender: 0 } });
   });
 });
 
@@ -313,10 +298,10 @@ describe('the phone panel', () => {
     if (areaCode !== '+86') ctrl.setAreaCode(areaCode);
     expect(ctrl.sendCodeEnabled).toBe(false);
     ctrl.tapSendCode();
-    expect(calls).toEqual([]);
+    expect(http.sent).toEqual([]);
     ctrl.onPhoneChanged('51234567');
     ctrl.tapSendCode();
-    expect(calls).toEqual([{ path: 'user/sendCaptcha', params: { phone: '51234567', areaCode: sent } }]);
+    expect(http.sent).toEqual([{ path: 'user/sendCaptcha', params: { phone: '51234567', areaCode: sent } }]);
   });
 
   it('takes at most six digits of code; any code enables the main action', () => {
@@ -328,7 +313,7 @@ describe('the phone panel', () => {
     expect(ctrl.canSubmit).toBe(true);
     ctrl.onCaptchaChanged('');
     ctrl.tapMainAction(() => undefined);
-    expect(calls).toEqual([]);
+    expect(http.sent).toEqual([]);
   });
 
   it('verified: the binding step at once, with the offer active before the count ended', async () => {
@@ -339,7 +324,7 @@ describe('the phone panel', () => {
     ctrl.onCaptchaChanged('123456');
     ctrl.tapMainAction(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls.at(-1)).toEqual({ path: 'user/verifyCurrentPhone', params: { captcha: '123456' } });
+    expect(http.sent.at(-1)).toEqual({ path: 'user/verifyCurrentPhone', params: { captcha: '123456' } });
     expect([ctrl.phoneStep, ctrl.canSubmit, ctrl.captchaText, ctrl.sendCodeText]).toEqual([
       2,
       false,
@@ -372,9 +357,9 @@ describe('the phone panel', () => {
     ctrl.tapMainAction(close);
     expect(EasyLoading.state.kind).toBe('loading');
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual([
+    expect(http.sent).toEqual([
       { path: 'user/bindPhone', params: { phone: '51234567', captcha: '654321', areaCode: '852' } },
-      { path: 'user/getUserInfo', params: undefined },
+      { path: 'user/getUserInfo', params: {} },
     ]);
     expect(close).toHaveBeenCalledTimes(1);
     expect(EasyLoading.state.kind).toBe('hidden');
@@ -435,15 +420,16 @@ describe('after the page closed', () => {
       'user/sendCaptchaToCurrentPhone',
     ],
   ])('%s changes nothing: no stored user, no redraw, no toast, no event', async (_name, act, path) => {
-    const pending = later();
-    replies[path] = () => pending.reply;
+    http.hold(path);
     const ctrl = open();
     act(ctrl);
     await vi.advanceTimersByTimeAsync(0);
     const drawn = record(ctrl, PersonalInfoSection.info, () => 1);
     const before = stored;
     endPageOf(ctrl);
-    pending.answer(path === 'user/getUserInfo' ? ok(user({ nickname: '迟到' })) : refused(1001, '参数错误'));
+    http
+      .take(path)
+      .resolve(path === 'user/getUserInfo' ? ok(user({ nickname: '迟到' })) : refused(1001, '参数错误'));
     await vi.advanceTimersByTimeAsync(0);
     expect(stored).toBe(before);
     expect(drawn).toEqual([]);
@@ -454,15 +440,14 @@ describe('after the page closed', () => {
 
   it('a bind reply closes no panel', async () => {
     stored = user({ phone: null });
-    const pending = later();
-    replies['user/bindPhone'] = () => pending.reply;
+    http.hold('user/bindPhone');
     const ctrl = open();
     ctrl.openPhone();
     ctrl.onCaptchaChanged('1');
     const close = vi.fn();
     ctrl.tapMainAction(close);
     endPageOf(ctrl);
-    pending.answer(ok());
+    http.take('user/bindPhone').resolve(ok());
     await vi.advanceTimersByTimeAsync(0);
     expect(close).not.toHaveBeenCalled();
     expect(paths()).toEqual(['user/bindPhone']);

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/framework/registry';
 import type { JsonValue } from '@/generated/json/base/json_codec';
-import type { Endpoint } from '@/net/api/endpoint';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { FakeUrlLauncher, UrlLaunchers } from '@/platform/url_launcher';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { LogUtil } from '@/utils/log_util';
 import { ImageCache } from '@/utils/network_image';
@@ -25,18 +24,12 @@ const contact = (fields: Record<string, JsonValue> = {}) =>
   });
 
 let reply: () => Promise<Result<unknown>>;
-let calls: string[];
+// Every request gets `reply` at once, unless the test holds its path.
+const http = holdCalls({ holds: () => false, through: () => reply() });
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 let copied: string[];
 let fetched: string[];
 let saved: Blob[];
-
-/** A reply that arrives when the test says so. */
-function later(): { reply: Promise<Result<unknown>>; answer: (r: Result<unknown>) => void } {
-  let answer: (r: Result<unknown>) => void = () => undefined;
-  const promise = new Promise<Result<unknown>>((resolve) => (answer = resolve));
-  return { reply: promise, answer };
-}
 
 function open(copy = async (text: string) => void copied.push(text)): ContactUsState {
   return startOnNewPage(new ContactUsState(copy));
@@ -50,15 +43,10 @@ async function opened(): Promise<ContactUsState> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  calls = [];
   copied = [];
   fetched = [];
   saved = [];
   reply = async () => new Result<unknown>(200, undefined, contact());
-  vi.spyOn(HttpUtils, 'call').mockImplementation(((endpoint: Endpoint) => {
-    calls.push(endpoint.path);
-    return reply();
-  }) as typeof HttpUtils.call);
   toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
   vi.spyOn(ImageCache.instance, 'blob').mockImplementation(async (url) => {
@@ -84,7 +72,7 @@ describe('the channels', () => {
     expect(EasyLoading.state.kind).toBe('loading');
     expect(s.qrImageUrl).toBe('');
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual(['app/getContactInfo']);
+    expect(http.sent.map((c) => c.path)).toEqual(['app/getContactInfo']);
     expect(EasyLoading.state.kind).toBe('hidden');
     expect(s.dataList.map((r) => [r.title, r.value])).toEqual([
       ['邮箱', 'hello@sorvane.com'],
@@ -111,11 +99,10 @@ describe('the channels', () => {
   });
 
   it('a reply after the page closed changes nothing', async () => {
-    const pending = later();
-    reply = () => pending.reply;
+    http.hold('app/getContactInfo');
     const s = open();
     endPageOf(s);
-    pending.answer(new Result<unknown>(1001, '参数错误'));
+    http.take('app/getContactInfo').resolve(new Result<unknown>(1001, '参数错误'));
     await vi.advanceTimersByTimeAsync(0);
     expect(toast).not.toHaveBeenCalled();
     expect(s.dataList).toEqual([]);

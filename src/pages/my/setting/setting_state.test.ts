@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/framework/registry';
 import { UserService } from '@/module/user_service';
-import type { Endpoint } from '@/net/api/endpoint';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { FakeUrlLauncher, UrlLaunchers } from '@/platform/url_launcher';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { ImageCache } from '@/utils/network_image';
 import { TipsDialog, type TipsDialogOptions } from '@/utils/tips_dialog';
@@ -13,8 +12,9 @@ import { SettingAction } from './model/setting_model';
 import { SettingState } from './setting_state';
 
 let signedIn: boolean;
-let calls: string[];
 let reply: () => Promise<Result<unknown>>;
+// Every request gets `reply` at once, unless the test holds its path.
+const http = holdCalls({ holds: () => false, through: () => reply() });
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 let logout: ReturnType<typeof vi.fn<() => void>>;
 let clearCache: ReturnType<typeof vi.fn<() => Promise<void>>>;
@@ -22,27 +22,15 @@ let dialogs: Array<{ sureText: string; title: string; options: TipsDialogOptions
 let launcher: FakeUrlLauncher;
 let named: string[];
 
-/** A reply that arrives when the test says so. */
-function later(): { reply: Promise<Result<unknown>>; answer: (r: Result<unknown>) => void } {
-  let answer: (r: Result<unknown>) => void = () => undefined;
-  const promise = new Promise<Result<unknown>>((resolve) => (answer = resolve));
-  return { reply: promise, answer };
-}
-
 const open = () => startOnNewPage(new SettingState());
 const shape = (s: SettingState) => s.dataList.map((g) => g.map((r) => [r.title, r.route]));
 const rowOf = (s: SettingState, route: string) => s.dataList.flat().find((r) => r.route === route)!;
 
 beforeEach(async () => {
   signedIn = true;
-  calls = [];
   reply = async () => new Result<unknown>(200);
   dialogs = [];
   named = [];
-  vi.spyOn(HttpUtils, 'call').mockImplementation(((endpoint: Endpoint) => {
-    calls.push(endpoint.path);
-    return reply();
-  }) as typeof HttpUtils.call);
   vi.spyOn(UserService, 'isLogin').mockImplementation(() => signedIn);
   logout = vi.fn(() => {
     signedIn = false;
@@ -134,7 +122,7 @@ describe('the rows', () => {
     await Promise.resolve();
     expect(launcher.opened).toEqual(['market://details?id=com.kdmv.sorvane']);
     expect(toast).not.toHaveBeenCalled();
-    expect(calls).toEqual([]);
+    expect(http.sent.map((c) => c.path)).toEqual([]);
   });
 });
 
@@ -158,7 +146,7 @@ describe('account deletion', () => {
       },
     });
     expect(dialog.options.sureHandle).toBeUndefined();
-    expect(calls).toEqual([]);
+    expect(http.sent.map((c) => c.path)).toEqual([]);
   });
 
   it('signs out and clears the image cache once the server removed the account', async () => {
@@ -166,7 +154,7 @@ describe('account deletion', () => {
     askToDelete(s).options.cancelHandle!();
     expect(EasyLoading.state.kind).toBe('loading');
     await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
-    expect(calls).toEqual(['user/delete']);
+    expect(http.sent.map((c) => c.path)).toEqual(['user/delete']);
     expect(clearCache).toHaveBeenCalledTimes(1);
     expect(EasyLoading.state.kind).toBe('hidden');
     expect(toast).not.toHaveBeenCalled();
@@ -190,12 +178,11 @@ describe('account deletion', () => {
     ['a success still signs out', new Result<unknown>(200), 1, []],
     ['a refusal shows nothing', new Result<unknown>(1001, '参数错误'), 0, []],
   ])('after the page closed, %s', async (_name, result, logouts, toasts) => {
-    const pending = later();
-    reply = () => pending.reply;
+    http.hold('user/delete');
     const s = open();
     const done = s.deleteAccount();
     endPageOf(s);
-    pending.answer(result);
+    http.take('user/delete').resolve(result);
     await done;
     expect(logout).toHaveBeenCalledTimes(logouts);
     expect(toast.mock.calls).toEqual(toasts);

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { UserService } from '@/module/user_service';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { UserModel } from '@/pages/my/main/model/user_model';
 import { FavoriteModel, FavoriteRecords } from '@/pages/today/favorite/model/favorite_model';
 import { KvStore } from '@/platform/kv_store';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import {
   AppEvent,
@@ -23,19 +23,13 @@ import {
   continueProgressKey,
 } from './continue_practice_state';
 
-interface Call {
-  path: string;
-  params: Record<string, unknown>;
-  resolve: (r: Result<unknown>) => void;
-}
-
 interface Sheet {
   cancelText: string;
   actionText: string;
   onAction: () => void;
 }
 
-let calls: Call[];
+const held = holdCalls();
 let sheets: Sheet[];
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 let reloads: number;
@@ -57,26 +51,10 @@ function open(type = 1, isEditing = false): ContinuePracticeState {
   return startOnNewPage(new ContinuePracticeState(type, isEditing));
 }
 
-/** Answers the oldest unanswered request. */
-async function answer(reply: Result<unknown>): Promise<Call> {
-  const call = calls.shift();
-  if (!call) throw new Error('no request waiting');
-  call.resolve(reply);
-  await vi.advanceTimersByTimeAsync(0);
-  return call;
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
-  calls = [];
   sheets = [];
   reloads = 0;
-  vi.spyOn(HttpUtils, 'call').mockImplementation(
-    ((endpoint: { path: string }, params: Record<string, unknown>) =>
-      new Promise((resolve) =>
-        calls.push({ path: endpoint.path, params, resolve: resolve as Call['resolve'] }),
-      )) as typeof HttpUtils.call,
-  );
   toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
   vi.spyOn(BottomSheetDialog, 'showSheet').mockImplementation((cancelText, onAction, actionText) => {
@@ -151,8 +129,8 @@ describe('the edit mode', () => {
     const tab = startOnNewPage(new ContinuePracticeTabState({ isEdit: true }));
     const single = open(1, true);
     const series = open(2, true);
-    await answer(page(entry(1)));
-    await answer(page(entry(2)));
+    await held.answer(page(entry(1)));
+    await held.answer(page(entry(2)));
     const heard: boolean[] = [];
     const sub = AppEvent.getInstance()
       .on(ContinuePracticeEditStatusUpdateEvent)
@@ -165,7 +143,7 @@ describe('the edit mode', () => {
     tab.toggleEdit();
     await vi.advanceTimersByTimeAsync(0);
     expect([tab.actionText, single.isEditing, series.isEditing]).toEqual(['完成', true, true]);
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
     sub.cancel();
   });
 
@@ -175,42 +153,42 @@ describe('the edit mode', () => {
     tab.select(2);
     tab.select(-1);
     expect(tab.index).toBe(1);
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
   });
 });
 
 describe('loading a list', () => {
   it('asks page 1 of its kind under the overlay, appends pages, and ends on an empty one', async () => {
     const s = open(2);
-    expect(calls[0]).toMatchObject({
+    expect(held.pending[0]).toMatchObject({
       path: 'practice/continueList',
       params: { type: 2, page: 1, size: CONTINUE_PAGE_SIZE },
     });
     expect(EasyLoading.isShow).toBe(true);
-    await answer(page(...range(1, 10)));
+    await held.answer(page(...range(1, 10)));
     expect(EasyLoading.isShow).toBe(false);
     expect(s.hasMore).toBe(true);
 
     const more = s._loadingMore();
     expect(EasyLoading.isShow).toBe(false);
-    expect(calls[0].params.page).toBe(2);
-    await answer(page());
+    expect(held.pending[0].params.page).toBe(2);
+    await held.answer(page());
     await more;
     expect(ids(s)).toHaveLength(10);
     expect(s.hasMore).toBe(false);
 
     void s._loadingRefresh();
-    expect(calls[0].params.page).toBe(1);
-    await answer(page(entry(50)));
+    expect(held.pending[0].params.page).toBe(1);
+    await held.answer(page(entry(50)));
     expect(ids(s)).toEqual([50]);
     expect(s.hasMore).toBe(true);
   });
 
   it('empties the list when page 1 comes back without rows', async () => {
     const s = open();
-    await answer(page(entry(1), entry(2)));
+    await held.answer(page(entry(1), entry(2)));
     void s._loadingRefresh();
-    await answer(new Result(200, undefined, new FavoriteModel()));
+    await held.answer(new Result(200, undefined, new FavoriteModel()));
     expect(ids(s)).toEqual([]);
     expect(s.hasMore).toBe(false);
   });
@@ -220,35 +198,35 @@ describe('loading a list', () => {
     ['a reply without data', new Result<FavoriteModel>(200), ''],
   ])('%s on pull-down toasts its message and keeps the rows', async (_name, reply, message) => {
     const s = open();
-    await answer(page(entry(1)));
+    await held.answer(page(entry(1)));
     void s._loadingRefresh();
-    await answer(reply);
+    await held.answer(reply);
     expect(toast).toHaveBeenCalledWith(message);
     expect(ids(s)).toEqual([1]);
   });
 
   it('puts the page back after a failed load-more, so the next pull asks the same page', async () => {
     const s = open();
-    await answer(page(...range(1, 10)));
+    await held.answer(page(...range(1, 10)));
     const more = s._loadingMore();
     const settled = more.catch((e: unknown) => e);
-    await answer(failed('超时'));
+    await held.answer(failed('超时'));
     expect(await settled).toBeInstanceOf(Error);
     expect(s.page).toBe(1);
     expect(toast).toHaveBeenCalledWith('超时');
 
     void s._loadingMore();
-    expect(calls[0].params.page).toBe(2);
-    await answer(page(entry(11)));
+    expect(held.pending[0].params.page).toBe(2);
+    await held.answer(page(entry(11)));
     expect(ids(s)).toEqual([...range(1, 10).map((r) => Number(r.id)), 11]);
   });
 
   it('drops a next page that a reload overtook', async () => {
     const s = open();
-    await answer(page(...range(1, 10)));
+    await held.answer(page(...range(1, 10)));
     const more = s._loadingMore();
     void s._loadingRefresh();
-    const [late, fresh] = calls.splice(0, 2);
+    const [late, fresh] = [held.take(), held.take()];
     fresh.resolve(page(entry(20)));
     await vi.advanceTimersByTimeAsync(0);
     late.resolve(page(entry(11)));
@@ -261,7 +239,7 @@ describe('loading a list', () => {
     const s = open();
     endPageOf(s);
     expect(EasyLoading.isShow).toBe(false);
-    await answer(page(entry(1)));
+    await held.answer(page(entry(1)));
     expect(ids(s)).toEqual([]);
     expect(EasyLoading.isShow).toBe(false);
   });
@@ -270,7 +248,7 @@ describe('loading a list', () => {
 describe('removing an entry', () => {
   async function listed(type: number, ...records: FavoriteRecords[]) {
     const s = open(type, true);
-    await answer(page(...records));
+    await held.answer(page(...records));
     return s;
   }
 
@@ -281,7 +259,7 @@ describe('removing an entry', () => {
     const s = await listed(type, entry(1));
     s.askRemove(s.recordList[0]);
     expect(sheets).toEqual([expect.objectContaining({ actionText: action, cancelText: '取消' })]);
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
     expect(reloads).toBe(0);
   });
 
@@ -296,23 +274,23 @@ describe('removing an entry', () => {
       const s = await listed(type, entry(10), record, entry(11));
       // Scrolled down to a later page first: the removal starts over from page 1.
       void s._loadingMore();
-      await answer(page(entry(12)));
+      await held.answer(page(entry(12)));
       s.askRemove(s.recordList[1]);
       sheets[0].onAction();
-      expect(calls[0]).toMatchObject({
+      expect(held.pending[0]).toMatchObject({
         path: 'practice/removeContinue',
         params: { practiceId: Number(record.id) },
       });
       expect(EasyLoading.isShow).toBe(true);
 
-      await answer(new Result(200, undefined, null));
+      await held.answer(new Result(200, undefined, null));
       expect(EasyLoading.isShow).toBe(false);
       expect(ids(s)).toEqual([10, 11, 12]);
       expect(KvStore.instance.containsKey(key)).toBe(false);
       expect(KvStore.instance.containsKey('7+999')).toBe(true);
       expect(reloads).toBe(1);
-      expect(calls[0]).toMatchObject({ path: 'practice/continueList', params: { type, page: 1 } });
-      await answer(page(entry(10), entry(11), entry(12), entry(13)));
+      expect(held.pending[0]).toMatchObject({ path: 'practice/continueList', params: { type, page: 1 } });
+      await held.answer(page(entry(10), entry(11), entry(12), entry(13)));
       expect(ids(s)).toEqual([10, 11, 12, 13]);
       expect(s.page).toBe(1);
     },
@@ -322,9 +300,9 @@ describe('removing an entry', () => {
     const s = await listed(1, entry(5));
     s.askRemove(s.recordList[0]);
     sheets[0].onAction();
-    await answer(new Result(200, undefined, null));
+    await held.answer(new Result(200, undefined, null));
     expect(ids(s)).toEqual([]);
-    await answer(page());
+    await held.answer(page());
     expect(ids(s)).toEqual([]);
     expect(reloads).toBe(1);
   });
@@ -334,13 +312,13 @@ describe('removing an entry', () => {
     const s = await listed(1, entry(32));
     s.askRemove(s.recordList[0]);
     sheets[0].onAction();
-    await answer(new Result(1001, '参数错误'));
+    await held.answer(new Result(1001, '参数错误'));
     expect(toast).toHaveBeenCalledWith('参数错误');
     expect(EasyLoading.isShow).toBe(false);
     expect(ids(s)).toEqual([32]);
     expect(KvStore.instance.containsKey('7+32')).toBe(true);
     expect(reloads).toBe(0);
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
   });
 
   it('after the page closed still clears what the server dropped, but asks for no list', async () => {
@@ -349,11 +327,11 @@ describe('removing an entry', () => {
     s.askRemove(s.recordList[0]);
     sheets[0].onAction();
     endPageOf(s);
-    await answer(new Result(200, undefined, null));
+    await held.answer(new Result(200, undefined, null));
     expect(EasyLoading.isShow).toBe(false);
     expect(KvStore.instance.containsKey('7+32')).toBe(false);
     expect(reloads).toBe(1);
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
   });
 });
 
@@ -361,7 +339,7 @@ describe('a tap on a card', () => {
   it.each([true, false])('opens the detail page by its route name (editing %s)', async (editing) => {
     const to = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     const s = open(2, editing);
-    await answer(page(entry(40, { type: 1 })));
+    await held.answer(page(entry(40, { type: 1 })));
     s.open(s.recordList[0]);
     expect(to).toHaveBeenCalledWith('/practiceDetailPage?practiceId=40&type=2');
   });

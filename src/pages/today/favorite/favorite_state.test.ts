@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { MainCtrl } from '@/pages/main_ctrl';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage, startOnRoot } from '@/test/page_state';
 import { AppEvent, ExploreUpdateSearchKeywordEvent } from '@/utils/app_event';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
@@ -19,13 +19,7 @@ import {
 } from './favorite_state';
 import { FavoriteModel, FavoriteRecords } from './model/favorite_model';
 
-interface Call {
-  path: string;
-  params: Record<string, unknown>;
-  resolve: (r: Result<unknown>) => void;
-}
-
-let calls: Call[];
+const held = holdCalls();
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 
 const card = (id: number, type = 1) => Object.assign(new FavoriteRecords(), { id, type, title: `t${id}` });
@@ -43,33 +37,10 @@ function open(args: FavoriteListArgs): FavoriteState {
   return startOnNewPage(new FavoriteState(args));
 }
 
-/** Answers the oldest unanswered request. */
-async function answer(r: Result<unknown>): Promise<Call> {
-  const call = calls.shift()!;
-  call.resolve(r);
-  await vi.advanceTimersByTimeAsync(0);
-  return call;
-}
-
-/** Answers the newest unanswered request. */
-async function answerLast(r: Result<unknown>): Promise<Call> {
-  const call = calls.pop()!;
-  call.resolve(r);
-  await vi.advanceTimersByTimeAsync(0);
-  return call;
-}
-
 const ids = (s: FavoriteState) => s.records.map((r) => Number(r.id));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  calls = [];
-  vi.spyOn(HttpUtils, 'call').mockImplementation(
-    ((endpoint: { path: string }, params: Record<string, unknown>) =>
-      new Promise((resolve) =>
-        calls.push({ path: endpoint.path, params, resolve: resolve as Call['resolve'] }),
-      )) as typeof HttpUtils.call,
-  );
   toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
 });
@@ -166,9 +137,9 @@ describe('what a list asks for', () => {
     [{ listType: 2, mode: 4 }, 'search/searchTest', { page: 1, size: PAGE_SIZE }],
   ] as const)('%o asks %s', (args, path, params) => {
     open(args as FavoriteListArgs);
-    expect(calls).toHaveLength(1);
-    expect(calls[0].path).toBe(path);
-    expect(calls[0].params).toEqual(params);
+    expect(held.pending).toHaveLength(1);
+    expect(held.pending[0].path).toBe(path);
+    expect(held.pending[0].params).toEqual(params);
   });
 });
 
@@ -176,15 +147,15 @@ describe('paging', () => {
   it('shows the overlay for the first request only, appends pages and stops at an empty one', async () => {
     const s = open({ listType: 1, mode: 4 });
     expect(EasyLoading.isShow).toBe(true);
-    await answer(reply(cards(1, 2), { current: 1, pages: 2 }));
+    await held.answer(reply(cards(1, 2), { current: 1, pages: 2 }));
     expect(EasyLoading.isShow).toBe(false);
     expect(ids(s)).toEqual([1, 2]);
     expect(s.showsBanner).toBe(false);
 
     const more = s.loadMore();
     expect(EasyLoading.isShow).toBe(false);
-    expect(calls[0].params.page).toBe(2);
-    await answer(reply(cards(3), { current: 2, pages: 2 }));
+    expect(held.pending[0].params.page).toBe(2);
+    await held.answer(reply(cards(3), { current: 2, pages: 2 }));
     await more;
     expect(ids(s)).toEqual([1, 2, 3]);
     // The last page brings the banner, yet the footer still offers more.
@@ -192,23 +163,23 @@ describe('paging', () => {
     expect(s.hasMore).toBe(true);
 
     const last = s.loadMore();
-    expect(calls[0].params.page).toBe(3);
-    await answer(reply([], { current: 3, pages: 2 }));
+    expect(held.pending[0].params.page).toBe(3);
+    await held.answer(reply([], { current: 3, pages: 2 }));
     await last;
     expect(s.hasMore).toBe(false);
     expect(ids(s)).toEqual([1, 2, 3]);
 
     void s.load();
     expect(EasyLoading.isShow).toBe(false);
-    expect(calls[0].params.page).toBe(1);
-    await answer(reply(cards(9), { current: 1, pages: 1 }));
+    expect(held.pending[0].params.page).toBe(1);
+    await held.answer(reply(cards(9), { current: 1, pages: 1 }));
     expect(ids(s)).toEqual([9]);
     expect(s.hasMore).toBe(true);
   });
 
   it('forces every test card to type 3', async () => {
     const s = open({ listType: 2, mode: 1 });
-    await answer(reply([card(7, 1), card(8, 2), card(9, 3)]));
+    await held.answer(reply([card(7, 1), card(8, 2), card(9, 3)]));
     expect(s.records.map((r) => r.type)).toEqual([3, 3, 3]);
   });
 
@@ -217,12 +188,12 @@ describe('paging', () => {
     ['a reply without data', failed(), ''],
   ])('%s on a later page toasts, keeps the list and puts the page back', async (_name, bad, message) => {
     const s = open({ listType: 1, mode: 3, keyword: '' });
-    await answer(reply(cards(1, 2), { current: 1, pages: 3 }));
+    await held.answer(reply(cards(1, 2), { current: 1, pages: 3 }));
     const more = s.loadMore().then(
       () => 'loaded',
       () => 'failed',
     );
-    await answer(bad);
+    await held.answer(bad);
     expect(await more).toBe('failed');
     expect(toast).toHaveBeenCalledWith(message);
     expect(ids(s)).toEqual([1, 2]);
@@ -231,20 +202,20 @@ describe('paging', () => {
     expect(s.hasMore).toBe(true);
 
     const again = s.loadMore();
-    expect(calls[0].params.page).toBe(2);
-    await answer(reply(cards(3), { current: 2, pages: 3 }));
+    expect(held.pending[0].params.page).toBe(2);
+    await held.answer(reply(cards(3), { current: 2, pages: 3 }));
     await again;
     expect(ids(s)).toEqual([1, 2, 3]);
   });
 
   it('after a failed first page, loading more asks for page 1 again', async () => {
     const s = open({ listType: 1, mode: 4 });
-    await answer(failed('网络出问题了'));
+    await held.answer(failed('网络出问题了'));
     expect(s.hasLoaded).toBe(true);
     expect(EasyLoading.isShow).toBe(false);
     const more = s.loadMore();
-    expect(calls[0].params.page).toBe(1);
-    await answer(reply(cards(1)));
+    expect(held.pending[0].params.page).toBe(1);
+    await held.answer(reply(cards(1)));
     await more;
     expect(ids(s)).toEqual([1]);
     expect(s.page).toBe(1);
@@ -252,25 +223,25 @@ describe('paging', () => {
 
   it('a load more during a reload waits for it and asks for page 2 after', async () => {
     const s = open({ listType: 1, mode: 4 });
-    await answer(reply(cards(1, 2), { current: 1, pages: 3 }));
+    await held.answer(reply(cards(1, 2), { current: 1, pages: 3 }));
     void s.load();
     const more = s.loadMore();
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls.map((c) => c.params.page)).toEqual([1]);
-    await answer(reply(cards(5, 6), { current: 1, pages: 3 }));
-    expect(calls.map((c) => c.params.page)).toEqual([2]);
-    await answer(reply(cards(7), { current: 2, pages: 3 }));
+    expect(held.pending.map((c) => c.params.page)).toEqual([1]);
+    await held.answer(reply(cards(5, 6), { current: 1, pages: 3 }));
+    expect(held.pending.map((c) => c.params.page)).toEqual([2]);
+    await held.answer(reply(cards(7), { current: 2, pages: 3 }));
     await more;
     expect(ids(s)).toEqual([5, 6, 7]);
   });
 
   it('a pull-down drops the reply of a load more still on its way', async () => {
     const s = open({ listType: 1, mode: 4 });
-    await answer(reply(cards(1, 2), { current: 1, pages: 3 }));
+    await held.answer(reply(cards(1, 2), { current: 1, pages: 3 }));
     const more = s.loadMore();
     void s.load();
-    await answerLast(reply(cards(1, 2), { current: 1, pages: 3 }));
-    await answer(reply(cards(3), { current: 2, pages: 3 }));
+    await held.answerLast(reply(cards(1, 2), { current: 1, pages: 3 }));
+    await held.answer(reply(cards(3), { current: 2, pages: 3 }));
     await more;
     expect(ids(s)).toEqual([1, 2]);
     expect(s.page).toBe(1);
@@ -285,7 +256,7 @@ describe('empty lists', () => {
   ] as const)('mode %s shows its empty view: %s, only once a reply came', async (mode, shows) => {
     const s = open({ listType: 1, mode });
     expect(s.showsEmptyView).toBe(false);
-    await answer(reply([]));
+    await held.answer(reply([]));
     expect(s.showsEmptyView).toBe(shows);
   });
 
@@ -296,15 +267,15 @@ describe('empty lists', () => {
     [4, { current: 1, pages: 2 }, false],
   ] as const)('mode %s with %o shows the banner: %s', async (mode, figures, banner) => {
     const s = open({ listType: 2, mode });
-    await answer(reply(cards(1), figures));
+    await held.answer(reply(cards(1), figures));
     expect(s.showsBanner).toBe(banner);
   });
 
   it('a failed reply leaves the banner as it was', async () => {
     const s = open({ listType: 2, mode: 4 });
-    await answer(reply(cards(1), { current: 1, pages: 1 }));
+    await held.answer(reply(cards(1), { current: 1, pages: 1 }));
     void s.load();
-    await answer(failed('网络出问题了'));
+    await held.answer(failed('网络出问题了'));
     expect(s.showsBanner).toBe(true);
     expect(ids(s)).toEqual([1]);
   });
@@ -318,16 +289,16 @@ describe('a new keyword', () => {
 
   it('reloads a search list from page 1 with it, without the overlay, dropping the older reply', async () => {
     const s = open({ listType: 1, mode: 3, keyword: '睡' });
-    await answer(reply(cards(1, 2), { current: 1, pages: 2 }));
+    await held.answer(reply(cards(1, 2), { current: 1, pages: 2 }));
     const more = s.loadMore();
     await fire('焦虑');
     expect(s.keyword).toBe('焦虑');
     expect(EasyLoading.isShow).toBe(false);
-    const newest = calls.at(-1)!;
+    const newest = held.pending.at(-1)!;
     expect(newest.params).toEqual({ page: 1, size: PAGE_SIZE, key: '焦虑' });
     // The page asked for under the old keyword comes last and is dropped.
-    await answerLast(reply(cards(10), { current: 1, pages: 1 }));
-    await answer(reply(cards(3), { current: 2, pages: 2 }));
+    await held.answerLast(reply(cards(10), { current: 1, pages: 1 }));
+    await held.answer(reply(cards(3), { current: 2, pages: 2 }));
     await more;
     expect(ids(s)).toEqual([10]);
     expect(s.reachedEnd).toBe(true);
@@ -335,25 +306,25 @@ describe('a new keyword', () => {
 
   it('an empty keyword reloads with an empty key', async () => {
     open({ listType: 2, mode: 3, keyword: '睡' });
-    await answer(reply(cards(1)));
+    await held.answer(reply(cards(1)));
     await fire('');
-    expect(calls[0].params).toEqual({ page: 1, size: PAGE_SIZE, key: '' });
+    expect(held.pending[0].params).toEqual({ page: 1, size: PAGE_SIZE, key: '' });
   });
 
   it.each([1, 4] as const)('mode %s lists take no keyword', async (mode) => {
     const s = open({ listType: 1, mode });
-    await answer(reply(cards(1)));
+    await held.answer(reply(cards(1)));
     await fire('焦虑');
-    expect(calls).toHaveLength(0);
+    expect(held.pending).toHaveLength(0);
     expect(s.keyword).toBeUndefined();
   });
 
   it('a closed list takes no keyword', async () => {
     const s = open({ listType: 1, mode: 3, keyword: '睡' });
-    await answer(reply(cards(1)));
+    await held.answer(reply(cards(1)));
     endPageOf(s);
     await fire('焦虑');
-    expect(calls).toHaveLength(0);
+    expect(held.pending).toHaveLength(0);
   });
 });
 
@@ -363,7 +334,7 @@ describe('a reply after the page closed', () => {
     expect(EasyLoading.isShow).toBe(true);
     endPageOf(s);
     expect(EasyLoading.isShow).toBe(false);
-    await answer(reply(cards(1, 2)));
+    await held.answer(reply(cards(1, 2)));
     expect(s.records).toEqual([]);
     expect(s.hasLoaded).toBe(false);
     expect(toast).not.toHaveBeenCalled();

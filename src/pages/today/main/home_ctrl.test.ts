@@ -5,7 +5,6 @@ import { encodeJson } from '@/generated/json/base/json_codec';
 import { AppService, PrefKeys } from '@/module/app_service';
 import { HomeWidgetService } from '@/module/home_widget_service';
 import { UserService } from '@/module/user_service';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { BannerModel } from '@/pages/explore/main/model/banner_model';
 import { MainBinding } from '@/pages/main_binding';
@@ -16,6 +15,7 @@ import { PwdLockMode } from '@/pages/today/pwd_lock/pwd_lock_mode';
 import { KvStore } from '@/platform/kv_store';
 import { MemoryKeyVault, SecureStore } from '@/platform/secure_store';
 import { Pages } from '@/routers/pages';
+import { holdCalls } from '@/test/held_calls';
 import {
   AppEnterForegroundEvent,
   AppEvent,
@@ -30,14 +30,14 @@ import { SentenceModel } from './model/sentence_model';
 const share = vi.hoisted(() => vi.fn(async (_sentence: unknown, _choice: number) => undefined));
 vi.mock('@/pages/today/sentence/open_sentence_share', () => ({ openSentenceShare: share }));
 
-type Reply = Result<unknown> | Promise<Result<unknown>>;
-let replies: Record<string, (query: Record<string, unknown> | undefined) => Reply>;
-let sent: { path: string; query?: Record<string, unknown> }[];
+let replies: Record<string, (query: Record<string, unknown>) => Result<unknown>>;
+// Each request gets its reply from `replies` at once, unless the test holds its path.
+const http = holdCalls({ holds: () => false, through: (c) => replies[c.path]?.(c.params) ?? failed() });
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 
 const ok = <T>(data: T) => new Result<unknown>(200, undefined, data);
 const failed = () => new Result<unknown>(-1, '网络错误');
-const paths = () => sent.map((r) => r.path);
+const paths = () => http.sent.map((r) => r.path);
 // Loaded ahead, as the browser's cache would have them: the controller imports them on first use.
 await Promise.all([
   import('./view/home_draft_dialog'),
@@ -47,13 +47,6 @@ await Promise.all([
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
-
-/** A reply that comes when the test says so. */
-function later(): { reply: Promise<Result<unknown>>; answer: (r: Result<unknown>) => void } {
-  let answer: (r: Result<unknown>) => void = () => undefined;
-  const reply = new Promise<Result<unknown>>((resolve) => (answer = resolve));
-  return { reply, answer };
 }
 
 const card = (id: unknown, type: unknown) =>
@@ -73,18 +66,6 @@ async function signIn(): Promise<void> {
     PrefKeys.userInfo,
     encodeJson(UserModel.fromJson({ id: 7, nickname: '栖木小记', token: 'stored-token' })),
   );
-}
-
-function mockHttp(): void {
-  const handle = (path: string, options?: { queryParameters?: Record<string, unknown> }) => {
-    sent.push({ path, query: options?.queryParameters });
-    const make = replies[path];
-    return Promise.resolve(make ? make(options?.queryParameters) : failed());
-  };
-  vi.spyOn(HttpUtils, 'get').mockImplementation(((_t: unknown, path: string, o?: never) =>
-    handle(path, o)) as typeof HttpUtils.get);
-  vi.spyOn(HttpUtils, 'post').mockImplementation(((_t: unknown, path: string, o?: never) =>
-    handle(path, o)) as typeof HttpUtils.post);
 }
 
 const Shell = definePage('HomeCtrlTestShell', async () => ({ default: () => null }));
@@ -107,9 +88,7 @@ async function pause(): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers();
   await SecureStore.init({ vault: new MemoryKeyVault() });
-  sent = [];
   replies = {};
-  mockHttp();
   toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
 });
@@ -211,21 +190,16 @@ describe('page data', () => {
     },
   ])('$name', async ({ order, errorAfter }) => {
     await signIn();
-    const pending = new Map<string, ReturnType<typeof later>>();
-    for (const path of [...FOUR, 'sentence/today']) {
-      const l = later();
-      pending.set(path, l);
-      replies[path] = () => l.reply;
-    }
+    http.hold(...FOUR, 'sentence/today');
     const ctrl = openShell();
     const whole = vi.spyOn(ctrl, 'update');
     await settle();
     expect(paths()).toEqual(expect.arrayContaining([...FOUR, 'sentence/today', 'banner/bannerList']));
     const seen: boolean[] = [];
     for (const step of order) {
-      if (step === 'sentence ok') pending.get('sentence/today')!.answer(ok(sentence()));
-      else if (step === 'sentence failed') pending.get('sentence/today')!.answer(failed());
-      else pending.get(step)!.answer(failed());
+      if (step === 'sentence ok') http.take('sentence/today').resolve(ok(sentence()));
+      else if (step === 'sentence failed') http.take('sentence/today').resolve(failed());
+      else http.take(step).resolve(failed());
       await settle();
       seen.push(ctrl.isNetworkError);
     }
@@ -271,8 +245,10 @@ describe('page data', () => {
     replies['sentence/today'] = () => ok(sentence());
     const ctrl = openShell();
     await settle();
-    expect(sent.find((r) => r.path === 'mood/dayStat')?.query).toEqual({ date: localDateText(new Date()) });
-    expect(sent.find((r) => r.path === 'practice/continueList')?.query).toEqual({ page: 1, size: 2 });
+    expect(http.sent.find((r) => r.path === 'mood/dayStat')?.params).toEqual({
+      date: localDateText(new Date()),
+    });
+    expect(http.sent.find((r) => r.path === 'practice/continueList')?.params).toEqual({ page: 1, size: 2 });
     expect(ctrl).toMatchObject({
       todayMoodStat: stat,
       continueTotal: 3,
@@ -293,17 +269,14 @@ describe('page data', () => {
 
   it('a reply after the shell closed changes nothing', async () => {
     await signIn();
-    const mood = later();
-    const crash = later();
-    replies['mood/dayStat'] = () => mood.reply;
-    replies['practice/addContinue'] = () => crash.reply;
+    http.hold('mood/dayStat', 'practice/addContinue');
     await KvStore.instance.setInt(PrefKeys.practiceCrash, 9);
     const day = vi.spyOn(HomeWidgetService.instance, 'updateMoodRecordDayWidget').mockResolvedValue();
     const ctrl = openShell();
     await settle();
     Nav.setHome(Shell);
-    mood.answer(ok(MoodStatDayStat.fromJson({ stateList: [5] })));
-    crash.answer(ok(null));
+    http.take('mood/dayStat').resolve(ok(MoodStatDayStat.fromJson({ stateList: [5] })));
+    http.take('practice/addContinue').resolve(ok(null));
     await settle();
     expect(ctrl.isClosed).toBe(true);
     expect(ctrl.todayMoodStat).toBeUndefined();
@@ -329,7 +302,7 @@ describe('events', () => {
     const ctrl = openShell();
     await settle();
     Object.assign(ctrl, held);
-    sent = [];
+    http.clearSent();
     ctrl.emptyDataReloadClick();
     await settle();
     expect(paths().sort()).toEqual(
@@ -360,13 +333,13 @@ describe('events', () => {
     await settle();
     const before = ctrl.todayMoodStat;
     replies['mood/dayStat'] = () => ok(MoodStatDayStat.fromJson({ stateList: [2] }));
-    sent = [];
+    http.clearSent();
     AppEvent.getInstance().fire(event);
     await settle();
     expect(paths()).toEqual(expected);
     // Another day's ring is for the widgets only.
     if (event instanceof MoodRecordSucceedEvent && event.date === '2020-01-02') {
-      expect(sent[0].query).toEqual({ date: '2020-01-02' });
+      expect(http.sent[0].params).toEqual({ date: '2020-01-02' });
       expect(ctrl.todayMoodStat).toBe(before);
     }
   });
@@ -375,7 +348,7 @@ describe('events', () => {
     openShell();
     await settle();
     Nav.setHome(Shell);
-    sent = [];
+    http.clearSent();
     AppEvent.getInstance().fire(new AppEnterForegroundEvent());
     await settle();
     expect(paths()).toEqual([]);
@@ -403,7 +376,7 @@ describe('rules of the page', () => {
     replies['banner/bannerList'] = () => ok([5, 12, 13, 14].map((id) => ({ id })));
     const ctrl = openShell();
     await settle();
-    expect(sent.find((r) => r.path === 'banner/bannerList')?.query).toEqual({ position: 'today' });
+    expect(http.sent.find((r) => r.path === 'banner/bannerList')?.params).toEqual({ position: 'today' });
     expect(ctrl.bannerList.map((b) => b.id)).toEqual([12, 13, 14]);
     ctrl.carouselController.index = 2;
     ctrl.removeBanner(2);
@@ -510,16 +483,15 @@ describe('an interrupted practice', () => {
     async ({ stored, posted, reply, kept, toasts, reloads }) => {
       await signIn();
       await marker(stored);
-      const add = later();
-      replies['practice/addContinue'] = () => add.reply;
+      http.hold('practice/addContinue');
       openShell();
       await settle();
       expect(EasyLoading.isShow).toBe(true);
-      add.answer(reply);
+      http.take('practice/addContinue').resolve(reply);
       await settle();
       expect(EasyLoading.isShow).toBe(false);
-      const adds = sent.filter((r) => r.path === 'practice/addContinue');
-      expect(adds.map((r) => r.query)).toEqual([posted]);
+      const adds = http.sent.filter((r) => r.path === 'practice/addContinue');
+      expect(adds.map((r) => r.params)).toEqual([posted]);
       expect(KvStore.instance.containsKey(PrefKeys.practiceCrash)).toBe(kept);
       expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
       expect(paths().filter((p) => p === 'practice/continueList')).toHaveLength(reloads ? 2 : 1);
@@ -582,7 +554,7 @@ describe('the checks after the first frame', () => {
     Nav.back();
     await settle();
     expect(draftDialogs()).toHaveLength(1);
-    expect(sent.filter((r) => r.path === 'badge/checkNew').map((r) => r.query)).toEqual([{ type: 1 }]);
+    expect(http.sent.filter((r) => r.path === 'badge/checkNew').map((r) => r.params)).toEqual([{ type: 1 }]);
     await ctrl._initPasswordLock();
     expect(draftDialogs()).toHaveLength(1);
   });

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePage, Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { UserService } from '@/module/user_service';
-import type { Endpoint } from '@/net/api/endpoint';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { AppEvent, PracticeOrAssessFinishEvent } from '@/utils/app_event';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
@@ -12,13 +11,7 @@ import { LESSON_PAGE_SIZE, LessonCatalogState, lessonStartOf } from './lesson_ca
 import { LessonModel, LessonRecords } from './model/lesson_model';
 import type { LessonStart } from './practice_detail_state';
 
-interface Call {
-  path: string;
-  params: Record<string, unknown>;
-  resolve: (r: Result<unknown>) => void;
-}
-
-let calls: Call[];
+const held = holdCalls();
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 let signedIn: boolean;
 let started: LessonStart[];
@@ -33,14 +26,6 @@ const failed = (message: string) => new Result(1001, message);
 const range = (first: number, last: number) =>
   Array.from({ length: last - first + 1 }, (_, i) => lesson(first + i));
 
-async function answer(reply: Result<unknown>): Promise<Call> {
-  const call = calls.shift();
-  if (!call) throw new Error('no request waiting');
-  call.resolve(reply);
-  await vi.advanceTimersByTimeAsync(0);
-  return call;
-}
-
 const ids = (s: LessonCatalogState) => s.lessonList.map((l) => Number(l.id));
 
 function open(): LessonCatalogState {
@@ -52,13 +37,6 @@ const Root = definePage('CatalogTestRoot', async () => ({ default: () => null })
 beforeEach(() => {
   vi.useFakeTimers();
   Nav.setHome(Root);
-  calls = [];
-  vi.spyOn(HttpUtils, 'call').mockImplementation(
-    ((endpoint: Endpoint, params: Record<string, unknown>) =>
-      new Promise((resolve) =>
-        calls.push({ path: endpoint.path, params, resolve: resolve as Call['resolve'] }),
-      )) as typeof HttpUtils.call,
-  );
   toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
   overlay = { shown: 0, hidden: 0 };
@@ -83,17 +61,17 @@ afterEach(async () => {
 describe('paging', () => {
   it('25 lessons come as 10, 20, 25; the empty fourth page ends the list', async () => {
     const state = open();
-    await answer(page(...range(1, 10)));
+    await held.answer(page(...range(1, 10)));
     const second = state._loadingMore();
-    await answer(page(...range(11, 20)));
+    await held.answer(page(...range(11, 20)));
     await second;
     const third = state._loadingMore();
-    await answer(page(...range(21, 25)));
+    await held.answer(page(...range(21, 25)));
     await third;
     expect(ids(state)).toHaveLength(25);
     expect(state.hasMore).toBe(true);
     const fourth = state._loadingMore();
-    const call = await answer(page());
+    const call = await held.answer(page());
     await fourth;
     expect(call.params).toEqual({ practiceId: 40, page: 4, size: LESSON_PAGE_SIZE });
     expect(state.hasMore).toBe(false);
@@ -103,36 +81,36 @@ describe('paging', () => {
   it('the overlay shows for the first request only, not for reloads or later pages', async () => {
     const state = open();
     expect(overlay).toEqual({ shown: 1, hidden: 0 });
-    await answer(failed('网络出问题了'));
+    await held.answer(failed('网络出问题了'));
     expect(overlay).toEqual({ shown: 1, hidden: 1 });
     void state._loadingRefresh();
-    await answer(page(lesson(1)));
+    await held.answer(page(lesson(1)));
     void state._loadingMore().catch(() => undefined);
-    await answer(page());
+    await held.answer(page());
     expect(overlay).toEqual({ shown: 1, hidden: 1 });
   });
 
   it('a failed load-more keeps the rows, toasts, and asks for the same page next time', async () => {
     const state = open();
-    await answer(page(...range(1, 10)));
+    await held.answer(page(...range(1, 10)));
     const rejected = expect(state._loadingMore()).rejects.toThrow();
-    await answer(failed('服务器开小差了'));
+    await held.answer(failed('服务器开小差了'));
     await rejected;
     expect(toast).toHaveBeenCalledWith('服务器开小差了');
     expect(ids(state)).toHaveLength(10);
     expect(state.page).toBe(1);
     void state._loadingMore();
-    expect(calls[0].params.page).toBe(2);
+    expect(held.pending[0].params.page).toBe(2);
   });
 
   it('a pull-down after the end starts again at page 1, replacing the rows', async () => {
     const state = open();
-    await answer(page(lesson(1), lesson(2)));
+    await held.answer(page(lesson(1), lesson(2)));
     void state._loadingMore();
-    await answer(page());
+    await held.answer(page());
     expect(state.hasMore).toBe(false);
     void state._loadingRefresh();
-    const call = await answer(page(lesson(1, { isAnswered: 1 })));
+    const call = await held.answer(page(lesson(1, { isAnswered: 1 })));
     expect(call.params.page).toBe(1);
     expect(ids(state)).toEqual([1]);
     expect(state.hasMore).toBe(true);
@@ -140,18 +118,18 @@ describe('paging', () => {
 
   it('a first page without rows empties a list that had rows', async () => {
     const state = open();
-    await answer(page(lesson(1), lesson(2)));
+    await held.answer(page(lesson(1), lesson(2)));
     void state._loadingRefresh();
-    await answer(page());
+    await held.answer(page());
     expect(ids(state)).toEqual([]);
   });
 
   it('a page asked for before a reload is not appended after it', async () => {
     const state = open();
-    await answer(page(...range(1, 10)));
+    await held.answer(page(...range(1, 10)));
     void state._loadingMore();
     void state._loadingRefresh();
-    const [older, newer] = calls.splice(0, 2);
+    const [older, newer] = [held.take(), held.take()];
     newer.resolve(page(lesson(1)));
     await vi.advanceTimersByTimeAsync(0);
     older.resolve(page(...range(11, 20)));
@@ -161,23 +139,23 @@ describe('paging', () => {
 
   it('a finished run reloads page 1; after the page closed neither events nor replies reach it', async () => {
     const state = open();
-    await answer(page(lesson(1)));
+    await held.answer(page(lesson(1)));
     AppEvent.getInstance().fire(new PracticeOrAssessFinishEvent(1));
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls.map((c) => c.params.page)).toEqual([1]);
+    expect(held.pending.map((c) => c.params.page)).toEqual([1]);
     endPageOf(state);
-    await answer(failed('迟到'));
+    await held.answer(failed('迟到'));
     expect(toast).not.toHaveBeenCalled();
     AppEvent.getInstance().fire(new PracticeOrAssessFinishEvent(2));
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
   });
 });
 
 describe('a tapped lesson', () => {
   it('starts a new run of it under the series title', async () => {
     const state = open();
-    await answer(page(lesson(402, { title: '给情绪起个名字', isAnswered: 3 })));
+    await held.answer(page(lesson(402, { title: '给情绪起个名字', isAnswered: 3 })));
     await state.tapLesson(state.lessonList[0]);
     expect(started).toEqual([
       { id: 40, lessonId: 402, type: 2, title: '与情绪做朋友', subtitle: '给情绪起个名字', doneNumber: 3 },
@@ -191,7 +169,7 @@ describe('a tapped lesson', () => {
   ])('%s: starts nothing', async (_name, signed, extra) => {
     signedIn = signed;
     const state = open();
-    await answer(page(lesson(405, extra)));
+    await held.answer(page(lesson(405, extra)));
     await state.tapLesson(state.lessonList[0]);
     expect(started).toEqual([]);
     // A locked lesson does not even ask to sign in.

@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePage, Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { UserService } from '@/module/user_service';
-import type { Endpoint } from '@/net/api/endpoint';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { UserModel } from '@/pages/my/main/model/user_model';
 import { KvStore, MemoryBackend } from '@/platform/kv_store';
 import { FakeWeChatSdk, WebWeChatSdk, WeChat } from '@/platform/wechat_sdk';
 import { Pages } from '@/routers/pages';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { AppEvent, PracticeOrAssessFinishEvent, ReloadUserInfoEvent } from '@/utils/app_event';
 import { EventTracking } from '@/utils/event_tracking';
@@ -26,13 +25,7 @@ import {
   startButtonText,
 } from './practice_detail_state';
 
-interface Call {
-  path: string;
-  params: Record<string, unknown>;
-  resolve: (r: Result<unknown>) => void;
-}
-
-let calls: Call[];
+const held = holdCalls();
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 let tracked: [string, Record<string, unknown>][];
 let dialogs: { sure: string; title: string; options: TipsDialogOptions }[];
@@ -42,15 +35,6 @@ let gate: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 const detailOf = (fields: Partial<PracticeDetailModel>) => Object.assign(new PracticeDetailModel(), fields);
 const ok = (data: unknown) => new Result(200, undefined, data);
 const failed = (message: string) => new Result(1001, message);
-
-/** Answers the oldest unanswered request. */
-async function answer(reply: Result<unknown>): Promise<Call> {
-  const call = calls.shift();
-  if (!call) throw new Error('no request waiting');
-  call.resolve(reply);
-  await vi.advanceTimersByTimeAsync(0);
-  return call;
-}
 
 function open(route: DetailRoute | null): PracticeDetailState {
   return startOnNewPage(new PracticeDetailState(route));
@@ -62,7 +46,7 @@ async function loaded(
   detail: Partial<PracticeDetailModel>,
 ): Promise<PracticeDetailState> {
   const state = open(route);
-  await answer(ok(detailOf({ id: route.practiceId, ...detail })));
+  await held.answer(ok(detailOf({ id: route.practiceId, ...detail })));
   return state;
 }
 
@@ -80,13 +64,6 @@ beforeEach(async () => {
   vi.useFakeTimers();
   Nav.setHome(Root);
   await KvStore.init(new MemoryBackend());
-  calls = [];
-  vi.spyOn(HttpUtils, 'call').mockImplementation(
-    ((endpoint: Endpoint, params: Record<string, unknown>) =>
-      new Promise((resolve) =>
-        calls.push({ path: endpoint.path, params, resolve: resolve as Call['resolve'] }),
-      )) as typeof HttpUtils.call,
-  );
   toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
   tracked = [];
@@ -137,7 +114,7 @@ describe('the route it is opened with', () => {
     const state = open(null);
     await fire(new PracticeOrAssessFinishEvent(1));
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
     expect(state.loaded).toBe(false);
   });
 });
@@ -279,15 +256,15 @@ describe('the shared web page', () => {
 describe('loading the detail', () => {
   it('a first load asks by kind, builds the tabs once and tracks once; reloads keep the tabs', async () => {
     const state = open({ practiceId: 40, type: 2 });
-    expect(calls.map((c) => [c.path, c.params])).toEqual([['practice/detail', { practiceId: 40 }]]);
-    await answer(ok(detailOf({ id: 40, type: 2, title: '与情绪做朋友', desc: '第一版' })));
+    expect(held.pending.map((c) => [c.path, c.params])).toEqual([['practice/detail', { practiceId: 40 }]]);
+    await held.answer(ok(detailOf({ id: 40, type: 2, title: '与情绪做朋友', desc: '第一版' })));
     expect(state.tabs.map((t) => t.tab)).toEqual(['intro', 'catalog']);
     expect(state.buttonText).toBe('开始第 1 次练习');
     expect(tracked).toEqual([['page_practice_detail', { practice_id: 40, practice_name: '与情绪做朋友' }]]);
 
     await fire(new PracticeOrAssessFinishEvent(2));
-    expect(calls.map((c) => c.path)).toEqual(['practice/detail']);
-    await answer(ok(detailOf({ id: 40, type: 1, title: '改名了', desc: '第二版', usageTimes: 1 })));
+    expect(held.pending.map((c) => c.path)).toEqual(['practice/detail']);
+    await held.answer(ok(detailOf({ id: 40, type: 1, title: '改名了', desc: '第二版', usageTimes: 1 })));
     expect(state.buttonText).toBe('开始第 2 次练习');
     expect(state.detailModel.title).toBe('改名了');
     // The tabs and what they show stay as the first load built them.
@@ -298,23 +275,23 @@ describe('loading the detail', () => {
 
   it('a test asks "test/detail" by testId, tracks its own event, and a finished practice reloads it', async () => {
     open({ practiceId: 7, type: 3 });
-    expect(calls.map((c) => [c.path, c.params])).toEqual([['test/detail', { testId: 7 }]]);
-    await answer(ok(detailOf({ id: 7, title: '压力感受自评' })));
+    expect(held.pending.map((c) => [c.path, c.params])).toEqual([['test/detail', { testId: 7 }]]);
+    await held.answer(ok(detailOf({ id: 7, title: '压力感受自评' })));
     expect(tracked.map(([name, props]) => [name, props.assessment_id, props.assessment_name])).toEqual([
       ['page_assessment_detail', 7, '压力感受自评'],
     ]);
     await fire(new PracticeOrAssessFinishEvent(1));
-    expect(calls.map((c) => c.path)).toEqual(['test/detail']);
+    expect(held.pending.map((c) => c.path)).toEqual(['test/detail']);
   });
 
   it('a failed first load toasts and stays empty; a later reload builds the tabs without tracking', async () => {
     const state = open({ practiceId: 32, type: 1 });
-    await answer(failed('服务器开小差了'));
+    await held.answer(failed('服务器开小差了'));
     expect(toast).toHaveBeenCalledWith('服务器开小差了');
     expect(state.loaded).toBe(false);
     expect(state.tabs).toEqual([]);
     await fire(new ReloadUserInfoEvent());
-    await answer(ok(detailOf({ id: 32, type: 1 })));
+    await held.answer(ok(detailOf({ id: 32, type: 1 })));
     expect(state.loaded).toBe(true);
     expect(state.tabs.map((t) => t.title)).toEqual(['练习简介']);
     expect(tracked).toEqual([]);
@@ -323,7 +300,7 @@ describe('loading the detail', () => {
   it('a failed reload keeps the detail it had', async () => {
     const state = await loaded({ practiceId: 32, type: 1 }, { title: '每天三件开心事', usageTimes: 2 });
     await fire(new PracticeOrAssessFinishEvent(1));
-    await answer(failed('网络出问题了'));
+    await held.answer(failed('网络出问题了'));
     expect(state.detailModel.title).toBe('每天三件开心事');
     expect(state.buttonText).toBe('开始第 3 次练习');
   });
@@ -332,7 +309,7 @@ describe('loading the detail', () => {
     const state = await loaded({ practiceId: 32, type: 1 }, { usageTimes: 0 });
     await fire(new PracticeOrAssessFinishEvent(1));
     await fire(new PracticeOrAssessFinishEvent(1));
-    const [older, newer] = calls.splice(0, 2);
+    const [older, newer] = [held.take(), held.take()];
     newer.resolve(ok(detailOf({ id: 32, usageTimes: 2 })));
     await vi.advanceTimersByTimeAsync(0);
     older.resolve(ok(detailOf({ id: 32, usageTimes: 1 })));
@@ -347,12 +324,12 @@ describe('loading the detail', () => {
     // Leaving took the overlay along; the late reply does not hide one that another page shows.
     expect(EasyLoading.state.kind).not.toBe('loading');
     EasyLoading.show();
-    await answer(failed('迟到的失败'));
+    await held.answer(failed('迟到的失败'));
     expect(EasyLoading.state.kind).toBe('loading');
     expect(toast).not.toHaveBeenCalled();
     expect(state.loaded).toBe(false);
     await fire(new PracticeOrAssessFinishEvent(1));
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
   });
 
   it('the user reloaded by its event makes the progress key', async () => {
@@ -361,7 +338,7 @@ describe('loading the detail', () => {
     expect(state.progressKey()).toBeNull();
     user = UserModel.fromJson({ id: 77, token: 't' });
     await fire(new ReloadUserInfoEvent());
-    await answer(ok(detailOf({ id: 32 })));
+    await held.answer(ok(detailOf({ id: 32 })));
     expect(state.progressKey()).toBe('77+32');
   });
 });
@@ -457,21 +434,21 @@ describe('favourite', () => {
     void state.toggleFavorite();
     void state.toggleFavorite();
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls.map((c) => [c.path, c.params])).toEqual([[path, params]]);
-    await answer(ok(null));
+    expect(held.pending.map((c) => [c.path, c.params])).toEqual([[path, params]]);
+    await held.answer(ok(null));
     expect(state.detailModel.isFavorite).toBe(!was);
     expect(toast).not.toHaveBeenCalled();
     // Its reply came: the next tap is a request of its own.
     void state.toggleFavorite();
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toHaveLength(1);
+    expect(held.pending).toHaveLength(1);
   });
 
   it('a refused favourite toasts and leaves the heart as it was', async () => {
     const state = await loaded({ practiceId: 32, type: 1 }, { isFavorite: false });
     void state.toggleFavorite();
     await vi.advanceTimersByTimeAsync(0);
-    await answer(failed('收藏失败'));
+    await held.answer(failed('收藏失败'));
     expect(toast).toHaveBeenCalledWith('收藏失败');
     expect(state.detailModel.isFavorite).toBe(false);
   });
@@ -481,7 +458,7 @@ describe('favourite', () => {
     const state = await loaded({ practiceId: 32, type: 1 }, {});
     await state.toggleFavorite();
     expect(gate).toHaveBeenCalledTimes(1);
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
   });
 
   it('a reply after the page closed changes nothing', async () => {
@@ -489,7 +466,7 @@ describe('favourite', () => {
     void state.toggleFavorite();
     await vi.advanceTimersByTimeAsync(0);
     endPageOf(state);
-    await answer(failed('迟到'));
+    await held.answer(failed('迟到'));
     expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import type { JsonMap } from '@/generated/json/base/json_codec';
-import type { Endpoint } from '@/net/api/endpoint';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { AppEvent, PracticeOrAssessFinishEvent } from '@/utils/app_event';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
@@ -16,13 +15,7 @@ import {
   ROWS_PER_STEP,
 } from './practice_histoty_record_state';
 
-interface Call {
-  path: string;
-  params: Record<string, unknown>;
-  resolve: (r: Result<unknown>) => void;
-}
-
-let calls: Call[];
+const held = holdCalls();
 let toast: Mock;
 
 const rows = (...json: JsonMap[]) =>
@@ -33,22 +26,8 @@ function open(practiceId = 32): PracticeHistotyRecordState {
   return startOnNewPage(new PracticeHistotyRecordState({ practiceId }));
 }
 
-async function answerNext(reply: Result<unknown>): Promise<Call> {
-  const call = calls.shift()!;
-  call.resolve(reply);
-  await vi.advanceTimersByTimeAsync(0);
-  return call;
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
-  calls = [];
-  vi.spyOn(HttpUtils, 'call').mockImplementation(
-    ((endpoint: Endpoint, params?: Record<string, unknown>) =>
-      new Promise((resolve) =>
-        calls.push({ path: endpoint.path, params: params ?? {}, resolve: resolve as Call['resolve'] }),
-      )) as typeof HttpUtils.call,
-  );
   toast = vi.fn();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast as (t: string) => void);
 });
@@ -76,10 +55,10 @@ describe('the history list', () => {
   it('asks for the practice without the overlay and keeps the server order', async () => {
     const show = vi.spyOn(EasyLoading, 'show');
     const state = open(32);
-    expect(calls.map((c) => [c.path, c.params])).toEqual([
+    expect(held.pending.map((c) => [c.path, c.params])).toEqual([
       ['practice/practiceHistoryList', { practiceId: 32 }],
     ]);
-    await answerNext(ok(rows({ id: 5, answerText: ['新的'] }, { id: 3 })));
+    await held.answer(ok(rows({ id: 5, answerText: ['新的'] }, { id: 3 })));
     expect(state.recordList.map((r) => [r.id, r.answerContent])).toEqual([
       [5, '新的'],
       [3, '查看记录'],
@@ -89,19 +68,19 @@ describe('the history list', () => {
 
   it('loads again on any finish event and replaces the list whole', async () => {
     const state = open();
-    await answerNext(ok(rows({ id: 1 }, { id: 2 })));
+    await held.answer(ok(rows({ id: 1 }, { id: 2 })));
     AppEvent.getInstance().fire(new PracticeOrAssessFinishEvent(2));
     await vi.advanceTimersByTimeAsync(0);
-    await answerNext(ok(rows({ id: 9 })));
+    await held.answer(ok(rows({ id: 9 })));
     expect(state.recordList.map((r) => r.id)).toEqual([9]);
   });
 
   it('keeps its rows on a failure and says the message', async () => {
     const state = open();
-    await answerNext(ok(rows({ id: 1 })));
+    await held.answer(ok(rows({ id: 1 })));
     AppEvent.getInstance().fire(new PracticeOrAssessFinishEvent(1));
     await vi.advanceTimersByTimeAsync(0);
-    await answerNext(new Result<unknown>(500, '服务器开小差了'));
+    await held.answer(new Result<unknown>(500, '服务器开小差了'));
     expect(toast).toHaveBeenCalledWith('服务器开小差了');
     expect(state.recordList.map((r) => r.id)).toEqual([1]);
   });
@@ -110,7 +89,7 @@ describe('the history list', () => {
     const state = open();
     AppEvent.getInstance().fire(new PracticeOrAssessFinishEvent(1));
     await vi.advanceTimersByTimeAsync(0);
-    const [older, newer] = calls.splice(0);
+    const [older, newer] = held.takeAll();
     newer.resolve(ok(rows({ id: 2 })));
     await vi.advanceTimersByTimeAsync(0);
     older.resolve(ok(rows({ id: 1 })));
@@ -121,11 +100,11 @@ describe('the history list', () => {
   it('changes nothing when the reply comes after the page closed, and hears no more events', async () => {
     const state = open();
     endPageOf(state);
-    await answerNext(ok(rows({ id: 1 })));
+    await held.answer(ok(rows({ id: 1 })));
     expect(state.recordList).toEqual([]);
     AppEvent.getInstance().fire(new PracticeOrAssessFinishEvent(1));
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
   });
 
   it.each<[string, JsonMap, number]>([
@@ -133,7 +112,7 @@ describe('the history list', () => {
     ['0 without one', {}, 0],
   ])('a row opens its record with %s', async (_name, json, historyId) => {
     const state = open();
-    await answerNext(ok(rows(json)));
+    await held.answer(ok(rows(json)));
     state.openRecord(state.recordList[0]);
     expect(Nav.current?.name).toBe('/RecordDetailPage');
     expect(Nav.current?.arguments).toEqual({ pageType: 1, historyId });
@@ -142,7 +121,7 @@ describe('the history list', () => {
   it('draws a long history a screenful first, then a few rows a frame, up to all of them', async () => {
     const total = FIRST_ROWS + 2 * ROWS_PER_STEP + 1;
     const state = open();
-    await answerNext(ok(rows(...Array.from({ length: total }, (_, i) => ({ id: i + 1 })))));
+    await held.answer(ok(rows(...Array.from({ length: total }, (_, i) => ({ id: i + 1 })))));
     const seen = [state.shownRecords.length];
     while (state.shownRecords.length < total && seen.length < 10) {
       await vi.advanceTimersToNextTimerAsync();
@@ -155,18 +134,18 @@ describe('the history list', () => {
 
   it('a reload keeps the rows already drawn; a short list is drawn at once', async () => {
     const state = open();
-    await answerNext(ok(rows({ id: 1 }, { id: 2 })));
+    await held.answer(ok(rows({ id: 1 }, { id: 2 })));
     expect(state.shownRecords).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(0);
     AppEvent.getInstance().fire(new PracticeOrAssessFinishEvent(1));
     await vi.advanceTimersByTimeAsync(0);
-    await answerNext(ok(rows(...Array.from({ length: FIRST_ROWS + 1 }, (_, i) => ({ id: 10 + i })))));
+    await held.answer(ok(rows(...Array.from({ length: FIRST_ROWS + 1 }, (_, i) => ({ id: 10 + i })))));
     expect(state.shownRecords).toHaveLength(FIRST_ROWS);
   });
 
   it('stops drawing more once the page has closed', async () => {
     const state = open();
-    await answerNext(ok(rows(...Array.from({ length: FIRST_ROWS + ROWS_PER_STEP }, (_, i) => ({ id: i })))));
+    await held.answer(ok(rows(...Array.from({ length: FIRST_ROWS + ROWS_PER_STEP }, (_, i) => ({ id: i })))));
     endPageOf(state);
     expect(vi.getTimerCount()).toBe(0);
     expect(state.shownRecords).toHaveLength(FIRST_ROWS);

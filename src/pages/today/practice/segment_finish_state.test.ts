@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { showBadgeLottie } from '@/pages/my/badge/badge_popup';
 import { BadgeDetailModel } from '@/pages/my/badge/model/badge_detail_model';
@@ -9,6 +8,7 @@ import { RecordDetailModel } from '@/pages/my/lately_record/model/record_detail_
 import { showPracticeRecordShare } from '@/pages/my/lately_record/view/practice_record_share_view';
 import { MoodStatDayStat, MoodStatModel } from '@/pages/my/main/model/mood_stat_model';
 import { Analytics, LocalAnalytics } from '@/platform/analytics';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { minutesRoundedUp } from '@/utils/duration_minutes';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
@@ -33,25 +33,18 @@ vi.mock('@/pages/my/badge/badge_popup', async (original) => ({
   showBadgeLottie: vi.fn(async () => undefined),
 }));
 
-type Reply = Result<unknown> | Promise<Result<unknown>>;
-type Handler = (params: Record<string, unknown> | undefined) => Reply;
+type Handler = (params: Record<string, unknown>) => Result<unknown>;
 
 let replies: Record<string, Handler>;
-let calls: { path: string; params: Record<string, unknown> | undefined }[];
+// Each request gets its reply from `replies` at once, unless the test holds its path.
+const http = holdCalls({ holds: () => false, through: (c) => replies[c.path](c.params) });
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 let analytics: LocalAnalytics;
 
 const ok = <T>(data: T) => new Result<unknown>(200, undefined, data);
 const failed = (message?: string) => new Result<unknown>(500, message);
-const sent = (path: string) => calls.filter((c) => c.path === path);
+const sent = (path: string) => http.sent.filter((c) => c.path === path);
 const events = () => analytics.log.filter((c) => c.kind === 'event');
-
-/** A reply that comes only when the test says. */
-function held(): { handler: Handler; answer: (r: Result<unknown>) => void } {
-  let answer: (r: Result<unknown>) => void = () => undefined;
-  const promise = new Promise<Result<unknown>>((resolve) => (answer = resolve));
-  return { handler: () => promise, answer };
-}
 
 function dayStat(date: string, stateList: number[]): MoodStatDayStat {
   return MoodStatDayStat.fromJson({ date, stateList });
@@ -86,7 +79,6 @@ async function open(
 
 beforeEach(() => {
   vi.useFakeTimers();
-  calls = [];
   replies = {
     'badge/checkNew': () => ok([]),
     'user/getMoodCount': () => ok('8'),
@@ -96,13 +88,6 @@ beforeEach(() => {
       ok(RecordDetailModel.fromJson({ id: 17, practiceTitle: '练习' })),
     'segment/updateMoodChange': () => ok(null),
   };
-  vi.spyOn(HttpUtils, 'call').mockImplementation(((
-    endpoint: { path: string },
-    params?: Record<string, unknown>,
-  ) => {
-    calls.push({ path: endpoint.path, params });
-    return Promise.resolve(replies[endpoint.path](params));
-  }) as typeof HttpUtils.call);
   toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
   analytics = new LocalAnalytics();
@@ -240,7 +225,7 @@ describe('what each type asks for', () => {
     ],
   ])('%s', async (_name, args, paths, badgeType) => {
     await open(args);
-    expect(calls.map((c) => c.path).sort()).toEqual(paths);
+    expect(http.sent.map((c) => c.path).sort()).toEqual(paths);
     expect(sent('badge/checkNew')[0].params).toEqual({ type: badgeType });
   });
 
@@ -287,12 +272,11 @@ describe('what each type asks for', () => {
   });
 
   it('the record detail is asked under the overlay, which goes with any reply', async () => {
-    const detail = held();
-    replies['practice/historyDetailBySubmitId'] = detail.handler;
+    http.hold('practice/historyDetailBySubmitId');
     const state = await open(practiceArgs);
     expect(sent('practice/historyDetailBySubmitId')[0].params).toEqual({ submitId: 17 });
     expect(EasyLoading.isShow).toBe(true);
-    detail.answer(failed('记录不存在'));
+    http.take('practice/historyDetailBySubmitId').resolve(failed('记录不存在'));
     await vi.advanceTimersByTimeAsync(0);
     expect(EasyLoading.isShow).toBe(false);
     expect(toast).toHaveBeenCalledWith('记录不存在');
@@ -306,7 +290,7 @@ describe('what each type asks for', () => {
     ['the share icon after the page closed opens nothing', 'closed', false],
   ] as const)('%s', async (_name, situation, opens) => {
     vi.mocked(showPracticeRecordShare).mockClear();
-    if (situation === 'held') replies['practice/historyDetailBySubmitId'] = held().handler;
+    if (situation === 'held') http.hold('practice/historyDetailBySubmitId');
     if (situation === 'refused') replies['practice/historyDetailBySubmitId'] = () => failed('记录不存在');
     const state = await open(practiceArgs);
     if (situation === 'closed') endPageOf(state);
@@ -402,8 +386,7 @@ describe('the mood change after a practice', () => {
   });
 
   it('a double tap sends once and the answer stays while it is on its way', async () => {
-    const change = held();
-    replies['segment/updateMoodChange'] = change.handler;
+    http.hold('segment/updateMoodChange');
     const page = await open(practiceArgs);
     page.chooseMoodChange(MoodChange.worse);
     page.onFinish();
@@ -411,7 +394,7 @@ describe('the mood change after a practice', () => {
     page.chooseMoodChange(MoodChange.better);
     expect(sent('segment/updateMoodChange')).toHaveLength(1);
     expect(page._moodChange).toBe(MoodChange.worse);
-    change.answer(ok(null));
+    http.take('segment/updateMoodChange').resolve(ok(null));
     await vi.advanceTimersByTimeAsync(0);
     expect(page.isClosed).toBe(true);
   });
@@ -436,32 +419,27 @@ describe('leaving the page', () => {
   });
 
   it('replies after the page closed change nothing', async () => {
-    const count = held();
-    const week = held();
-    const badges = held();
-    const change = held();
-    replies['user/getMoodCount'] = count.handler;
-    replies['mood/rangeStat'] = week.handler;
-    replies['badge/checkNew'] = badges.handler;
+    http.holdNext('user/getMoodCount', 'mood/rangeStat', 'badge/checkNew');
     const page = await open(moodArgs);
     endPageOf(page);
-    count.answer(ok('9'));
-    week.answer(failed('网络不给力'));
-    badges.answer(ok([BadgeDetailModel.fromJson({ id: 1 })]));
+    http.take('user/getMoodCount').resolve(ok('9'));
+    http.take('mood/rangeStat').resolve(failed('网络不给力'));
+    http.take('badge/checkNew').resolve(ok([BadgeDetailModel.fromJson({ id: 1 })]));
+    expect(http.pending).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(page._finishCount).toBe('');
     expect(events()).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
     expect(showBadgeLottie).not.toHaveBeenCalled();
 
-    replies['segment/updateMoodChange'] = change.handler;
+    http.hold('segment/updateMoodChange');
     const practice = await open(practiceArgs);
     practice.chooseMoodChange(MoodChange.better);
     practice.onFinish();
     const depth = Nav.stack.length;
     endPageOf(practice);
     expect(EasyLoading.isShow).toBe(false);
-    change.answer(failed('提交失败'));
+    http.take('segment/updateMoodChange').resolve(failed('提交失败'));
     await vi.advanceTimersByTimeAsync(0);
     expect(toast).not.toHaveBeenCalled();
     expect(Nav.stack.length).toBe(depth - 1);

@@ -3,11 +3,10 @@ import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import type { JsonMap } from '@/generated/json/base/json_codec';
 import { UserService } from '@/module/user_service';
-import type { Endpoint } from '@/net/api/endpoint';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { UserModel } from '@/pages/my/main/model/user_model';
 import { AssessReportModel } from '@/pages/today/practice/model/assess_report_model';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import {
@@ -90,11 +89,10 @@ describe('the finishing time', () => {
   });
 });
 
-type Reply = Result<unknown> | Promise<Result<unknown>>;
-
 describe('AssessReportCtrl', () => {
-  let calls: Array<{ path: string; params: unknown }>;
-  let replies: Record<string, () => Reply>;
+  let replies: Record<string, () => Result<unknown>>;
+  // Each request gets its reply from `replies` at once, unless the test holds its path.
+  const http = holdCalls({ holds: () => false, through: (c) => replies[c.path]?.() ?? ok([]) });
   let stored: UserModel | undefined;
   let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 
@@ -111,13 +109,8 @@ describe('AssessReportCtrl', () => {
   };
 
   beforeEach(() => {
-    calls = [];
     replies = { 'test/testReport': () => ok(report({ chartType: 2, title: '压力感受自评', testId: 7 })) };
     stored = UserModel.fromJson({ id: 3, nickname: '栖木', avatar: '', token: 't' });
-    vi.spyOn(HttpUtils, 'call').mockImplementation(((endpoint: Endpoint, params?: unknown) => {
-      calls.push({ path: endpoint.path, params });
-      return Promise.resolve(replies[endpoint.path]?.() ?? ok([]));
-    }) as typeof HttpUtils.call);
     vi.spyOn(UserService, 'getUserInfo').mockImplementation(() => stored);
     toast = vi.fn<(text: string) => void>();
     vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
@@ -132,7 +125,7 @@ describe('AssessReportCtrl', () => {
   it('asks for the report and the test badges at once, then shows the report in one refresh', async () => {
     const ctrl = open();
     const seen = sectionsOf(ctrl);
-    expect(calls).toEqual([
+    expect(http.sent).toEqual([
       { path: 'test/testReport', params: { submitId: 41 } },
       { path: 'badge/checkNew', params: { type: 3 } },
     ]);
@@ -151,7 +144,7 @@ describe('AssessReportCtrl', () => {
   ])('sends nothing and stays empty %s', (_name, args, signedIn) => {
     if (!signedIn) stored = undefined;
     const ctrl = open(args);
-    expect(calls).toEqual([]);
+    expect(http.sent).toEqual([]);
     expect(chartKindOf(ctrl.report)).toBeNull();
     expect(EasyLoading.isShow).toBe(false);
   });
@@ -170,11 +163,10 @@ describe('AssessReportCtrl', () => {
   });
 
   it('changes nothing when the reply comes after the page closed, and hides the overlay', async () => {
-    let answer: (r: Result<unknown>) => void = () => undefined;
-    replies['test/testReport'] = () => new Promise((resolve) => (answer = resolve));
+    http.hold('test/testReport');
     const ctrl = open();
     endPageOf(ctrl);
-    answer(new Result<unknown>(1001, '报告不存在'));
+    http.take('test/testReport').resolve(new Result<unknown>(1001, '报告不存在'));
     await vi.waitFor(() => expect(EasyLoading.isShow).toBe(false));
     expect(toast).not.toHaveBeenCalled();
     expect(ctrl.report.title).toBeUndefined();

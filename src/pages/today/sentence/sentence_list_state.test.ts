@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/framework/registry';
 import { AppService } from '@/module/app_service';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { SentenceModel } from '@/pages/today/main/model/sentence_model';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import {
@@ -25,13 +25,7 @@ import { guideOffset } from './sentence_rules';
 vi.mock('./open_sentence_share', () => ({ openSentenceShare: vi.fn() }));
 const { openSentenceShare } = await import('./open_sentence_share');
 
-interface Call {
-  path: string;
-  params: Record<string, unknown>;
-  resolve: (r: Result<unknown>) => void;
-}
-
-let calls: Call[];
+const held = holdCalls();
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 let guideFlag: boolean;
 let storedBg: number;
@@ -50,24 +44,10 @@ function open(args: SentenceListArgs): _SentenceListState {
   return startOnNewPage(new _SentenceListState(args));
 }
 
-async function answer(r: Result<unknown>): Promise<Call> {
-  const call = calls.shift()!;
-  call.resolve(r);
-  await vi.advanceTimersByTimeAsync(0);
-  return call;
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
-  calls = [];
   guideFlag = true;
   storedBg = 1;
-  vi.spyOn(HttpUtils, 'call').mockImplementation(
-    ((endpoint: { path: string }, params: Record<string, unknown>) =>
-      new Promise((resolve) =>
-        calls.push({ path: endpoint.path, params, resolve: resolve as Call['resolve'] }),
-      )) as typeof HttpUtils.call,
-  );
   toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
   vi.spyOn(AppService, 'getSentenceBg').mockImplementation(() => storedBg);
@@ -149,7 +129,7 @@ describe('the guide', () => {
     await vi.advanceTimersByTimeAsync(SHAKE_PAUSE_MS / 2 + SHAKE_MS / 2);
     expect(state.shakeValue).toBeGreaterThan(0.2);
 
-    await answer(ok([sentence(1), sentence(2)]));
+    await held.answer(ok([sentence(1), sentence(2)]));
     state.onPageChanged(1);
     expect(state.isShowAnimation).toBe(false);
     await vi.advanceTimersByTimeAsync(SHAKE_MS * 2);
@@ -180,7 +160,7 @@ describe('the seven days', () => {
     const state = open({ type: 1 });
     expect(state.canAct).toBe(false);
     expect(show).toHaveBeenCalledOnce();
-    expect((await answer(ok([sentence(5), sentence(4)]))).path).toBe('sentence/list');
+    expect((await held.answer(ok([sentence(5), sentence(4)]))).path).toBe('sentence/list');
     expect(state.sentences.map((s) => s.id)).toEqual([5, 4]);
     expect(state.current?.id).toBe(5);
     state.onPageChanged(1);
@@ -192,12 +172,12 @@ describe('the seven days', () => {
     ['is empty', ok([])],
   ])('when the load %s, nothing is on screen, no message, and the buttons do nothing', async (_n, reply) => {
     const state = open({ type: 1 });
-    await answer(reply);
+    await held.answer(reply);
     expect(state.sentences).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
     await state.toggleFavorite();
     state.share();
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
     expect(openSentenceShare).not.toHaveBeenCalled();
   });
 
@@ -211,7 +191,7 @@ describe('the seven days', () => {
     const state = open({ type: 1 });
     endPageOf(state);
     expect(dismiss).toHaveBeenCalledOnce();
-    await answer(ok([sentence(1)]));
+    await held.answer(ok([sentence(1)]));
     expect(state.sentences).toEqual([]);
     expect(state.current).toBeNull();
     expect(dismiss).toHaveBeenCalledOnce();
@@ -228,21 +208,21 @@ describe('the favourite button', () => {
     const state = open({ type: 2, sentences: [record] });
     void state.toggleFavorite();
     void state.toggleFavorite();
-    expect(calls).toHaveLength(1);
-    const call = await answer(ok(null));
+    expect(held.pending).toHaveLength(1);
+    const call = await held.answer(ok(null));
     expect(call.path).toBe(path);
     expect(call.params).toEqual({ sentenceId: 3 });
     expect(record.isFavorite).toBe(after);
     // Free again once the reply came.
     void state.toggleFavorite();
-    expect(calls).toHaveLength(1);
+    expect(held.pending).toHaveLength(1);
   });
 
   it('a refusal shows its message and keeps the mark', async () => {
     const record = sentence(3, 30, true);
     const state = open({ type: 2, sentences: [record] });
     void state.toggleFavorite();
-    await answer(failed('操作失败'));
+    await held.answer(failed('操作失败'));
     expect(toast).toHaveBeenCalledWith('操作失败');
     expect(record.isFavorite).toBe(true);
   });
@@ -252,7 +232,7 @@ describe('the favourite button', () => {
     const state = open({ type: 2, sentences: [record] });
     void state.toggleFavorite();
     endPageOf(state);
-    await answer(ok(null));
+    await held.answer(ok(null));
     expect(record.isFavorite).toBe(false);
   });
 });
@@ -289,23 +269,23 @@ describe('the favourites pager', () => {
     expect(state.current).toBe(list[3]);
     expect(open({ type: 2, sentences: list, startIndex: 12 }).current).toBe(list[3]);
     expect(open({ type: 2 }).current).toBeNull();
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
   });
 
   it('reaching the last page loads on after it; an empty page ends the paging', async () => {
     const list = favorites(1, 2);
     const state = open({ type: 2, sentences: list });
     state.onPageChanged(1);
-    expect(calls[0]?.params).toEqual({ size: FAVORITE_SENTENCE_PAGE_SIZE, lastId: 20 });
-    await answer(ok(favorites(3, 4, 5, 6)));
+    expect(held.pending[0]?.params).toEqual({ size: FAVORITE_SENTENCE_PAGE_SIZE, lastId: 20 });
+    await held.answer(ok(favorites(3, 4, 5, 6)));
     expect(list.map((s) => s.id)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(state.loadStatus).toBe('done');
     state.onPageChanged(5);
-    expect(calls[0]?.params).toEqual({ size: FAVORITE_SENTENCE_PAGE_SIZE, lastId: 60 });
-    await answer(ok([]));
+    expect(held.pending[0]?.params).toEqual({ size: FAVORITE_SENTENCE_PAGE_SIZE, lastId: 60 });
+    await held.answer(ok([]));
     expect(state.loadStatus).toBe('noMore');
     void state._loadingMore();
-    expect(calls).toEqual([]);
+    expect(held.pending).toEqual([]);
   });
 
   it('a refresh empties the shared list and refills it; the other holder hears of it', async () => {
@@ -316,8 +296,8 @@ describe('the favourites pager', () => {
     state.loadStatus = 'noMore';
     void state._loadingRefresh();
     expect(state.refreshStatus).toBe('refreshing');
-    expect(calls[0]?.params).toEqual({ size: FAVORITE_SENTENCE_PAGE_SIZE, lastId: -1 });
-    await answer(ok(favorites(9, 8)));
+    expect(held.pending[0]?.params).toEqual({ size: FAVORITE_SENTENCE_PAGE_SIZE, lastId: -1 });
+    await held.answer(ok(favorites(9, 8)));
     expect(state.sentences).toBe(list);
     expect(list.map((s) => s.id)).toEqual([9, 8]);
     expect(state.current).toBe(list[0]);
@@ -332,8 +312,8 @@ describe('the favourites pager', () => {
     const state = open({ type: 2, sentences: list });
     void state._loadingMore();
     void state._loadingRefresh();
-    const load = calls.shift()!;
-    await answer(ok(favorites(5)));
+    const load = held.take();
+    await held.answer(ok(favorites(5)));
     load.resolve(ok(favorites(2, 3)));
     await vi.advanceTimersByTimeAsync(0);
     expect(list.map((s) => s.id)).toEqual([5]);
@@ -343,7 +323,7 @@ describe('the favourites pager', () => {
     const list = favorites(1, 2);
     const state = open({ type: 2, sentences: list });
     void state._loadingRefresh();
-    await answer(failed('网络异常'));
+    await held.answer(failed('网络异常'));
     expect(toast).toHaveBeenCalledWith('网络异常');
     expect(state.refreshStatus).toBe('idle');
     expect(state.loadStatus).toBe('idle');
@@ -355,7 +335,7 @@ describe('the favourites pager', () => {
     const state = open({ type: 2, sentences: list });
     void state._loadingRefresh();
     endPageOf(state);
-    await answer(ok(favorites(7)));
+    await held.answer(ok(favorites(7)));
     expect(list.map((s) => s.id)).toEqual([1, 2]);
   });
 });

@@ -1,22 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { SentenceModel } from '@/pages/today/main/model/sentence_model';
 import { favoriteListChanged } from '@/pages/today/sentence/favorite_sentences';
 import { Pages } from '@/routers/pages';
+import { holdCalls } from '@/test/held_calls';
 import { endPageOf, startOnNewPage } from '@/test/page_state';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { _FavoriteSentenceState } from './favorite_sentence_state';
 
-interface Call {
-  path: string;
-  params: Record<string, unknown>;
-  resolve: (r: Result<unknown>) => void;
-}
-
-let calls: Call[];
+const held = holdCalls();
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 
 function favorites(...ids: number[]): SentenceModel[] {
@@ -30,24 +24,10 @@ function favorites(...ids: number[]): SentenceModel[] {
 const ok = (data: unknown) => new Result<unknown>(200, undefined, data);
 const ids = (state: _FavoriteSentenceState) => state.sentences.map((s) => Number(s.id));
 
-async function answer(r: Result<unknown>): Promise<Call> {
-  const call = calls.shift()!;
-  call.resolve(r);
-  await vi.advanceTimersByTimeAsync(0);
-  return call;
-}
-
 const open = () => startOnNewPage(new _FavoriteSentenceState());
 
 beforeEach(() => {
   vi.useFakeTimers();
-  calls = [];
-  vi.spyOn(HttpUtils, 'call').mockImplementation(
-    ((endpoint: { path: string }, params: Record<string, unknown>) =>
-      new Promise((resolve) =>
-        calls.push({ path: endpoint.path, params, resolve: resolve as Call['resolve'] }),
-      )) as typeof HttpUtils.call,
-  );
   toast = vi.fn<(text: string) => void>();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast);
 });
@@ -63,23 +43,26 @@ describe('the favourite sentences', () => {
   it('page on by the last favourite id under one first overlay, until an empty page', async () => {
     const show = vi.spyOn(EasyLoading, 'show');
     const state = open();
-    expect(calls[0]).toMatchObject({ path: 'sentence/favoriteList', params: { size: 10, lastId: -1 } });
-    await answer(ok(favorites(23, 22)));
+    expect(held.pending[0]).toMatchObject({
+      path: 'sentence/favoriteList',
+      params: { size: 10, lastId: -1 },
+    });
+    await held.answer(ok(favorites(23, 22)));
     void state._loadingMore();
-    expect(calls[0]?.params).toEqual({ size: 10, lastId: 220 });
-    await answer(ok(favorites(21)));
+    expect(held.pending[0]?.params).toEqual({ size: 10, lastId: 220 });
+    await held.answer(ok(favorites(21)));
     expect(ids(state)).toEqual([23, 22, 21]);
     expect(state.hasMore).toBe(true);
     void state._loadingMore();
-    await answer(ok([]));
+    await held.answer(ok([]));
     expect(state.hasMore).toBe(false);
     expect(show).toHaveBeenCalledOnce();
 
     // A pull-down starts again from the top and may page on again.
     const list = state.sentences;
     void state._loadingRefresh();
-    expect(calls[0]?.params).toEqual({ size: 10, lastId: -1 });
-    await answer(ok(favorites(23)));
+    expect(held.pending[0]?.params).toEqual({ size: 10, lastId: -1 });
+    await held.answer(ok(favorites(23)));
     expect(state.sentences).toBe(list);
     expect(ids(state)).toEqual([23]);
     expect(state.hasMore).toBe(true);
@@ -91,16 +74,16 @@ describe('the favourite sentences', () => {
   ])('after %s the empty view shows', async (_name, failing, empty) => {
     const state = open();
     expect(state.showsEmptyView).toBe(false);
-    await answer(failing ? new Result<unknown>(1001, '出错了') : ok([]));
+    await held.answer(failing ? new Result<unknown>(1001, '出错了') : ok([]));
     expect(state.showsEmptyView).toBe(empty);
     expect(toast).toHaveBeenCalledTimes(failing ? 1 : 0);
   });
 
   it('a failed next page keeps the list, shows its message and rejects so the footer waits', async () => {
     const state = open();
-    await answer(ok(favorites(5, 4)));
+    await held.answer(ok(favorites(5, 4)));
     const rejected = expect(state._loadingMore()).rejects.toThrow();
-    await answer(new Result<unknown>(1001, '网络异常'));
+    await held.answer(new Result<unknown>(1001, '网络异常'));
     await rejected;
     expect(toast).toHaveBeenCalledWith('网络异常');
     expect(ids(state)).toEqual([5, 4]);
@@ -111,14 +94,14 @@ describe('the favourite sentences', () => {
     const state = open();
     endPageOf(state);
     expect(dismiss).toHaveBeenCalledOnce();
-    await answer(ok(favorites(1)));
+    await held.answer(ok(favorites(1)));
     expect(state.sentences).toEqual([]);
     expect(state.hasLoaded).toBe(false);
   });
 
   it('a tap opens the favourites pager on this very list at the card', async () => {
     const state = open();
-    await answer(ok(favorites(3, 2, 1)));
+    await held.answer(ok(favorites(3, 2, 1)));
     const to = vi.spyOn(Nav, 'to').mockResolvedValue(undefined);
     state.open(1);
     expect(to).toHaveBeenCalledWith(Pages.SentenceListPage, {
@@ -132,9 +115,9 @@ describe('the favourite sentences', () => {
 describe('when the pager changed the shared list', () => {
   it('its refresh redraws the tab, frees the footer and overtakes a page the tab still waits for', async () => {
     const state = open();
-    await answer(ok(favorites(30, 29)));
+    await held.answer(ok(favorites(30, 29)));
     void state._loadingMore();
-    await answer(ok([]));
+    await held.answer(ok([]));
     expect(state.hasMore).toBe(false);
     void state._loadingMore().catch(() => undefined);
     const update = vi.spyOn(state, 'update');
@@ -144,20 +127,20 @@ describe('when the pager changed the shared list', () => {
     favoriteListChanged(state.sentences, { reloaded: true, ended: false });
     expect(update).toHaveBeenCalled();
     expect(state.hasMore).toBe(true);
-    await answer(ok(favorites(1, 2)));
+    await held.answer(ok(favorites(1, 2)));
     expect(ids(state)).toEqual([30]);
   });
 
   it('its empty last page puts the footer into no-more', async () => {
     const state = open();
-    await answer(ok(favorites(30)));
+    await held.answer(ok(favorites(30)));
     favoriteListChanged(state.sentences, { reloaded: false, ended: true });
     expect(state.hasMore).toBe(false);
   });
 
   it('a closed tab no longer listens', async () => {
     const state = open();
-    await answer(ok(favorites(30)));
+    await held.answer(ok(favorites(30)));
     const update = vi.spyOn(state, 'update');
     endPageOf(state);
     favoriteListChanged(state.sentences, { reloaded: true, ended: false });

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { PrefKeys } from '@/module/app_service';
-import type { Endpoint } from '@/net/api/endpoint';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { KvStore } from '@/platform/kv_store';
 import { MemoryPhotoBackend, PhotoStore } from '@/platform/photo_store';
 import { Pages } from '@/routers/pages';
+import { holdCalls } from '@/test/held_calls';
 import { AppEvent, MoodRecordUpdateRecordTimeEvent } from '@/utils/app_event';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { MoodRecordBinding } from '../bindings/mood_record_binding';
@@ -19,7 +18,8 @@ import { MoodTypeCtrl } from './mood_type_ctrl';
 
 type Reply = () => Promise<Result<unknown>>;
 let replies: Record<string, Reply>;
-let calls: { path: string; params: unknown }[];
+// Each request gets its reply from `replies` at once, unless the test holds it.
+const http = holdCalls({ holds: () => false, through: (c) => replies[c.path]?.() ?? ok(null)() });
 let toast: ReturnType<typeof vi.fn>;
 
 const ok = (data: unknown) => () => Promise.resolve(new Result<unknown>(200, undefined, data));
@@ -63,12 +63,7 @@ beforeEach(() => {
   PhotoStore.use(new MemoryPhotoBackend());
   Nav.setRoutes({ '/MoodChoosePage': Pages.MoodChoosePage });
   Nav.setHome(Pages.HomePage);
-  calls = [];
   replies = { 'mood/listReason': ok(reasons(1, 2, 3)), 'mood/listType': ok(types(1, 2, 3)) };
-  vi.spyOn(HttpUtils, 'call').mockImplementation(((endpoint: Endpoint, params?: unknown) => {
-    calls.push({ path: endpoint.path, params });
-    return replies[endpoint.path]?.() ?? ok(null)();
-  }) as typeof HttpUtils.call);
   toast = vi.fn();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast as (t: string) => void);
 });
@@ -146,7 +141,7 @@ describe('starting the flow', () => {
     await settle();
     ctrl.chooseLevel(2, false);
     ctrl.chooseLevel(5, false);
-    expect(calls.filter((c) => c.path === 'mood/listReason')).toHaveLength(1);
+    expect(http.sent.filter((c) => c.path === 'mood/listReason')).toHaveLength(1);
     expect(ctrl.reasonList.map((r) => r.isSelected)).toEqual([true, false, true]);
   });
 
@@ -278,7 +273,7 @@ describe('the mood types', () => {
     ctrl.chooseLevel(2, false);
     replies['mood/listType'] = ok(types(2, 3, 9));
     await ctrl.requestMoodType();
-    expect(calls.filter((c) => c.path === 'mood/listType').map((c) => c.params)).toEqual([
+    expect(http.sent.filter((c) => c.path === 'mood/listType').map((c) => c.params)).toEqual([
       { direction: 1 },
       { direction: -1 },
     ]);
@@ -291,12 +286,11 @@ describe('the mood types', () => {
 
   it('only the reply to the last request counts', async () => {
     const ctrl = openFlow();
-    let first!: (r: Result<unknown>) => void;
-    replies['mood/listType'] = () => new Promise((resolve) => (first = resolve));
+    http.holdNext('mood/listType');
     const slow = ctrl.requestMoodType();
     replies['mood/listType'] = ok(types(7));
     await ctrl.requestMoodType();
-    first(new Result(200, undefined, types(1, 2)));
+    http.take('mood/listType').resolve(new Result(200, undefined, types(1, 2)));
     await slow;
     expect(ctrl.typeList.map((t) => t.id)).toEqual([7]);
   });
@@ -342,11 +336,10 @@ describe('leaving the flow', () => {
   });
 
   it('a reason reply after the flow closed changes nothing', async () => {
-    let answer!: (r: Result<unknown>) => void;
-    replies['mood/listReason'] = () => new Promise((resolve) => (answer = resolve));
+    http.holdNext('mood/listReason');
     const ctrl = openFlow();
     ctrl.exitFlow();
-    answer(new Result(200, undefined, reasons(1)));
+    http.take('mood/listReason').resolve(new Result(200, undefined, reasons(1)));
     await settle();
     expect(ctrl.reasonList).toEqual([]);
     expect(stored()).toBeNull();
@@ -398,15 +391,14 @@ describe('the reason and type steps', () => {
   });
 
   it('waits under the overlay for a list still on its way, then takes it', async () => {
-    let answer!: (r: Result<unknown>) => void;
-    replies['mood/listReason'] = () => new Promise((resolve) => (answer = resolve));
+    http.holdNext('mood/listReason');
     const flow = openFlow();
     flow.chooseLevel(3, false);
     flow.goNext();
     const step = openStep(MoodReasonCtrl);
     await settle();
     expect(EasyLoading.isShow).toBe(true);
-    answer(new Result(200, undefined, reasons(1, 2)));
+    http.take('mood/listReason').resolve(new Result(200, undefined, reasons(1, 2)));
     await settle();
     expect(EasyLoading.isShow).toBe(false);
     expect(step.gridList).toHaveLength(3);
@@ -418,14 +410,13 @@ describe('the reason and type steps', () => {
   ])(
     'a list that %s drops the overlay, toasts and offers a retry that loads it',
     async (_name, reply, said) => {
-      let answer!: (r: Result<unknown>) => void;
-      replies['mood/listReason'] = () => new Promise((resolve) => (answer = resolve));
+      http.holdNext('mood/listReason');
       const flow = openFlow();
       flow.chooseLevel(3, false);
       flow.goNext();
       const step = openStep(MoodReasonCtrl);
       await settle();
-      answer(await reply());
+      http.take('mood/listReason').resolve(await reply());
       await settle();
       expect([EasyLoading.isShow, step.isFailed, step.isNext]).toEqual([false, true, false]);
       expect(toast.mock.calls).toEqual([[said]]);

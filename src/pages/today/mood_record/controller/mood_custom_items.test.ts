@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { PrefKeys } from '@/module/app_service';
-import type { Endpoint } from '@/net/api/endpoint';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { KvStore } from '@/platform/kv_store';
 import { MemoryPhotoBackend, PhotoStore } from '@/platform/photo_store';
 import { Pages } from '@/routers/pages';
+import { holdCalls } from '@/test/held_calls';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { MoodRecordBinding } from '../bindings/mood_record_binding';
 import { MoodReasonModel } from '../model/mood_reason_model';
@@ -19,7 +18,8 @@ import { MoodTypeCtrl, NO_DIRECTION } from './mood_type_ctrl';
 
 type Reply = () => Promise<Result<unknown>>;
 let replies: Record<string, Reply>;
-let calls: { path: string; params: unknown }[];
+// Each request gets its reply from `replies` at once, unless the test holds it.
+const http = holdCalls({ holds: () => false, through: (c) => replies[c.path]?.() ?? ok(null)() });
 let toasts: string[];
 
 const ok = (data: unknown) => () => Promise.resolve(new Result<unknown>(200, undefined, data));
@@ -105,12 +105,12 @@ async function atStep(k: Kind, level = 4): Promise<{ flow: MoodChooseCtrl; step:
   const step = Get.find<Step>(type as never, { owner: Nav.current!.key });
   await settle();
   for (const item of step.gridList.slice(0, 2)) step.toggle(item);
-  calls = [];
+  http.clearSent();
   return { flow, step };
 }
 
 const selected = (list: readonly StepItem[]) => list.filter((i) => i.isSelected).map((i) => Number(i.id));
-const sent = (path: string) => calls.filter((c) => c.path === path);
+const sent = (path: string) => http.sent.filter((c) => c.path === path);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] });
@@ -118,12 +118,7 @@ beforeEach(() => {
   PhotoStore.use(new MemoryPhotoBackend());
   Nav.setRoutes({ '/MoodChoosePage': Pages.MoodChoosePage });
   Nav.setHome(Pages.HomePage);
-  calls = [];
   toasts = [];
-  vi.spyOn(HttpUtils, 'call').mockImplementation(((endpoint: Endpoint, params?: unknown) => {
-    calls.push({ path: endpoint.path, params });
-    return replies[endpoint.path]?.() ?? ok(null)();
-  }) as typeof HttpUtils.call);
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation((t) => void toasts.push(t));
 });
 
@@ -241,15 +236,11 @@ describe.each(KINDS)('own $kind: deleting and reloading', (k) => {
 
   it('only the last of overlapping reloads counts', async () => {
     const { step } = await atStep(k);
-    let answerFirst!: () => void;
-    replies[k.list] = () =>
-      new Promise((resolve) => {
-        answerFirst = () => resolve(new Result<unknown>(200, undefined, k.items(9)));
-      });
+    http.holdNext(k.list);
     const first = step.reloadList();
     replies[k.list] = ok(k.items(1, 2, 3, 101, 102));
     await step.reloadList();
-    answerFirst();
+    http.take(k.list).resolve(new Result<unknown>(200, undefined, k.items(9)));
     await first;
     expect(k.stepList(step).map((i) => Number(i.id))).toEqual([1, 2, 3, 101, 102]);
   });
@@ -257,14 +248,10 @@ describe.each(KINDS)('own $kind: deleting and reloading', (k) => {
   it('a reply after the step closed changes nothing and leaves no overlay up', async () => {
     const { flow, step } = await atStep(k);
     const flowBefore = k.flowList(flow);
-    let answer!: () => void;
-    replies[k.list] = () =>
-      new Promise((resolve) => {
-        answer = () => resolve(new Result<unknown>(200, undefined, k.items(1)));
-      });
+    http.holdNext(k.list);
     const reload = step.reloadList();
     Nav.back();
-    answer();
+    http.take(k.list).resolve(new Result<unknown>(200, undefined, k.items(1)));
     await reload;
     expect(k.flowList(flow)).toBe(flowBefore);
     expect(toasts).toEqual([]);

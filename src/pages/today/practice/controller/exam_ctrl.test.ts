@@ -5,13 +5,12 @@ import type { JsonMap } from '@/generated/json/base/json_codec';
 import { AppService, PrefKeys } from '@/module/app_service';
 import { PracticeCrashMarker } from '@/module/practice_crash';
 import { UserService } from '@/module/user_service';
-import type { Endpoint } from '@/net/api/endpoint';
-import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
 import { UserModel } from '@/pages/my/main/model/user_model';
 import { Analytics, LocalAnalytics } from '@/platform/analytics';
 import { KvStore, MemoryBackend } from '@/platform/kv_store';
 import { Pages } from '@/routers/pages';
+import { holdCalls } from '@/test/held_calls';
 import { AppEvent, PracticeOrAssessFinishEvent, ReloadContinuePracticeEvent } from '@/utils/app_event';
 import { showSystemAlert } from '@/utils/system_alert';
 import { TipsDialog, type TipsDialogOptions } from '@/utils/tips_dialog';
@@ -27,7 +26,8 @@ type Reply = () => Promise<Result<unknown>>;
 type Dialog = { sure: string; title: string; options: TipsDialogOptions };
 
 let replies: Record<string, Reply>;
-let calls: { path: string; params: Record<string, unknown> }[];
+// Each request gets its reply from `replies` at once, unless the test holds it.
+const http = holdCalls({ holds: () => false, through: (c) => replies[c.path]?.() ?? ok(null)() });
 let dialogs: Dialog[];
 let toast: Mock;
 let user: UserModel | undefined;
@@ -61,7 +61,7 @@ function list(...json: JsonMap[]): void {
 }
 
 function requests(path: string) {
-  return calls.filter((c) => c.path === path);
+  return http.sent.filter((c) => c.path === path);
 }
 
 function stored(key: string): Record<string, unknown> | null {
@@ -131,7 +131,6 @@ function answerAndNext(ctrl: ExamCtrl): void {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] });
   Nav.setHome(Root);
-  calls = [];
   dialogs = [];
   replies = {
     'segment/list': ok(segments(...SIX)),
@@ -140,10 +139,6 @@ beforeEach(() => {
     'practice/addContinue': ok(null),
     'practice/removeContinue': ok(null),
   };
-  vi.spyOn(HttpUtils, 'call').mockImplementation(((endpoint: Endpoint, params?: Record<string, unknown>) => {
-    calls.push({ path: endpoint.path, params: params ?? {} });
-    return replies[endpoint.path]?.() ?? ok(null)();
-  }) as typeof HttpUtils.call);
   toast = vi.fn();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation(toast as (t: string) => void);
   vi.spyOn(TipsDialog, 'showDialog').mockImplementation((sure, title, options = {}) => {
@@ -329,13 +324,14 @@ describe('loading', () => {
   });
 
   it('a reply after the page closed changes nothing', async () => {
-    let answer!: (r: Result<unknown>) => void;
-    replies['segment/list'] = () => new Promise((resolve) => (answer = resolve));
+    http.hold('segment/list');
     const ctrl = await practice({ doneNumber: 2 });
     Nav.back();
-    answer(new Result(200, undefined, []));
+    const list = http.take('segment/list');
+    expect(http.pending).toEqual([]);
+    list.resolve(new Result(200, undefined, []));
     await settle();
-    answer(new Result(500, '迟到的'));
+    list.resolve(new Result(500, '迟到的'));
     await settle();
     expect(showSystemAlert).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
@@ -364,7 +360,7 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(isOpen(ctrl)).toBe(false);
     expect(ask).toHaveBeenCalledTimes(1);
-    expect(calls).toEqual([]);
+    expect(http.sent).toEqual([]);
     expect(KvStore.instance.keys()).toEqual([]);
     expect(dialogs).toEqual([]);
   });
@@ -798,13 +794,12 @@ describe('submitting', () => {
   });
 
   it('a reply after the page closed opens nothing', async () => {
-    let answer!: (r: Result<unknown>) => void;
-    replies['segment/submit'] = () => new Promise((resolve) => (answer = resolve));
+    http.hold('segment/submit');
     list(card(1));
     const ctrl = await practice();
     ctrl.nextButtonClickHandle();
     Nav.removeRoute(Nav.stack.find((r) => r.key === ctrl.owner)!);
-    answer(new Result(200, undefined, 5));
+    http.take('segment/submit').resolve(new Result(200, undefined, 5));
     await settle();
     expect(Nav.stack.map((r) => r.name)).toEqual(['/']);
     expect(PracticeCrashMarker.read()).toBeDefined();
@@ -865,7 +860,7 @@ describe('leaving', () => {
     expect(lastDialog().options.height).toBeUndefined();
     lastDialog().options.sureHandle?.();
     expect(isOpen(ctrl)).toBe(false);
-    expect(calls.map((c) => c.path)).toEqual(['segment/list']);
+    expect(http.sent.map((c) => c.path)).toEqual(['segment/list']);
   });
 
   it('an edit asks "是否保存更新"; "否，直接退出" sends nothing', async () => {
@@ -884,7 +879,7 @@ describe('leaving', () => {
     lastDialog().options.cancelHandle?.();
     await settle();
     expect(isOpen(ctrl)).toBe(false);
-    expect(calls.map((c) => c.path)).toEqual(['segment/list']);
+    expect(http.sent.map((c) => c.path)).toEqual(['segment/list']);
   });
 
   it('"否，直接退出" of a lesson drops progress and marker, closes at once and tells the continue list', async () => {
