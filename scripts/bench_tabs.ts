@@ -17,6 +17,7 @@ import {
   summary,
   throttle,
 } from '../bench/harness';
+import { holdTodayBadges } from '../e2e/support';
 
 // Every tab to every other, twice over.
 const SWITCHES = [1, 2, 3, 0, 2, 1, 3, 2, 0, 3, 1, 0, 1, 2, 3, 0, 2, 1, 3, 2, 0, 3, 1, 0];
@@ -29,6 +30,8 @@ interface Target {
   tabs: string;
   /** Shown when every panel is built. */
   ready: string[];
+  /** Present once tab `i` is the selected one: a switch that did not happen fails the run. */
+  selected: (i: number) => string;
   signedIn?: boolean;
 }
 
@@ -58,8 +61,13 @@ async function measure(browser: Browser, target: Target, run: number): Promise<n
     if (target.signedIn)
       await signIn(context, new URL(target.url).origin, `1380013${String(run).padStart(4, '0')}`);
     const page = await context.newPage();
+    // A first sign-in's new badges would pop up over the shell and take the clicks.
+    if (target.signedIn) await holdTodayBadges(page);
     await page.goto(target.url);
     for (const s of target.ready) await page.waitForSelector(s, { state: 'attached' });
+    // The start's own work after the first frames (services, widget images) is done before timing.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
     const buttons = await page.locator(target.tabs).all();
     if (buttons.length !== 4) throw new Error(`${target.name}: ${buttons.length} tab buttons`);
     const centres = [];
@@ -78,6 +86,7 @@ async function measure(browser: Browser, target: Target, run: number): Promise<n
         n + 1,
         { polling: 50 },
       );
+      await page.waitForSelector(target.selected(i), { state: 'attached', timeout: 5000 });
       await page.waitForTimeout(SETTLE_MS);
     }
     return await page.evaluate(() => (window as unknown as { __switches: number[] }).__switches);
@@ -98,6 +107,7 @@ async function main(): Promise<void> {
       url: `${app.url}/`,
       tabs: '[data-testid^="main-tab-"]',
       ready: ['home-page', 'discover-page', 'footprint-page', 'mine-page'].map((t) => `[data-testid="${t}"]`),
+      selected: (i) => `[data-testid="main-tab-${i}"][aria-selected="true"]`,
       signedIn: true,
     },
     {
@@ -105,6 +115,7 @@ async function main(): Promise<void> {
       url: tabbar.url,
       tabs: '.adm-tab-bar-item',
       ready: ['[data-testid="tabbar-page"]'],
+      selected: (i) => `.adm-tab-bar-item:nth-child(${i + 1}).adm-tab-bar-item-active`,
     },
   ];
   const all = new Map<string, number[]>(targets.map((t) => [t.name, []]));
