@@ -11,7 +11,7 @@ import {
   settle,
   watchQueries,
 } from './home_support';
-import { releaseTodayBadges, storedPref, storePref } from './support';
+import { expectUnseen, releaseTodayBadges, storedPref, storePref } from './support';
 
 const SLOGANS = ['观察情绪，会有别样收获', '记录心情，提升心理调节能力', '与自己相处，释放情绪力量'];
 
@@ -49,7 +49,7 @@ test.describe('Today, signed in', () => {
       await expect(counters(page)).toHaveText(['1/3', '2/3', '3/3']);
       // The Explore tab behind Today draws its carousel too, and nothing of it may show through.
       await expect(page.getByTestId('discover-banner-page').first()).toBeAttached();
-      await expect(page.getByTestId('discover-banner-page').first()).toBeHidden();
+      await expectUnseen(page.getByTestId('discover-banner-page').first());
       const order = await page
         .getByTestId('home-list')
         .evaluate((el) =>

@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { expectUnseen, freshStart, installFakes, signInThroughApp } from './support';
 
 interface AnalyticsEntry {
   kind: string;
@@ -91,12 +91,12 @@ test.describe('tab shell', () => {
     for (const id of ['home-page', 'discover-page', 'footprint-page', 'mine-page'])
       await expect(page.getByTestId(id)).toHaveCount(1);
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await expect(page.getByTestId('discover-page')).toBeHidden();
+    await expectUnseen(page.getByTestId('discover-page'));
 
     await tab(page, 3).tap();
     await expect(tab(page, 3)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('mine-page')).toBeVisible();
-    await expect(page.getByTestId('home-page')).toBeHidden();
+    await expectUnseen(page.getByTestId('home-page'));
     await expect(page.getByTestId('home-page')).toHaveCount(1);
   });
 

@@ -1,4 +1,4 @@
-import { type Download, expect, type Page, type Route } from '@playwright/test';
+import { type Download, expect, type Locator, type Page, type Route } from '@playwright/test';
 import jsQR from 'jsqr';
 
 /** Resets the server's user data and the browser's stored preferences, then opens the app. */
@@ -249,4 +249,16 @@ export async function qrInPicture(
   }, png.toString('base64'));
   const code = jsQR(new Uint8ClampedArray(Buffer.from(image.rgba, 'base64')), image.width, image.height);
   return { width: image.width, height: image.height, text: code?.data };
+}
+
+/**
+ * Nothing of the element can be seen: it or an ancestor is hidden, transparent or not drawn (a hidden tab
+ * of the shell is transparent, which Playwright's visibility does not count).
+ */
+export async function expectUnseen(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true })),
+    )
+    .toBe(false);
 }

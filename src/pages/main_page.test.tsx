@@ -77,10 +77,11 @@ describe('tab shell rendering', () => {
       const before = counts();
       for (const i of path) fireEvent.click(screen.getByTestId(`main-tab-${i}`));
       expect(counts()).toEqual(before);
-      for (const t of tabs) {
-        expect(panelOf(t).dataset.selected).toBe(String(t === shown));
-        expect(panelOf(t).hasAttribute('inert')).toBe(t !== shown);
-      }
+      for (const t of tabs) expect(panelOf(t).dataset.selected).toBe(String(t === shown));
+      // Inert follows in the frame after the switch.
+      await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+      for (const t of tabs) expect(panelOf(t).hasAttribute('inert')).toBe(t !== shown);
+      expect(counts()).toEqual(before);
       const selected = screen.getAllByRole('tab', { selected: true });
       expect(selected.map((b) => b.dataset.testid)).toEqual([`main-tab-${tabs.indexOf(shown)}`]);
     },

@@ -42,8 +42,12 @@ const TabPanel = memo(function TabPanel(props: {
     ),
     [Tab, route, build],
   );
+  // A hidden tab is also inert, which follows the switch a frame late (a shown tab takes touches one
+  // frame after it shows): the attribute restyles the whole page, which the switch must not wait for.
+  const [inactive, setInactive] = useState(!selected);
+  useEffect(() => afterNextPaint(() => setInactive(!selected)), [selected]);
   return (
-    <div className="main-tab" data-selected={selected} aria-hidden={!selected} {...inert(!selected)}>
+    <div className="main-tab" data-selected={selected} aria-hidden={!selected} {...inert(inactive)}>
       {shown ? content : null}
     </div>
   );

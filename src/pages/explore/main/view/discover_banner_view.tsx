@@ -20,13 +20,13 @@ export function DiscoverBannerView(props: { ctrl: DiscoverCtrl }) {
     return () => carousel.detach();
   }, [carousel, count]);
   const viewport = useRef<HTMLDivElement>(null);
-  // Behind another tab or page (both hidden) or with the app in the background, the banners stay put.
+  // Behind another tab (transparent) or page (hidden) or with the app in the background, the banners stay put.
   useEffect(() => {
     carousel.isShown = () => {
       const el = viewport.current;
       if (document.hidden || !el) return false;
       return typeof el.checkVisibility === 'function'
-        ? el.checkVisibility({ visibilityProperty: true })
+        ? el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
         : true;
     };
     return () => {
