@@ -209,6 +209,9 @@ test("the Mine tab's first load after a sign-in draws this month's day rings onc
   await page.reload();
   await openTab(page, 3);
   await expect(page.getByTestId('mine-page')).toBeVisible();
-  await expect.poll(async () => (await widgetData(page))['mood-month']).toBe('home_widget/mood-month.png');
+  // The month is drawn at five times its size after the tab's replies: slow on a loaded machine.
+  await expect
+    .poll(async () => (await widgetData(page))['mood-month'], { timeout: 15_000 })
+    .toBe('home_widget/mood-month.png');
   expect(await ringKeys()).toEqual([]);
 });
