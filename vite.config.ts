@@ -128,7 +128,6 @@ function preloadFirstPages(): Plugin {
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const css = new Set<string>();
         // The chunks a chunk loads with it, itself included, leaving out those in `known`.
         const closure = (fileName: string, known: ReadonlySet<string> = new Set()): Set<string> => {
           const js = new Set<string>();
@@ -136,7 +135,6 @@ function preloadFirstPages(): Plugin {
             const c = byFile.get(f);
             if (!c || js.has(f) || known.has(f)) return;
             js.add(f);
-            for (const file of c.viteMetadata?.importedCss ?? []) css.add(file);
             for (const next of c.imports) visit(next);
           };
           visit(fileName);
@@ -151,13 +149,21 @@ function preloadFirstPages(): Plugin {
         };
         // The entry's own chunks Vite links already, styles included.
         const app = closure(chunkOfModule(entryModule));
-        css.clear();
-        const pages = Object.fromEntries(
+        const pageFiles = Object.fromEntries(
           Object.entries(firstPageModules).map(([page, modules]) => {
             const js = new Set<string>();
             for (const module of modules) for (const f of closure(chunkOfModule(module), app)) js.add(f);
-            return [page, [...js].map((f) => `${base}${f}`)];
+            return [page, [...js]];
           }),
+        );
+        const pages = Object.fromEntries(
+          Object.entries(pageFiles).map(([page, files]) => [page, files.map((f) => `${base}${f}`)]),
+        );
+        // A first page's own styles, should it have any apart from the app's.
+        const css = new Set(
+          Object.values(pageFiles)
+            .flat()
+            .flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]),
         );
         // The start script reads the list of chunks, and the entry (to mend a wrong guess): both come
         // before it. The entry runs as soon as it has loaded, not once the document is parsed.
@@ -165,7 +171,6 @@ function preloadFirstPages(): Plugin {
         if (!html.includes(entryTag)) throw new Error('entry script not found in index.html');
         if (!startScript) throw new Error('the start script was not built');
         const list = `<script type="application/json" id="first-page-chunks">${JSON.stringify(pages).replaceAll('<', '\\u003c')}</script>\n    <script>${await startScript}</script>`;
-        // A first page's own styles, should it have any apart from the app's.
         const tags = [...css].map((f) => ({
           tag: 'link',
           attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` },
