@@ -1,7 +1,7 @@
 // The stores' first reads, begun by index.html's start script while the page is still parsed (see
 // src/early_start.ts): the stores, opened once the app's modules have loaded, take them up instead of
 // opening their databases only then. Each read is taken once; a store opened later reads for itself.
-import { idbRequest, openSingleStoreDb } from './idb';
+import { idbRequest, openSingleStoreDb, readWholeStore } from './idb';
 
 export const PREFS_DB = { name: 'stillwake', store: 'prefs' } as const;
 export const VAULT_DB = { name: 'stillwake-vault', store: 'keys', key: 'secure-store' } as const;
@@ -30,11 +30,10 @@ export function startEarlyReads(withVault: boolean, scope: WithReads = globalThi
   if (typeof indexedDB === 'undefined') return;
   const reads: EarlyReads = {};
   try {
-    reads.prefs = openSingleStoreDb(PREFS_DB.name, PREFS_DB.store).then(async (db) => {
-      const store = db.transaction(PREFS_DB.store, 'readonly').objectStore(PREFS_DB.store);
-      const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
-      return { db, keys, values };
-    });
+    reads.prefs = openSingleStoreDb(PREFS_DB.name, PREFS_DB.store).then(async (db) => ({
+      db,
+      ...(await readWholeStore(db, PREFS_DB.store)),
+    }));
     if (withVault)
       reads.vault = openSingleStoreDb(VAULT_DB.name, VAULT_DB.store).then(async (db) => ({
         db,

@@ -3,7 +3,7 @@
 // draft with its photos do not fit localStorage). A phone build can hand in a native backend.
 
 import { type EarlyPrefs, PREFS_DB, takeEarlyRead } from './early_reads';
-import { idbRequest, openSingleStoreDb, transactionDone } from './idb';
+import { readWholeStore, SingleStoreDb, transactionDone } from './idb';
 
 export type StoredValue = string | number | boolean | string[];
 
@@ -24,40 +24,25 @@ export class MemoryBackend implements KeyValueBackend {
   }
 }
 
-const STORE = PREFS_DB.store;
-
 export class IndexedDbBackend implements KeyValueBackend {
-  private db: Promise<IDBDatabase> | null = null;
+  private readonly db: SingleStoreDb<EarlyPrefs>;
 
-  /** `early`: the read the start script began, if any; should it fail, the store is opened again. */
-  constructor(private early: Promise<EarlyPrefs> | null = null) {}
-
-  private open(): Promise<IDBDatabase> {
-    this.db ??= openSingleStoreDb(PREFS_DB.name, STORE);
-    return this.db;
+  /** `early`: the read the start script began, if any; should it fail, the store is read again. */
+  constructor(early: Promise<EarlyPrefs> | null = null) {
+    this.db = new SingleStoreDb(PREFS_DB.name, PREFS_DB.store, early);
   }
 
   async loadAll(): Promise<Map<string, StoredValue>> {
-    const early = this.early;
-    this.early = null;
-    const read = await early?.catch(() => null);
-    if (read) this.db ??= Promise.resolve(read.db);
-    const { keys, values } = read ?? (await this.readAll());
+    const { keys, values } =
+      (await this.db.takeEarly()) ?? (await readWholeStore(await this.db.open(), this.db.store));
     const out = new Map<string, StoredValue>();
     for (let i = 0; i < keys.length; i++) out.set(String(keys[i]), values[i] as StoredValue);
     return out;
   }
 
-  private async readAll(): Promise<{ keys: IDBValidKey[]; values: unknown[] }> {
-    const store = (await this.open()).transaction(STORE, 'readonly').objectStore(STORE);
-    const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
-    return { keys, values };
-  }
-
   async write(key: string, value: StoredValue | null): Promise<void> {
-    const db = await this.open();
-    const tx = db.transaction(STORE, 'readwrite');
-    const store = tx.objectStore(STORE);
+    const tx = (await this.db.open()).transaction(this.db.store, 'readwrite');
+    const store = tx.objectStore(this.db.store);
     if (value === null) store.delete(key);
     else store.put(value, key);
     await transactionDone(tx);

@@ -4,7 +4,7 @@
 // synchronous.
 import { LogUtil } from '@/utils/log_util';
 import { type EarlyVault, takeEarlyRead, VAULT_DB } from './early_reads';
-import { idbRequest, openSingleStoreDb, transactionDone } from './idb';
+import { idbRequest, SingleStoreDb, transactionDone } from './idb';
 import { KvStore } from './kv_store';
 
 /** Keeps the one encryption key. */
@@ -23,38 +23,28 @@ export class MemoryKeyVault implements KeyVault {
   }
 }
 
-const VAULT_STORE = VAULT_DB.store;
-const VAULT_KEY = VAULT_DB.key;
-
 /** CryptoKey objects are stored as they are: IndexedDB keeps them without exposing their bytes. */
 export class IndexedDbKeyVault implements KeyVault {
-  private db: Promise<IDBDatabase> | null = null;
+  private readonly db: SingleStoreDb<EarlyVault>;
 
-  /** `early`: the read the start script began, if any; should it fail, the vault is opened again. */
-  constructor(private early: Promise<EarlyVault> | null = null) {}
-
-  private open(): Promise<IDBDatabase> {
-    this.db ??= openSingleStoreDb(VAULT_DB.name, VAULT_STORE);
-    return this.db;
+  /** `early`: the read the start script began, if any; should it fail, the vault is read again. */
+  constructor(early: Promise<EarlyVault> | null = null) {
+    this.db = new SingleStoreDb(VAULT_DB.name, VAULT_DB.store, early);
   }
 
   async load(): Promise<CryptoKey | null> {
-    const early = this.early;
-    this.early = null;
-    const read = await early?.catch(() => null);
-    if (read) this.db ??= Promise.resolve(read.db);
+    const read = await this.db.takeEarly();
     const value: unknown = read
       ? read.key
       : await idbRequest(
-          (await this.open()).transaction(VAULT_STORE).objectStore(VAULT_STORE).get(VAULT_KEY),
+          (await this.db.open()).transaction(this.db.store).objectStore(this.db.store).get(VAULT_DB.key),
         );
     return value instanceof CryptoKey ? value : null;
   }
 
   async save(key: CryptoKey): Promise<void> {
-    const db = await this.open();
-    const tx = db.transaction(VAULT_STORE, 'readwrite');
-    tx.objectStore(VAULT_STORE).put(key, VAULT_KEY);
+    const tx = (await this.db.open()).transaction(this.db.store, 'readwrite');
+    tx.objectStore(this.db.store).put(key, VAULT_DB.key);
     await transactionDone(tx);
   }
 }
