@@ -192,7 +192,7 @@ describe('sign-in', () => {
       expect(Nav.stack).toEqual([before]);
       expect(EasyLoading.isShow).toBe(false);
     } finally {
-      vi.doUnmock('../net/http_utils');
+      vi.doUnmock('@/net/http_utils');
     }
   });
 
