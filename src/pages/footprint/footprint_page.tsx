@@ -5,6 +5,7 @@ import { tr } from '@/common/translate';
 import { Section, useCtrl } from '@/framework/hooks';
 import { w } from '@/framework/screen_util';
 import { FOOTPRINT_TAB, MainCtrl } from '@/pages/main_ctrl';
+import { useTabSelected } from '@/pages/main_tab_selection';
 import type { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood_record_history_model';
 import { HISTORY_REFRESH_TEXTS } from '@/pages/my/mood_analysis/mood_record_history_page';
 import { MoodRecordHistoryCell } from '@/pages/my/mood_analysis/view/mood_record_history_cell';
@@ -110,13 +111,15 @@ function ListSection(props: { ctrl: FootprintCtrl }) {
 }
 
 /**
- * Its children from the first time `when` holds on. The list loads with the shell but is drawn only once
- * the tab has been shown: a hidden tab's rows would be built for nobody.
+ * Its children from the first time the tab is selected. The list loads with the shell but is drawn only
+ * once the tab has been shown: a hidden tab's rows would be built for nobody. It follows only whether
+ * this tab is the selected one, so a switch between two other tabs draws nothing here.
  */
-function ShownOnce(props: { when: boolean; children: ReactNode }) {
+function ShownOnce(props: { main: MainCtrl; children: ReactNode }) {
+  const selected = useTabSelected(props.main, FOOTPRINT_TAB);
   const seen = useRef(false);
-  if (props.when) seen.current = true;
-  return seen.current ? <>{props.children}</> : null;
+  if (selected) seen.current = true;
+  return seen.current ? props.children : null;
 }
 
 /** The Footprint tab: the user's timeline by year and day, with a keyword and a filter. */
@@ -163,15 +166,11 @@ export default function FootprintPage() {
             if (target.dataset.testid === 'footprint-list') ctrl.onListScroll(target.scrollTop);
           }}
         >
-          <Section ctrl={main} id="maintab">
-            {(m) => (
-              <ShownOnce when={m.selectIndex === FOOTPRINT_TAB}>
-                <Section ctrl={ctrl} id="list">
-                  {(c) => <ListSection ctrl={c} />}
-                </Section>
-              </ShownOnce>
-            )}
-          </Section>
+          <ShownOnce main={main}>
+            <Section ctrl={ctrl} id="list">
+              {(c) => <ListSection ctrl={c} />}
+            </Section>
+          </ShownOnce>
         </div>
       </div>
     </div>

@@ -1,0 +1,67 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '@/framework/navigator';
+import { NavigatorView } from '@/framework/navigator_view';
+import { Get } from '@/framework/registry';
+import { HttpUtils } from '@/net/http_utils';
+import { Result } from '@/net/result';
+import { Analytics, LocalAnalytics } from '@/platform/analytics';
+import { LocalPush, Push, PushPermission } from '@/platform/push';
+import { MemoryKeyVault, SecureStore } from '@/platform/secure_store';
+import { Pages } from '@/routers/pages';
+import { FootprintModel } from './main/model/footprint_model';
+
+// The list counts its renders; the other tabs are stand-ins.
+const listRenders = vi.hoisted(() => ({ n: 0 }));
+vi.mock('@/utils/refresh_list', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/utils/refresh_list')>();
+  const { forwardRef, createElement } = await import('react');
+  return {
+    ...original,
+    RefreshList: forwardRef<HTMLDivElement, { testId?: string; children?: unknown }>(
+      function Counted(props, ref) {
+        listRenders.n++;
+        return createElement('div', { ref, 'data-testid': props.testId }, props.children as never);
+      },
+    ),
+  };
+});
+vi.mock('@/pages/today/main/home_page', () => ({ default: () => <p>today page</p> }));
+vi.mock('@/pages/explore/discover_page', () => ({ default: () => <p>discover page</p> }));
+vi.mock('@/pages/my/main/mine_page', () => ({ default: () => <p>mine page</p> }));
+
+const records = [1, 2, 3].map((id) => ({ id, type2: 1, createTime: String(1714615200000 - id) }));
+
+beforeEach(async () => {
+  await SecureStore.init({ vault: new MemoryKeyVault() });
+  Analytics.use(new LocalAnalytics());
+  Push.use(new LocalPush());
+  PushPermission.use({ status: async () => 'denied' });
+  vi.spyOn(HttpUtils, 'get').mockResolvedValue(new Result<unknown>(200, undefined, []));
+  vi.spyOn(HttpUtils, 'call').mockResolvedValue(
+    new Result<unknown>(200, undefined, FootprintModel.fromJson({ current: 1, pages: 1, records })),
+  );
+  listRenders.n = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  Nav.setHome(Pages.LoginPage);
+  Get.reset();
+  vi.restoreAllMocks();
+});
+
+describe('the Footprint tab in the shell', () => {
+  it('draws its list when first shown and not again on any later switch', async () => {
+    Nav.setHome(Pages.MainPage);
+    render(<NavigatorView />);
+    await screen.findByTestId('footprint-page');
+    expect(screen.queryByTestId('footprint-list')).toBeNull();
+    fireEvent.click(screen.getByTestId('main-tab-2'));
+    expect(await screen.findAllByTestId('footprint-row')).toHaveLength(3);
+    const drawn = listRenders.n;
+    for (const i of [0, 1, 3, 2, 1, 2, 0]) fireEvent.click(screen.getByTestId(`main-tab-${i}`));
+    expect(listRenders.n).toBe(drawn);
+    expect(screen.getAllByTestId('footprint-row')).toHaveLength(3);
+  });
+});
