@@ -42,7 +42,7 @@ function turn(page: Page, index: number) {
 function shell(page: Page) {
   return page.evaluate(() => {
     const bar = document.querySelector('.main-bar');
-    const icon = document.querySelector('[data-testid="main-tab-0"] img');
+    const icon = document.querySelector('[data-testid="main-tab-0"] .main-bar-icon-on');
     return {
       theme: document.documentElement.dataset.theme,
       bar: bar ? getComputedStyle(bar).backgroundColor : null,

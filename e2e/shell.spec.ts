@@ -143,14 +143,17 @@ test.describe('tab shell', () => {
         await expect(page.getByRole('tablist')).toHaveCSS('background-color', c.bar);
         await expect(tab(page, 0)).toHaveCSS('color', c.selected);
         await expect(tab(page, 1)).toHaveCSS('color', c.other);
-        await expect(tab(page, 0).locator('img')).toHaveAttribute(
+        // Each button holds both drawings; the one for the other state is transparent.
+        await expect(tab(page, 0).locator('.main-bar-icon-on')).toHaveAttribute(
           'data-asset',
           `assets/images/tabBar_today_select${c.icon}`,
         );
-        await expect(tab(page, 1).locator('img')).toHaveAttribute(
+        await expect(tab(page, 0).locator('.main-bar-icon-off')).toHaveCSS('opacity', '0');
+        await expect(tab(page, 1).locator('.main-bar-icon-off')).toHaveAttribute(
           'data-asset',
           `assets/images/tabBar_explore_no${c.icon}`,
         );
+        await expect(tab(page, 1).locator('.main-bar-icon-on')).toHaveCSS('opacity', '0');
       });
     }
 
@@ -159,7 +162,7 @@ test.describe('tab shell', () => {
       await expect(page.getByRole('tablist')).toHaveCSS('background-color', 'rgb(253, 251, 247)');
       await page.emulateMedia({ colorScheme: 'dark' });
       await expect(page.getByRole('tablist')).toHaveCSS('background-color', 'rgb(17, 17, 17)');
-      await expect(tab(page, 0).locator('img')).toHaveAttribute(
+      await expect(tab(page, 0).locator('.main-bar-icon-on')).toHaveAttribute(
         'data-asset',
         'assets/images/tabBar_today_select_dark.png',
       );

@@ -1,15 +1,13 @@
-import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { AssetImage, assetUrl } from '@/common/asset_image';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AssetImage } from '@/common/asset_image';
 import { useCtrl, useRoute } from '@/framework/hooks';
 import type { PageDef, RouteEntry } from '@/framework/navigator';
 import { pageComponent } from '@/framework/navigator_view';
 import { afterNextPaint } from '@/utils/after_paint';
 import { MainBinding } from './main_binding';
 import { MAIN_TAB_EVENTS, MainCtrl, type MainTabItem } from './main_ctrl';
+import { useSelectedTab } from './main_tab_selection';
 import './main_page.css';
-
-// React 18 does not know `inert` yet; an empty string turns it on.
-const inert = (on: boolean): Record<string, string> => (on ? { inert: '' } : {});
 
 /**
  * One kept-alive tab. A tab switch changes only `selected`, which touches the two panels involved and
@@ -42,12 +40,23 @@ const TabPanel = memo(function TabPanel(props: {
     ),
     [Tab, route, build],
   );
-  // A hidden tab is also inert, which follows the switch a frame late (a shown tab takes touches one
-  // frame after it shows): the attribute restyles the whole page, which the switch must not wait for.
-  const [inactive, setInactive] = useState(!selected);
-  useEffect(() => afterNextPaint(() => setInactive(!selected)), [selected]);
+  // A hidden tab is also inert, from its first frame on; after a switch that follows a frame late (a
+  // shown tab takes touches one frame after it shows): the attribute restyles the whole page, which the
+  // switch must not wait for. Set on the element itself, it costs the switch no render.
+  const panel = useRef<HTMLDivElement>(null);
+  const drawn = useRef(false);
+  useLayoutEffect(() => {
+    const el = panel.current;
+    if (!el) return;
+    if (!drawn.current) {
+      drawn.current = true;
+      el.toggleAttribute('inert', !selected);
+      return;
+    }
+    return afterNextPaint(() => el.toggleAttribute('inert', !selected));
+  }, [selected]);
   return (
-    <div className="main-tab" data-selected={selected} aria-hidden={!selected} {...inert(inactive)}>
+    <div ref={panel} className="main-tab" data-selected={selected} aria-hidden={!selected}>
       {shown ? content : null}
     </div>
   );
@@ -55,20 +64,11 @@ const TabPanel = memo(function TabPanel(props: {
 
 function MainBar(props: { ctrl: MainCtrl; items: readonly MainTabItem[]; selectIndex: number }) {
   const { ctrl, items, selectIndex } = props;
-  const icons = items.flatMap((item) => [item.activeIcon, item.icon]).join('\n');
-  // The drawings of both states are fetched and decoded ahead, so that a first switch to a tab has
-  // nothing to wait for; after the shell's first frame, which needs only the ones it shows.
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        for (const path of icons.split('\n')) {
-          const img = new Image();
-          img.src = assetUrl(path);
-          img.decode().catch(() => undefined);
-        }
-      }),
-    [icons],
-  );
+  // Each button holds both drawings and the selection only says which shows: a switch changes no
+  // image, which would be loaded and drawn again. The shell's first frame has only the drawings it
+  // shows; the others join after it.
+  const [allIcons, setAllIcons] = useState(false);
+  useEffect(() => afterNextPaint(() => setAllIcons(true)), []);
   return (
     <div className="main-bar" role="tablist">
       {items.map((item, i) => {
@@ -83,23 +83,19 @@ function MainBar(props: { ctrl: MainCtrl; items: readonly MainTabItem[]; selectI
             className="main-bar-item"
             onClick={() => ctrl.changeItem(i)}
           >
-            <AssetImage src={selected ? item.activeIcon : item.icon} width={24} height={24} />
+            <span className="main-bar-icon">
+              {selected || allIcons ? (
+                <AssetImage src={item.activeIcon} width={24} height={24} className="main-bar-icon-on" />
+              ) : null}
+              {!selected || allIcons ? (
+                <AssetImage src={item.icon} width={24} height={24} className="main-bar-icon-off" />
+              ) : null}
+            </span>
             <span>{item.label}</span>
           </button>
         );
       })}
     </div>
-  );
-}
-
-/**
- * The selected tab, read again once subscribed: a tab chosen between this render and the subscription
- * (a deep link at a cold start) is not lost.
- */
-function useSelectedTab(ctrl: MainCtrl): number {
-  return useSyncExternalStore(
-    (onChange) => ctrl.addSectionListener('maintab', onChange),
-    () => ctrl.selectIndex,
   );
 }
 
