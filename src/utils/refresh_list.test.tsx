@@ -140,4 +140,28 @@ describe('RefreshList', () => {
     await act(async () => {});
     expect(onLoadMore).toHaveBeenCalledTimes(loads);
   });
+
+  it('a finger lifted before the armed footer is drawn still loads, and leaves the footer unarmed', async () => {
+    const onLoadMore = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    render(
+      <RefreshList onLoadMore={onLoadMore} hasMore>
+        <p>行</p>
+      </RefreshList>,
+    );
+    fireEvent.click(screen.getByTestId('refresh-footer'));
+    await act(async () => {});
+    onLoadMore.mockClear();
+    const list = screen.getByTestId('refresh-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 400 }] });
+    // The move and the lift in one go, with no render between them.
+    act(() => {
+      list.dispatchEvent(
+        Object.assign(new Event('touchmove', { bubbles: true }), { touches: [{ clientY: 320 }] }),
+      );
+      list.dispatchEvent(new Event('touchend', { bubbles: true }));
+    });
+    await act(async () => {});
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-footer').dataset.status).not.toBe('canLoading');
+  });
 });

@@ -196,7 +196,7 @@ export const RefreshList = forwardRef<HTMLDivElement, RefreshListProps>(function
   const scrollRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const retryRef = useRef<(() => void) | null>(null);
-  const touch = useRef<{ y: number; atEnd: boolean } | null>(null);
+  const touch = useRef<{ y: number; atEnd: boolean; armed?: boolean } | null>(null);
   const [loading, setLoading] = useState(false);
   const [armed, setArmed] = useState(false);
   const [filled, setFilled] = useState(true);
@@ -244,11 +244,15 @@ export const RefreshList = forwardRef<HTMLDivElement, RefreshListProps>(function
     if (!t || !hasMore || loading) return;
     const pulled = t.y - (e.touches[0]?.clientY ?? t.y);
     const next = (t.atEnd || atEnd()) && pulled > RefreshConfig.footerTriggerDistance;
+    t.armed = next;
     if (next !== armed) setArmed(next);
   };
   const onTouchEnd = () => {
+    // Read from the gesture, not the state: a finger lifted before the armed footer has been drawn
+    // still loads.
+    const pulledFar = touch.current?.armed ?? armed;
     touch.current = null;
-    if (!armed) return;
+    if (!pulledFar) return;
     setArmed(false);
     retryRef.current?.();
   };
