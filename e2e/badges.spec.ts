@@ -6,6 +6,7 @@ import {
   qrInPicture,
   releaseTodayBadges,
   signInThroughApp,
+  touchDrag,
 } from './support';
 
 // Not the demo account: its seeded mood records earn the mood badges. The share card shows the demo's name.
@@ -140,17 +141,7 @@ test.describe('badge pages', () => {
     await expect(last).not.toBeInViewport();
     // Once the tab has slid into place, a finger's swipe up the grid.
     await expect.poll(() => pane.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
-    const cdp = await page.context().newCDPSession(page);
-    for (let swipe = 0; swipe < 2; swipe++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
-      for (let i = 1; i <= 12; i++) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x: 195, y: 700 - 50 * i }],
-        });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    }
+    for (let swipe = 0; swipe < 2; swipe++) await touchDrag(page, { x: 195, y: 700 }, { dy: -600 });
     await expect(last).toBeInViewport();
   });
 
@@ -226,16 +217,8 @@ test.describe('the new-badge pop-up', () => {
     const dot = popup.getByTestId('badge-lottie-dot').nth(1);
     await expect.poll(() => dot.evaluate((el) => el.clientWidth)).toBe(11);
     // A swipe to the left brings the next badge to the centre.
-    const cdp = await page.context().newCDPSession(page);
     const y = (await popup.getByTestId('badge-lottie-carousel').boundingBox())!.y + 100;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: 300 - 18 * i, y }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchDrag(page, { x: 300, y }, { dx: -180, steps: 10 });
     await expect(popup.getByTestId('badge-lottie-name')).toHaveText('初次练习');
     await expect(popup.getByTestId('badge-lottie-dot').nth(2)).toHaveAttribute('data-current', 'true');
     // "去分享" shares the badge in the centre, on top of the pop-up, which stays.

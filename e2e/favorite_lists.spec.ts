@@ -5,6 +5,7 @@ import {
   greetingGone,
   handlesReady,
   installFakes,
+  pullUp,
   signInThroughApp,
 } from './support';
 
@@ -65,16 +66,6 @@ async function scrollToEnd(page: Page, list = page.getByTestId('favorite-list'))
   await list.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-}
-
-/** A finger drawn 120 px up from near the bottom of the list, with real touch events. */
-async function pullUp(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await touch('touchStart', 760);
-  for (const y of [720, 680, 640]) await touch('touchMove', y);
-  await touch('touchEnd', 640);
 }
 
 test.describe('my favourites', () => {

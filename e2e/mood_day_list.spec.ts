@@ -5,6 +5,7 @@ import {
   handlesReady,
   installFakes,
   openTab,
+  pullUp,
   signInThroughApp,
   storedDraft,
   storePref,
@@ -322,19 +323,6 @@ async function scrollToEnd(page: Page) {
   await page.getByTestId('mood-record-list').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-}
-
-/** A finger drawn 120 px up from near the bottom of the list, with real touch events. */
-async function pullUp(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
-    });
-  await touch('touchStart', 760);
-  for (const y of [720, 680, 640]) await touch('touchMove', y);
-  await touch('touchEnd', 640);
 }
 
 /** The pages of "mood/list" the app asks for from now on, in order. */

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { captchaFor, freshStart, installFakes, signInThroughApp } from './support';
+import { captchaFor, freshStart, installFakes, signInThroughApp, touchDrag } from './support';
 
 const PHONE = '13900002024';
 const API = '/api/app/v1/';
@@ -69,19 +69,6 @@ function daily(last: string, count: number): Entry[] {
     at: `${new Date(Date.UTC(y, m - 1, d - i)).toISOString().slice(0, 10)} 12:00`,
     text: '窗外的树又长高了一点。',
   }));
-}
-
-async function drag(page: Page, from: { x: number; y: number }, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const scrollToEnd = (page: Page) =>
@@ -173,7 +160,7 @@ test.describe('the mood timeline', () => {
     expect(asked).toEqual(['2024-03-11 12:00']);
     await expect(rows(page)).toHaveCount(10);
 
-    await drag(page, { x: 195, y: 700 }, -260);
+    await touchDrag(page, { x: 195, y: 700 }, { dy: -260 });
     await expect(rows(page)).toHaveCount(14);
     expect(asked).toEqual(['2024-03-11 12:00', '2024-03-11 12:00']);
   });
@@ -183,7 +170,7 @@ test.describe('the mood timeline', () => {
     await openTimeline(page, '2024-03-20');
     await expect(rows(page)).toHaveCount(4);
     await expect(rows(page).first()).toHaveAttribute('data-record-time', '2024-03-20 12:00');
-    await drag(page, { x: 195, y: 250 }, 260);
+    await touchDrag(page, { x: 195, y: 250 }, { dy: 260 });
     await expect(rows(page)).toHaveCount(7);
     expect(await shownTimes(page)).toEqual([
       '2024-03-25 12:00',

@@ -262,3 +262,27 @@ export async function expectUnseen(locator: Locator): Promise<void> {
     )
     .toBe(false);
 }
+
+/** A finger drawn from `from` by `dx`, `dy` in `steps` moves, with real touch events. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  move: { dx?: number; dy?: number; steps?: number },
+): Promise<void> {
+  const { dx = 0, dy = 0, steps = 12 } = move;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger drawn 120 px up from near the bottom of a list: the pull that loads the next page. */
+export function pullUp(page: Page): Promise<void> {
+  return touchDrag(page, { x: 195, y: 760 }, { dy: -120, steps: 3 });
+}
