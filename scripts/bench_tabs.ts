@@ -3,7 +3,9 @@
 // slow-down, runs interleaved, each in a cold context. A switch is timed from the click event to the
 // next frame. Prints per-switch median and worst, per-run medians, and the ratio to the TabBar.
 //   npx tsx scripts/bench_tabs.ts        RUNS=7 by default; APP_DIST=dir takes a finished build;
+//   BEFORE_DIST=dir adds an older build's shell to the same interleaved runs;
 //   BENCH_DEBUG=1 prints every run's switch times
+import { resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import {
   appDist,
@@ -100,16 +102,19 @@ async function main(): Promise<void> {
   const dist = appDist();
   const tabbarDir = buildBenchPage('tabbar');
   const app = await startAppServer(dist);
+  const before = process.env.BEFORE_DIST ? await startAppServer(resolve(process.env.BEFORE_DIST)) : null;
   const tabbar = await serveStatic(tabbarDir);
+  const shell = (name: string, url: string): Target => ({
+    name,
+    url: `${url}/`,
+    tabs: '[data-testid^="main-tab-"]',
+    ready: ['home-page', 'discover-page', 'footprint-page', 'mine-page'].map((t) => `[data-testid="${t}"]`),
+    selected: (i) => `[data-testid="main-tab-${i}"][aria-selected="true"]`,
+    signedIn: true,
+  });
   const targets: Target[] = [
-    {
-      name: 'app shell',
-      url: `${app.url}/`,
-      tabs: '[data-testid^="main-tab-"]',
-      ready: ['home-page', 'discover-page', 'footprint-page', 'mine-page'].map((t) => `[data-testid="${t}"]`),
-      selected: (i) => `[data-testid="main-tab-${i}"][aria-selected="true"]`,
-      signedIn: true,
-    },
+    shell('app shell', app.url),
+    ...(before ? [shell('app shell before', before.url)] : []),
     {
       name: 'antd-mobile TabBar',
       url: tabbar.url,
@@ -134,6 +139,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await app.stop();
+    await before?.stop();
     await tabbar.stop();
   }
   console.log(
@@ -149,8 +155,11 @@ async function main(): Promise<void> {
       `  run medians min ${r.min.toFixed(1)}, median ${r.median.toFixed(1)}, max ${r.max.toFixed(1)} ms`,
     );
   }
-  const appSummary = summary(all.get('app shell')!);
-  console.log(`\nshell / TabBar (median per switch): ${(appSummary.median / base.median).toFixed(2)}x`);
+  console.log('');
+  for (const t of targets.filter((t) => t.signedIn)) {
+    const s = summary(all.get(t.name)!);
+    console.log(`${t.name} / TabBar (median per switch): ${(s.median / base.median).toFixed(2)}x`);
+  }
 }
 
 main().catch((e: unknown) => {

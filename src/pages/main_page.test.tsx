@@ -3,12 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { forceAppUpdate, NavigatorView } from '@/framework/navigator_view';
 import { Get } from '@/framework/registry';
-import { HttpUtils } from '@/net/http_utils';
-import { Result } from '@/net/result';
-import { Analytics, LocalAnalytics } from '@/platform/analytics';
-import { LocalPush, Push, PushPermission } from '@/platform/push';
-import { MemoryKeyVault, SecureStore } from '@/platform/secure_store';
 import { Pages } from '@/routers/pages';
+import { startShellServices } from '@/test/shell_services';
 
 // Each tab page counts its renders.
 const renders = vi.hoisted(() => ({ today: 0, discover: 0, footprint: 0, mine: 0 }));
@@ -41,11 +37,7 @@ vi.mock('./my/main/mine_page', () => ({
 }));
 
 beforeEach(async () => {
-  await SecureStore.init({ vault: new MemoryKeyVault() });
-  Analytics.use(new LocalAnalytics());
-  Push.use(new LocalPush());
-  PushPermission.use({ status: async () => 'denied' });
-  vi.spyOn(HttpUtils, 'get').mockResolvedValue(new Result<unknown>(200, undefined, []));
+  await startShellServices();
   for (const t of tabs) renders[t] = 0;
 });
 

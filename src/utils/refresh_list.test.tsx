@@ -15,6 +15,23 @@ afterEach(() => {
   setCurrentLocale(null);
 });
 
+/**
+ * A list at its end with more to load and nothing loading: a failed load stops loading by itself, so only
+ * a pull starts the next one.
+ */
+async function listAtRest() {
+  const onLoadMore = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+  render(
+    <RefreshList onLoadMore={onLoadMore} hasMore>
+      <p>行</p>
+    </RefreshList>,
+  );
+  fireEvent.click(screen.getByTestId('refresh-footer'));
+  await act(async () => {});
+  onLoadMore.mockClear();
+  return { onLoadMore, list: screen.getByTestId('refresh-list') };
+}
+
 describe('refresh texts', () => {
   it.each<[RefreshHeaderStatus, string, string]>([
     ['pulling', '下拉刷新', '下拉刷新'],
@@ -122,17 +139,7 @@ describe('RefreshList', () => {
     ['a pull past 60 arms and its release loads', 70, 'canLoading', 1],
     ['a shorter pull does nothing', 50, 'idle', 0],
   ])('at the end of the list, %s', async (_name, distance, armedStatus, loads) => {
-    const onLoadMore = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
-    render(
-      <RefreshList onLoadMore={onLoadMore} hasMore>
-        <p>行</p>
-      </RefreshList>,
-    );
-    // A failed load stops loading by itself, so only the pull starts the next one.
-    fireEvent.click(screen.getByTestId('refresh-footer'));
-    await act(async () => {});
-    onLoadMore.mockClear();
-    const list = screen.getByTestId('refresh-list');
+    const { onLoadMore, list } = await listAtRest();
     fireEvent.touchStart(list, { touches: [{ clientY: 400 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 400 - distance }] });
     expect(screen.getByTestId('refresh-footer').dataset.status).toBe(armedStatus);
@@ -142,16 +149,7 @@ describe('RefreshList', () => {
   });
 
   it('a finger lifted before the armed footer is drawn still loads, and leaves the footer unarmed', async () => {
-    const onLoadMore = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
-    render(
-      <RefreshList onLoadMore={onLoadMore} hasMore>
-        <p>行</p>
-      </RefreshList>,
-    );
-    fireEvent.click(screen.getByTestId('refresh-footer'));
-    await act(async () => {});
-    onLoadMore.mockClear();
-    const list = screen.getByTestId('refresh-list');
+    const { onLoadMore, list } = await listAtRest();
     fireEvent.touchStart(list, { touches: [{ clientY: 400 }] });
     // The move and the lift in one go, with no render between them.
     act(() => {

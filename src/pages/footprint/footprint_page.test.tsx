@@ -5,10 +5,8 @@ import { NavigatorView } from '@/framework/navigator_view';
 import { Get } from '@/framework/registry';
 import { HttpUtils } from '@/net/http_utils';
 import { Result } from '@/net/result';
-import { Analytics, LocalAnalytics } from '@/platform/analytics';
-import { LocalPush, Push, PushPermission } from '@/platform/push';
-import { MemoryKeyVault, SecureStore } from '@/platform/secure_store';
 import { Pages } from '@/routers/pages';
+import { startShellServices } from '@/test/shell_services';
 import { FootprintModel } from './main/model/footprint_model';
 
 // The list counts its renders; the other tabs are stand-ins.
@@ -33,11 +31,7 @@ vi.mock('@/pages/my/main/mine_page', () => ({ default: () => <p>mine page</p> })
 const records = [1, 2, 3].map((id) => ({ id, type2: 1, createTime: String(1714615200000 - id) }));
 
 beforeEach(async () => {
-  await SecureStore.init({ vault: new MemoryKeyVault() });
-  Analytics.use(new LocalAnalytics());
-  Push.use(new LocalPush());
-  PushPermission.use({ status: async () => 'denied' });
-  vi.spyOn(HttpUtils, 'get').mockResolvedValue(new Result<unknown>(200, undefined, []));
+  await startShellServices();
   vi.spyOn(HttpUtils, 'call').mockResolvedValue(
     new Result<unknown>(200, undefined, FootprintModel.fromJson({ current: 1, pages: 1, records })),
   );
