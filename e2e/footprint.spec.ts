@@ -339,6 +339,8 @@ test.describe('the keyword', () => {
     // Later pages of the same search may follow; only a new search asks page 1 again.
     const reloads = () => asked.filter((q) => q.get('page') === '1');
     await expect.poll(() => reloads().length).toBe(2);
+    // The search page has slid away before it is opened again.
+    await expect(page.getByTestId('search-input')).toHaveCount(0);
 
     await page.getByTestId('footprint-search').tap();
     await page.getByTestId('search-input').fill('别的');
