@@ -13,16 +13,3 @@ export function afterNextPaint(work: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
-
-/**
- * Runs `work` when the browser is next idle, within `timeoutMs` at the latest; returns a cancel. Where
- * idle callbacks are missing (Safari), a short timer stands in.
- */
-export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => work(), { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(work, 200);
-  return () => clearTimeout(timer);
-}

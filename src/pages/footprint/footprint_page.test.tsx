@@ -46,14 +46,15 @@ afterEach(() => {
 });
 
 describe('the Footprint tab in the shell', () => {
-  it('draws its list once the browser is idle, before the tab is first selected, and not again on any switch', async () => {
+  it('draws its list when first shown and not again on any later switch', async () => {
     Nav.setHome(Pages.MainPage);
     render(<NavigatorView />);
-    const page = await screen.findByTestId('footprint-page');
-    expect(await screen.findAllByTestId('footprint-row', {}, { timeout: 3000 })).toHaveLength(3);
-    expect(page.closest('.main-tab')?.getAttribute('data-selected')).toBe('false');
+    await screen.findByTestId('footprint-page');
+    expect(screen.queryByTestId('footprint-list')).toBeNull();
+    fireEvent.click(screen.getByTestId('main-tab-2'));
+    expect(await screen.findAllByTestId('footprint-row')).toHaveLength(3);
     const drawn = listRenders.n;
-    for (const i of [2, 0, 1, 3, 2, 1, 2, 0]) fireEvent.click(screen.getByTestId(`main-tab-${i}`));
+    for (const i of [0, 1, 3, 2, 1, 2, 0]) fireEvent.click(screen.getByTestId(`main-tab-${i}`));
     expect(listRenders.n).toBe(drawn);
     expect(screen.getAllByTestId('footprint-row')).toHaveLength(3);
   });
