@@ -237,12 +237,16 @@ test.describe('a record in detail', () => {
     const body = edits[0].body as { submitId: number; answerList: { optionIds?: number[] }[] };
     expect(body.submitId).toBe(id);
     expect(body.answerList.find((a) => a.optionIds)?.optionIds).toHaveLength(2);
-    expect(await routes(page)).toEqual([
-      '/',
-      '/PracticeHistotyRecordPage',
-      '/RecordDetailPage',
-      '/SegmentFinishPage',
-    ]);
+    // The finish page then shows the badge the first practice earned, once its picture has loaded.
+    await expect
+      .poll(() => routes(page))
+      .toEqual([
+        '/',
+        '/PracticeHistotyRecordPage',
+        '/RecordDetailPage',
+        '/SegmentFinishPage',
+        '/BadgeLottie',
+      ]);
     // The record on the server holds the same answers.
     const saved = (await apiGet(page, token, `practice/historyDetail?historyId=${id}`)).data as {
       answerList: { answer: string }[];
