@@ -204,6 +204,8 @@ test("the Mine tab's first load after a sign-in draws this month's day rings onc
   expect(data['mood-day-ring-2026-03-31']).toBe('');
   for (const { date } of MARCH_STAT.dayStat)
     expect(await imageOf(page, `mood-day-ring-${date}`)).toMatchObject({ width: 300, height: 300 });
+  // The rings are marked drawn once all are in: a restart before that would draw them again.
+  await expect.poll(() => storedPref(page, 'is_init_mood')).toBe(true);
 
   // The next start draws the month again, but no day ring.
   await page.reload();
