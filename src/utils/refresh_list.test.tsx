@@ -120,19 +120,11 @@ describe('RefreshList', () => {
   });
 
   it('a failed page leaves the footer idle, and a tap tries again', async () => {
-    const onLoadMore = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
-    render(
-      <RefreshList onLoadMore={onLoadMore} hasMore>
-        <p>行</p>
-      </RefreshList>,
-    );
-    fireEvent.click(screen.getByTestId('refresh-footer'));
-    await act(async () => {});
+    const { onLoadMore } = await listAtRest();
     expect(screen.getByTestId('refresh-footer').dataset.status).toBe('idle');
-    const calls = onLoadMore.mock.calls.length;
     fireEvent.click(screen.getByTestId('refresh-footer'));
     await act(async () => {});
-    expect(onLoadMore.mock.calls.length).toBe(calls + 1);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 
   it.each([
