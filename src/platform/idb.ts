@@ -29,7 +29,7 @@ export async function readWholeStore(
  * carries the database it opened) serves: that read is taken once, and its database then serves the
  * later calls; should it have failed, the database is opened again.
  */
-export class SingleStoreDb<Early extends { db: IDBDatabase }> {
+export class SingleStoreDb<Early extends { db: IDBDatabase } = { db: IDBDatabase }> {
   private db: Promise<IDBDatabase> | null = null;
 
   constructor(

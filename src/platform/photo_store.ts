@@ -1,7 +1,7 @@
 // The photos of the unfinished mood record, kept as Blobs in an IndexedDB database of their own: the
 // draft names them by id, so a draft write stays a short text however many photos it holds.
 
-import { idbRequest, openSingleStoreDb, transactionDone } from './idb';
+import { idbRequest, SingleStoreDb, transactionDone } from './idb';
 
 /** What a stored photo is named by; Base64 text never holds the colon, so the two forms can't mix. */
 export const PHOTO_ID_PREFIX = 'photo:';
@@ -37,15 +37,10 @@ const DB_NAME = 'stillwake_photos';
 const STORE = 'photos';
 
 export class IndexedDbPhotoBackend implements PhotoBackend {
-  private db: Promise<IDBDatabase> | null = null;
-
-  private open(): Promise<IDBDatabase> {
-    this.db ??= openSingleStoreDb(DB_NAME, STORE);
-    return this.db;
-  }
+  private readonly db = new SingleStoreDb(DB_NAME, STORE);
 
   private async run(mode: IDBTransactionMode, act: (store: IDBObjectStore) => void): Promise<void> {
-    const tx = (await this.open()).transaction(STORE, mode);
+    const tx = (await this.db.open()).transaction(STORE, mode);
     act(tx.objectStore(STORE));
     await transactionDone(tx);
   }
@@ -54,7 +49,7 @@ export class IndexedDbPhotoBackend implements PhotoBackend {
     return this.run('readwrite', (s) => s.put(blob, id));
   }
   async get(id: string): Promise<Blob | null> {
-    const tx = (await this.open()).transaction(STORE, 'readonly');
+    const tx = (await this.db.open()).transaction(STORE, 'readonly');
     const value = await idbRequest(tx.objectStore(STORE).get(id));
     return value instanceof Blob ? value : null;
   }
