@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileNameOf, ImageCache, NetworkImage } from './network_image';
 
 let realCache: ImageCache;
@@ -75,5 +75,66 @@ describe('the image cache', () => {
     await cache.clear();
     await cache.blob('https://a.test/avatar.png');
     expect(fetched).toHaveLength(2);
+  });
+
+  it('gives every view of an image one address, kept for the next view and revoked once too many are unused', async () => {
+    const revoked: string[] = [];
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
+    try {
+      const cache = new ImageCache({ memoryOnly: true, maxEntries: 2, fetcher: async () => new Response('x') });
+      const [first, second] = await Promise.all([cache.acquire('https://a.test/1'), cache.acquire('https://a.test/1')]);
+      expect(second.url).toBe(first.url);
+      first.release();
+      second.release();
+      second.release();
+      const again = await cache.acquire('https://a.test/1');
+      expect(again.url).toBe(first.url);
+      const others = await Promise.all(['2', '3'].map((n) => cache.acquire(`https://a.test/${n}`)));
+      for (const o of others) o.release();
+      // 1 is in use again: the unused 2 and 3 are within the limit.
+      expect(revoked).toEqual([]);
+      again.release();
+      expect(revoked).toEqual([first.url]);
+    } finally {
+      revoke.mockRestore();
+    }
+  });
+});
+
+describe('network image views of one picture', () => {
+  it('show one address, and a view closed before the download holds no claim on it', async () => {
+    const revoked: string[] = [];
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
+    let answer = () => {};
+    const fetched = new Promise<void>((r) => (answer = r));
+    ImageCache.instance = new ImageCache({
+      memoryOnly: true,
+      maxEntries: 1,
+      fetcher: async () => {
+        await fetched;
+        return new Response(new Blob(['jpg'], { type: 'image/jpeg' }));
+      },
+    });
+    try {
+      const early = render(<NetworkImage src="https://img.example.com/c.jpg" />);
+      const views = render(
+        <>
+          <NetworkImage src="https://img.example.com/c.jpg" testId="a" />
+          <NetworkImage src="https://img.example.com/c.jpg" testId="b" />
+          <NetworkImage src="https://img.example.com/d.jpg" testId="d" />
+        </>,
+      );
+      early.unmount();
+      answer();
+      await settle();
+      const shared = screen.getByTestId('a').getAttribute('src');
+      expect(shared).toMatch(/^blob:/);
+      expect(screen.getByTestId('b').getAttribute('src')).toBe(shared);
+      views.unmount();
+      // Two unused, one kept: the older one goes, which it could not while the early view held it.
+      expect(revoked).toEqual([shared]);
+    } finally {
+      revoke.mockRestore();
+    }
   });
 });

@@ -80,9 +80,15 @@ export class ImageCache {
   private readonly maxAgeMs: number;
   private readonly fetcher: (url: string) => Promise<Response>;
   private readonly inFlight = new Map<string, Promise<Blob>>();
+  // Object URLs of the images shown, oldest first. The browser decodes and keeps every address it is
+  // given (an SVG even as a whole page of its own, which its scheduler then visits after every task),
+  // so each view of one image gets the same address rather than a new one per mount.
+  private readonly shown = new Map<string, { url: string; users: number }>();
+  private readonly maxUnusedShown: number;
 
   constructor(options: ImageCacheOptions = {}) {
     const maxEntries = options.maxEntries ?? 200;
+    this.maxUnusedShown = Math.min(maxEntries, 100);
     this.maxAgeMs = options.maxAgeMs ?? 30 * DAY_MS;
     this.fetcher = options.fetcher ?? ((url) => fetch(url));
     this.store =
@@ -101,8 +107,42 @@ export class ImageCache {
     return pending;
   }
 
+  /**
+   * An object URL of the image to show, shared by every view of it until each has released it; the
+   * unused ones beyond a hundred are revoked, the least recently shown first. A failed download raises.
+   */
+  async acquire(url: string): Promise<{ url: string; release: () => void }> {
+    const blob = await this.blob(url);
+    const entry = this.shown.get(url) ?? { url: URL.createObjectURL(blob), users: 0 };
+    this.shown.delete(url);
+    this.shown.set(url, entry);
+    entry.users++;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      entry.users--;
+      this.trimShown();
+    };
+    return { url: entry.url, release };
+  }
+
+  private trimShown(): void {
+    let unused = 0;
+    for (const entry of this.shown.values()) if (entry.users === 0) unused++;
+    for (const [key, entry] of this.shown) {
+      if (unused <= this.maxUnusedShown) break;
+      if (entry.users > 0) continue;
+      URL.revokeObjectURL(entry.url);
+      this.shown.delete(key);
+      unused--;
+    }
+  }
+
   /** Forgets every stored image (an account's pictures when it is deleted). */
   clear(): Promise<void> {
+    for (const entry of this.shown.values()) if (entry.users === 0) URL.revokeObjectURL(entry.url);
+    this.shown.clear();
     return this.store.clear();
   }
 
@@ -162,14 +202,14 @@ export function NetworkImage(props: NetworkImageProps) {
       setShown({ kind: 'failed' });
       return;
     }
-    let objectUrl: string | null = null;
+    let release: (() => void) | null = null;
     let live = true;
     setShown({ kind: 'loading' });
-    ImageCache.instance.blob(src).then(
-      (blob) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(blob);
-        setShown({ kind: 'ready', url: objectUrl });
+    ImageCache.instance.acquire(src).then(
+      (image) => {
+        if (!live) return image.release();
+        release = image.release;
+        setShown({ kind: 'ready', url: image.url });
       },
       (error: unknown) => {
         LogUtil.d('NetworkImage:', src, error);
@@ -179,7 +219,7 @@ export function NetworkImage(props: NetworkImageProps) {
     );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      release?.();
     };
   }, [src]);
 
