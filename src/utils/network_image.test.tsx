@@ -81,8 +81,15 @@ describe('the image cache', () => {
     const revoked: string[] = [];
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
     try {
-      const cache = new ImageCache({ memoryOnly: true, maxEntries: 2, fetcher: async () => new Response('x') });
-      const [first, second] = await Promise.all([cache.acquire('https://a.test/1'), cache.acquire('https://a.test/1')]);
+      const cache = new ImageCache({
+        memoryOnly: true,
+        maxEntries: 2,
+        fetcher: async () => new Response('x'),
+      });
+      const [first, second] = await Promise.all([
+        cache.acquire('https://a.test/1'),
+        cache.acquire('https://a.test/1'),
+      ]);
       expect(second.url).toBe(first.url);
       first.release();
       second.release();
