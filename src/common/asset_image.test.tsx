@@ -2,8 +2,9 @@ import { readFileSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AC_BASE_NAMES } from './ac';
+import { drawingsShown } from './asset_drawing';
 import { AssetImage, assetUrl } from './asset_image';
 
 const BASE = import.meta.env.BASE_URL;
@@ -42,47 +43,124 @@ describe('assetUrl', () => {
   });
 });
 
+const DRAWING = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="12" viewBox="0 0 24 12">
+  <defs><linearGradient id="g"><stop offset="0" stop-color="#fff"/></linearGradient></defs>
+  <rect id="r" width="24" height="12" fill="url(#g)" onclick="alert(1)"/>
+  <use href="#r"/><use href="other.svg#r"/><script>alert(1)</script>
+</svg>`;
+
+function serveDrawings(files: Record<string, string>): string[] {
+  const asked: string[] = [];
+  vi.stubGlobal('fetch', async (url: string) => {
+    asked.push(url);
+    const body = files[url];
+    return body === undefined ? new Response('', { status: 404 }) : new Response(body);
+  });
+  return asked;
+}
+
+const drawingUrl = (name: string) => `${BASE}assets/images/${name}.svg`;
+const views = (container: HTMLElement) => [...container.querySelectorAll<SVGSVGElement>('svg[data-asset]')];
+
 describe('AssetImage', () => {
-  it('shows the drawing of a logical path with the given box', () => {
-    const { container } = render(
-      <AssetImage src="assets/images/ic_back_dark.png" width={24} height="calc(2 * 12px)" fit="cover" />,
-    );
-    const img = container.querySelector('img')!;
-    expect(img.getAttribute('src')).toBe(`${BASE}assets/images/ic_back_dark.svg`);
-    expect(img.getAttribute('alt')).toBe('');
-    expect(img.getAttribute('draggable')).toBe('false');
-    expect(img.style.width).toBe('24px');
-    expect(img.style.height).toBe('calc(2 * 12px)');
-    expect(img.style.objectFit).toBe('cover');
-    expect(img.dataset.asset).toBe('assets/images/ic_back_dark.png');
-  });
+  afterEach(() => vi.unstubAllGlobals());
 
-  it('passes alt, class, style and handlers on', () => {
-    let taps = 0;
+  it('draws the drawing of a logical path in the given box, sized and fitted as an image', async () => {
+    serveDrawings({ [drawingUrl('t_box')]: DRAWING });
     const { container } = render(
-      <AssetImage
-        src="assets/images/logo_80.png"
-        alt="logo"
-        className="logo"
-        style={{ borderRadius: 8 }}
-        draggable
-        onClick={() => taps++}
-      />,
+      <>
+        <AssetImage src="assets/images/t_box.png" width={24} height="calc(2 * 12px)" fit="cover" />
+        <AssetImage src="assets/images/t_box.png" alt="标志" className="logo" />
+      </>,
     );
-    const img = container.querySelector('img')!;
-    img.click();
-    expect([img.alt, img.className, img.style.borderRadius, img.getAttribute('draggable'), taps]).toEqual([
-      'logo',
-      'logo',
-      '8px',
-      'true',
-      1,
+    const [sized, plain] = views(container);
+    expect([sized.dataset.state, sized.getAttribute('width'), sized.getAttribute('height')]).toEqual([
+      'loading',
+      '0',
+      '0',
     ]);
+    await drawingsShown(container);
+    expect(sized.dataset.state).toBe('ready');
+    expect(sized.style.width).toBe('24px');
+    expect(sized.style.height).toBe('calc(2 * 12px)');
+    expect(sized.getAttribute('preserveAspectRatio')).toBe('xMidYMid slice');
+    expect(sized.dataset.asset).toBe('assets/images/t_box.png');
+    expect(sized.getAttribute('aria-hidden')).toBe('true');
+    expect(plain.getAttribute('viewBox')).toBe('0 0 24 12');
+    expect([plain.getAttribute('width'), plain.getAttribute('height')]).toEqual(['24', '12']);
+    expect(plain.getAttribute('preserveAspectRatio')).toBe('none');
+    expect([
+      plain.getAttribute('role'),
+      plain.getAttribute('aria-label'),
+      plain.getAttribute('class'),
+    ]).toEqual(['img', '标志', 'logo']);
   });
 
-  it('loads nothing for a path that is not a bundled asset', () => {
-    const { container } = render(<AssetImage src="https://example.com/x.png" />);
-    expect(container.querySelector('img')!.hasAttribute('src')).toBe(false);
+  it('reads a file once for every view, gives each view ids of its own and keeps only local references', async () => {
+    const asked = serveDrawings({ [drawingUrl('t_ids')]: DRAWING });
+    const { container } = render(
+      <>
+        <AssetImage src="assets/images/t_ids.png" />
+        <AssetImage src="assets/images/t_ids.png" />
+      </>,
+    );
+    await drawingsShown(container);
+    expect(asked).toEqual([drawingUrl('t_ids')]);
+    const [a, b] = views(container);
+    const gradient = (v: SVGSVGElement) => v.querySelector('linearGradient')!.id;
+    expect(gradient(a)).not.toBe(gradient(b));
+    for (const v of [a, b]) {
+      const rect = v.querySelector('rect')!;
+      expect(rect.getAttribute('fill')).toBe(`url(#${gradient(v)})`);
+      expect(rect.hasAttribute('onclick')).toBe(false);
+      expect([...v.querySelectorAll('use')].map((u) => u.getAttribute('href'))).toEqual([
+        `#${rect.id}`,
+        null,
+      ]);
+      expect(v.querySelector('script')).toBeNull();
+    }
+    // A view mounted later draws at once, from what was read.
+    const later = render(<AssetImage src="assets/images/t_ids.png" />);
+    expect(views(later.container)[0].dataset.state).toBe('ready');
+    expect(asked).toHaveLength(1);
+  });
+
+  it('draws nothing for a file that is missing or not a drawing, and reads it again for the next view', async () => {
+    const asked = serveDrawings({ [drawingUrl('t_bad')]: '<html>not a drawing</html>' });
+    const first = render(
+      <>
+        <AssetImage src="assets/images/t_missing.png" />
+        <AssetImage src="assets/images/t_bad.png" />
+      </>,
+    );
+    await drawingsShown(first.container);
+    expect(views(first.container).map((v) => [v.dataset.state, v.childNodes.length])).toEqual([
+      ['failed', 0],
+      ['failed', 0],
+    ]);
+    const again = render(<AssetImage src="assets/images/t_missing.png" />);
+    await drawingsShown(again.container);
+    expect(asked.filter((u) => u === drawingUrl('t_missing'))).toHaveLength(2);
+  });
+
+  it('passes handlers on and asks for nothing for a path that is not a bundled asset', () => {
+    const asked = serveDrawings({});
+    let taps = 0;
+    const { container } = render(<AssetImage src="https://example.com/x.png" onClick={() => taps++} />);
+    const [view] = views(container);
+    view.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect([view.dataset.state, taps, asked]).toEqual(['failed', 1, []]);
+  });
+
+  it('stops a pending draw when the view closes', async () => {
+    let answer = (_: Response) => {};
+    vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = r)));
+    const { container, unmount } = render(<AssetImage src="assets/images/t_late.png" />);
+    const [view] = views(container);
+    unmount();
+    answer(new Response(DRAWING));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([view.dataset.state, view.childNodes.length]).toEqual(['loading', 0]);
   });
 });
 

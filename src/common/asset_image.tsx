@@ -1,4 +1,5 @@
-import type { CSSProperties, ImgHTMLAttributes } from 'react';
+import { type CSSProperties, type SVGAttributes, useId, useLayoutEffect, useRef } from 'react';
+import { type DrawingFit, showDrawing } from './asset_drawing';
 
 // Logical paths name the toolkit's image files ("assets/images/x.png"); the bundled drawings are SVG files
 // of the same base name under public/. Parts of a path may come from server data (an icon name), so
@@ -14,33 +15,46 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${file}`;
 }
 
-export type AssetImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
+export type AssetImageFit = DrawingFit;
 
 export interface AssetImageProps
-  extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'width' | 'height' | 'alt' | 'draggable'> {
+  extends Omit<
+    SVGAttributes<SVGSVGElement>,
+    'width' | 'height' | 'viewBox' | 'preserveAspectRatio' | 'children' | 'dangerouslySetInnerHTML'
+  > {
   /** A logical path such as `AC.assets_images_ic_back` or "assets/images/logo_80.png". */
   src: string;
   /** A number of CSS pixels or any CSS length (e.g. from `w()`). */
   width?: number | string;
   height?: number | string;
+  /** How the drawing fills a box of another shape; stretched by default, as an image. */
   fit?: AssetImageFit;
+  /** Said for the picture; none makes it decorative. */
   alt?: string;
-  draggable?: boolean;
 }
 
-export function AssetImage({
-  src,
-  width,
-  height,
-  fit,
-  alt = '',
-  draggable = false,
-  style,
-  ...rest
-}: AssetImageProps) {
+/**
+ * A bundled drawing, drawn inside the page (see asset_drawing); it sizes and reads as an image would,
+ * with `data-asset` naming its logical path and `data-state` saying whether it is drawn yet.
+ */
+export function AssetImage({ src, width, height, fit = 'fill', alt = '', style, ...rest }: AssetImageProps) {
   const url = assetUrl(src);
-  const box: CSSProperties = { display: 'block', width, height, objectFit: fit, ...style };
+  const ref = useRef<SVGSVGElement>(null);
+  const prefix = `d${useId().replace(/[^A-Za-z0-9]/g, '')}-`;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    return el ? showDrawing(el, url, fit, prefix) : undefined;
+  }, [url, fit, prefix]);
+  const box: CSSProperties = { display: 'block', width, height, ...style };
   return (
-    <img {...rest} src={url || undefined} data-asset={src} alt={alt} draggable={draggable} style={box} />
+    <svg
+      role={alt ? 'img' : undefined}
+      aria-label={alt || undefined}
+      aria-hidden={alt ? undefined : true}
+      {...rest}
+      ref={ref}
+      data-asset={src}
+      style={box}
+    />
   );
 }

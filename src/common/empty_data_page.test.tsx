@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { EmptyDataPage, type EmptyDataPageProps, NetworkErrorPage } from './empty_data_page';
 
-const picture = () => screen.getByTestId('empty-data-page').querySelector('img')!;
+const picture = () => screen.getByTestId('empty-data-page').querySelector<SVGSVGElement>('[data-asset]')!;
 const texts = () =>
   [...screen.getByTestId('empty-data-page').children]
-    .filter((el) => el.tagName !== 'IMG')
+    .filter((el) => !el.hasAttribute('data-asset'))
     .map((el) => el.textContent);
 
 describe('EmptyDataPage', () => {

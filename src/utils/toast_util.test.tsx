@@ -71,7 +71,7 @@ describe('LoadingOverlayHost', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     act(() => EasyLoading.show());
     const overlay = screen.getByTestId('loading-overlay');
-    const img = overlay.querySelector('img')!;
+    const img = overlay.querySelector<SVGSVGElement>('[data-asset]')!;
     expect(img.dataset.asset).toBe('assets/images/loading.gif');
     expect([img.style.width, img.style.height]).toEqual(['70px', '70px']);
     expect((img.parentElement as HTMLElement).style.width).toBe('78px');

@@ -2,6 +2,7 @@ import { toBlob } from 'html-to-image';
 import type { ReactNode, RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { drawingsShown } from '@/common/asset_drawing';
 import type { ViewCapture } from '@/platform/home_widget';
 import { LogUtil } from './log_util';
 
@@ -25,7 +26,10 @@ async function renderPng(element: HTMLElement, width: number, height: number, pi
 }
 
 async function settled(root: HTMLElement): Promise<void> {
-  await Promise.all([...root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
+  await Promise.all([
+    ...[...root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)),
+    drawingsShown(root),
+  ]);
   if (typeof document !== 'undefined' && document.fonts) await document.fonts.ready;
 }
 

@@ -26,7 +26,7 @@ describe('footprint rows by kind', () => {
     expect(screen.getByTestId('history-kind').textContent).toBe(text);
     const marker = screen.getByTestId('history-marker');
     if (image === null) expect(marker.getAttribute('data-color')).toBe(historyMarkerColor(4));
-    else expect(marker.getAttribute('src')).toContain(`${image}.svg`);
+    else expect(marker.dataset.asset).toContain(`/${image}.`);
     // Only a mood record carries reasons and types; every kind shows its text.
     expect(screen.getByTestId('history-content').textContent).toBe('一段文字');
   });

@@ -54,7 +54,10 @@ describe('the kind label', () => {
     expect(practiceKindOf(type)).toEqual({ icon, text });
     render(<PracticeTypeView type={type} />);
     const label = screen.getByTestId('practice-type');
-    expect([label.textContent, label.querySelector('img')?.dataset.asset]).toEqual([text, icon]);
+    expect([label.textContent, label.querySelector<SVGSVGElement>('[data-asset]')?.dataset.asset]).toEqual([
+      text,
+      icon,
+    ]);
   });
 });
 

@@ -11,7 +11,9 @@ function draw(style: number, dark: boolean, model = sentence) {
   vi.spyOn(HexColor, 'isDarkMode', 'get').mockReturnValue(dark);
   AC.reload();
   const { getByTestId, queryByTestId, container } = render(<SentenceView style={style} sentence={model} />);
-  const assets = [...container.querySelectorAll('img')].map((img) => img.dataset.asset);
+  const assets = [...container.querySelectorAll<SVGSVGElement>('[data-asset]')].map(
+    (img) => img.dataset.asset,
+  );
   return { getByTestId, queryByTestId, container, assets };
 }
 

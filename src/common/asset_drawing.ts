@@ -1,0 +1,165 @@
+/**
+ * The app's bundled drawings, drawn inside the document rather than as `<img>`: for every SVG image
+ * the browser builds a whole page of its own, keeps it, and has its scheduler visit each one after
+ * every task; with the drawings of the four tabs that was a third of a tab switch. Each file is read
+ * once and kept as markup; every view draws its own copy.
+ */
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+// Stands for the view's own prefix in every id and reference to one, so two views of a drawing (or two
+// drawings) never share an id: a reference to a copy in a hidden view would draw nothing.
+const ID_TOKEN = '\u2063';
+const DROPPED = new Set(['script', 'foreignobject', 'iframe', 'a', 'image']);
+
+interface Drawn {
+  viewBox: string;
+  width: string;
+  height: string;
+  markup: string;
+}
+
+interface Drawing {
+  /** Set once read; null when the file could not be read as a drawing. */
+  drawn?: Drawn | null;
+  /** Settles once read, after every view waiting for it has drawn. */
+  read: Promise<void>;
+  views: Set<() => void>;
+}
+
+const drawings = new Map<string, Drawing>();
+const pendingViews = new WeakMap<Element, Drawing>();
+
+/** The markup of a drawing's children with every id and local reference behind the token. */
+function prepare(text: string): Drawn | null {
+  const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+  const root = doc.documentElement;
+  if (
+    root.namespaceURI !== SVG_NS ||
+    root.localName !== 'svg' ||
+    doc.getElementsByTagName('parsererror').length
+  )
+    return null;
+  const ids = new Set<string>();
+  for (const el of root.querySelectorAll('[id]')) ids.add(el.id);
+  const local = (id: string) => (ids.has(id) ? `#${ID_TOKEN}${id}` : null);
+  for (const el of [...root.querySelectorAll('*')]) {
+    if (DROPPED.has(el.localName.toLowerCase())) {
+      el.remove();
+      continue;
+    }
+    for (const attr of [...el.attributes]) {
+      const name = attr.name.toLowerCase();
+      if (name.startsWith('on')) {
+        el.removeAttributeNode(attr);
+      } else if (name === 'id') {
+        attr.value = `${ID_TOKEN}${attr.value}`;
+      } else if (name === 'href' || name === 'xlink:href') {
+        // Only references inside the drawing: nothing is loaded from elsewhere.
+        const to = attr.value.startsWith('#') ? local(attr.value.slice(1)) : null;
+        if (to) attr.value = to;
+        else el.removeAttributeNode(attr);
+      } else if (attr.value.includes('url(')) {
+        attr.value = attr.value.replace(/url\(\s*(['"]?)#([^'")\s]+)\1\s*\)/g, (all, _q, id: string) => {
+          const to = local(id);
+          return to ? `url(${to})` : all;
+        });
+      }
+    }
+  }
+  const serializer = new XMLSerializer();
+  let markup = '';
+  for (const child of root.childNodes)
+    if (child.nodeType === 1) markup += serializer.serializeToString(child);
+  return {
+    viewBox: root.getAttribute('viewBox') ?? '',
+    width: root.getAttribute('width') ?? '',
+    height: root.getAttribute('height') ?? '',
+    markup,
+  };
+}
+
+function drawingOf(url: string): Drawing {
+  let drawing = drawings.get(url);
+  if (drawing) return drawing;
+  const created: Drawing = { views: new Set(), read: Promise.resolve() };
+  created.read = fetch(url)
+    .then((res) => (res.ok ? res.text() : Promise.reject(new Error(`HTTP ${res.status}`))))
+    .then(
+      (text) => prepare(text),
+      () => null,
+    )
+    .then((drawn) => {
+      created.drawn = drawn;
+      // A file that could not be read is read again by the next view that asks for it.
+      if (!drawn) drawings.delete(url);
+      for (const draw of created.views) draw();
+      created.views.clear();
+    });
+  drawings.set(url, created);
+  drawing = created;
+  return drawing;
+}
+
+export type DrawingFit = 'fill' | 'contain' | 'cover';
+
+const ASPECT: Record<DrawingFit, string> = {
+  fill: 'none',
+  contain: 'xMidYMid meet',
+  cover: 'xMidYMid slice',
+};
+
+function draw(el: SVGSVGElement, drawn: Drawn | null, fit: DrawingFit, prefix: string): void {
+  if (!drawn) {
+    el.dataset.state = 'failed';
+    return;
+  }
+  el.setAttribute('viewBox', drawn.viewBox);
+  // The file's own size, as an image has: a box the view does not size itself takes it.
+  el.setAttribute('width', drawn.width);
+  el.setAttribute('height', drawn.height);
+  el.setAttribute('preserveAspectRatio', ASPECT[fit]);
+  el.innerHTML = drawn.markup.split(ID_TOKEN).join(prefix);
+  el.dataset.state = 'ready';
+}
+
+/**
+ * Draws the bundled drawing at `url` into the element, now when it has been read, otherwise once it is;
+ * returns what stops a pending draw. An empty `url` draws nothing.
+ */
+export function showDrawing(el: SVGSVGElement, url: string, fit: DrawingFit, prefix: string): () => void {
+  el.replaceChildren();
+  for (const name of ['viewBox', 'preserveAspectRatio']) el.removeAttribute(name);
+  // Nothing to show yet takes no room, as an image still loading.
+  el.setAttribute('width', '0');
+  el.setAttribute('height', '0');
+  if (!url) {
+    el.dataset.state = 'failed';
+    return () => {};
+  }
+  const drawing = drawingOf(url);
+  if (drawing.drawn !== undefined) {
+    draw(el, drawing.drawn, fit, prefix);
+    return () => {};
+  }
+  el.dataset.state = 'loading';
+  const pending = () => {
+    pendingViews.delete(el);
+    draw(el, drawing.drawn ?? null, fit, prefix);
+  };
+  drawing.views.add(pending);
+  pendingViews.set(el, drawing);
+  return () => {
+    pendingViews.delete(el);
+    drawing.views.delete(pending);
+  };
+}
+
+/** Settles once every drawing shown under `root` has been read and drawn. */
+export async function drawingsShown(root: ParentNode): Promise<void> {
+  const waiting: Promise<void>[] = [];
+  for (const el of root.querySelectorAll('svg[data-state="loading"]')) {
+    const drawing = pendingViews.get(el);
+    if (drawing) waiting.push(drawing.read);
+  }
+  await Promise.all(waiting);
+}
