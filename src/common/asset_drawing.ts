@@ -108,8 +108,17 @@ const ASPECT: Record<DrawingFit, string> = {
   cover: 'xMidYMid slice',
 };
 
+function clear(el: SVGSVGElement): void {
+  el.replaceChildren();
+  for (const name of ['viewBox', 'preserveAspectRatio']) el.removeAttribute(name);
+  // Nothing shown takes no room, as an image without a picture.
+  el.setAttribute('width', '0');
+  el.setAttribute('height', '0');
+}
+
 function draw(el: SVGSVGElement, drawn: Drawn | null, fit: DrawingFit, prefix: string): void {
   if (!drawn) {
+    clear(el);
     el.dataset.state = 'failed';
     return;
   }
@@ -127,13 +136,8 @@ function draw(el: SVGSVGElement, drawn: Drawn | null, fit: DrawingFit, prefix: s
  * returns what stops a pending draw. An empty `url` draws nothing.
  */
 export function showDrawing(el: SVGSVGElement, url: string, fit: DrawingFit, prefix: string): () => void {
-  el.replaceChildren();
-  for (const name of ['viewBox', 'preserveAspectRatio']) el.removeAttribute(name);
-  // Nothing to show yet takes no room, as an image still loading.
-  el.setAttribute('width', '0');
-  el.setAttribute('height', '0');
   if (!url) {
-    el.dataset.state = 'failed';
+    draw(el, null, fit, prefix);
     return () => {};
   }
   const drawing = drawingOf(url);
@@ -141,6 +145,8 @@ export function showDrawing(el: SVGSVGElement, url: string, fit: DrawingFit, pre
     draw(el, drawing.drawn, fit, prefix);
     return () => {};
   }
+  // Until it is read a view keeps the drawing it showed (the other theme's), as an image keeps its picture.
+  if (!el.hasAttribute('viewBox')) clear(el);
   el.dataset.state = 'loading';
   const pending = () => {
     pendingViews.delete(el);

@@ -152,6 +152,28 @@ describe('AssetImage', () => {
     expect([view.dataset.state, taps, asked]).toEqual(['failed', 1, []]);
   });
 
+  it('keeps showing the drawing it had until the next one is read, as an image keeps its picture', async () => {
+    const other = DRAWING.replace(
+      'width="24" height="12" viewBox="0 0 24 12"',
+      'width="8" height="8" viewBox="0 0 8 8"',
+    );
+    let answer = (_: Response) => {};
+    serveDrawings({ [drawingUrl('t_light')]: DRAWING });
+    const { container, rerender } = render(<AssetImage src="assets/images/t_light.png" />);
+    await drawingsShown(container);
+    vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = r)));
+    rerender(<AssetImage src="assets/images/t_dark.png" />);
+    const [view] = views(container);
+    expect([view.dataset.state, view.getAttribute('viewBox'), view.querySelector('rect') !== null]).toEqual([
+      'loading',
+      '0 0 24 12',
+      true,
+    ]);
+    answer(new Response(other));
+    await drawingsShown(container);
+    expect([view.dataset.state, view.getAttribute('viewBox')]).toEqual(['ready', '0 0 8 8']);
+  });
+
   it('stops a pending draw when the view closes', async () => {
     let answer = (_: Response) => {};
     vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = r)));
