@@ -5,6 +5,7 @@ import {
   freshStart,
   greetingGone,
   installFakes,
+  picturesShown,
   qrInPicture,
   signInThroughApp,
 } from './support';
@@ -27,7 +28,7 @@ type Handles = {
 
 async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 /** Signs in and opens the page as a notification naming its route does. */
@@ -235,9 +236,10 @@ test.describe('the contact page', () => {
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
     const fetchedPages: string[] = [];
     page.on('request', (r) => {
-      // The covers and banners of Today and Explore load in the shell behind the page; no fetch of the saving.
+      // The covers and banners of Today and Explore and the app's own drawings load in the shell behind the
+      // page; no fetch of the saving.
       const url = r.url();
-      const drawing = url.includes('/cover-art/') || url.includes('/banner-art/');
+      const drawing = /\/(cover-art|banner-art|assets)\//.test(url);
       if (r.resourceType() === 'fetch' && !url.includes('/api/') && !drawing) fetchedPages.push(url);
     });
     await page.evaluate(

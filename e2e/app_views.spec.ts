@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, greetingGone, installFakes, signInThroughApp } from './support';
+import { freshStart, greetingGone, installFakes, picturesShown, signInThroughApp } from './support';
 
 // Views of the running app (not the gallery), taken as a person sees them.
 
@@ -16,7 +16,7 @@ const THEMES = [
 
 async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 async function openSignIn(page: Page, themeMode: number) {
@@ -232,7 +232,9 @@ test.describe('toast, loading overlay and dialogs in the app', () => {
       const overlay = page.getByTestId('loading-overlay');
       await expect(overlay).toBeVisible();
       await settle(page);
-      await expect(page).toHaveScreenshot(`loading-${theme}.png`, { mask: [overlay.locator('img')] });
+      await expect(page).toHaveScreenshot(`loading-${theme}.png`, {
+        mask: [overlay.locator('[data-asset]')],
+      });
     });
 
     test(`the first-launch dialog, ${theme}`, async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from './fixtures';
 import { REPORTS } from './report_fixtures';
-import { downloadedBytes, freshStart, installFakes, signInThroughApp } from './support';
+import { downloadedBytes, freshStart, installFakes, picturesShown, signInThroughApp } from './support';
 
 const PHONE = '13700000000';
 
@@ -144,7 +144,7 @@ test.describe('the test report', () => {
         }
         if (kind === 'radar') await expect(box.getByTestId('radar-label')).toHaveCount(5);
         if (kind === 'image') await expect(box.getByTestId('report-result-image')).toBeVisible();
-        await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+        await picturesShown(page);
         await expect(page).toHaveScreenshot(`report-${kind}-${theme}.png`);
       });
     }
@@ -167,7 +167,7 @@ test.describe('the report poster', () => {
       for (const label of ['微信', '朋友圈', '保存图片']) {
         await expect(page.getByTestId('share-platform-view')).toContainText(label);
       }
-      await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+      await picturesShown(page);
       await expect(page).toHaveScreenshot(`report-poster-${theme}.png`);
     });
   }

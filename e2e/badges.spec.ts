@@ -3,6 +3,7 @@ import {
   downloadedBytes,
   freshStart,
   installFakes,
+  picturesShown,
   qrInPicture,
   releaseTodayBadges,
   signInThroughApp,
@@ -70,7 +71,7 @@ async function holdClock(page: Page): Promise<void> {
 }
 
 async function imagesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
   await page.evaluate(() => document.fonts.ready);
 }
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, handlesReady, installFakes } from './support';
+import { freshStart, handlesReady, installFakes, picturesShown } from './support';
 
 type Handles = {
   __stillwake: {
@@ -66,7 +66,7 @@ async function serveWebPage(page: Page) {
 
 async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 test.describe('the banner landing page and its entries', () => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, openTab, signInThroughApp } from './support';
+import { freshStart, installFakes, openTab, picturesShown, signInThroughApp } from './support';
 
 const DEMO_PHONE = '13800000000';
 const THEMES = [
@@ -14,7 +14,7 @@ async function force(page: Page, path: string, reply: Record<string, unknown>) {
 
 async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 // Today and Explore both ask for banners at start: a forced list is given twice, once to each.

@@ -7,6 +7,7 @@ import {
   greetingGone,
   handlesReady,
   installFakes,
+  picturesShown,
   signInThroughApp,
   storedPref,
   storePref,
@@ -571,7 +572,7 @@ test.describe('the prompts look as designed', () => {
         await prompt.show(page);
         await expect(page.getByTestId('app-toast')).toHaveCount(0);
         await page.evaluate(() => document.fonts.ready);
-        await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+        await picturesShown(page);
         await expect(page).toHaveScreenshot(`exam-${prompt.name}-${theme}.png`, { animations: 'disabled' });
       });
 });

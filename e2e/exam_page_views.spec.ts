@@ -1,4 +1,5 @@
 import { expect, type Page, test } from './fixtures';
+import { picturesShown } from './support';
 
 // The question page in the gallery, on a controller set by hand for each state.
 const VIEWS = [
@@ -16,7 +17,7 @@ async function openView(page: Page, view: string, theme = 'light') {
   await expect(page.locator('body')).toHaveAttribute('data-gallery-ready', 'true');
   await expect(page.getByTestId('exam-page')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 test.describe('question page looks as designed', () => {

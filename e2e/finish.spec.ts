@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, installFakes, picturesShown, signInThroughApp } from './support';
 
 const DEMO_PHONE = '13800000000';
 const ZONE = 'Asia/Shanghai';
@@ -50,7 +50,7 @@ async function requestCount(page: Page, path: string): Promise<number> {
 
 async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 /** Signs in the demo user, whose journal covers the last month; no badge pop-up unless a test asks. */

@@ -32,10 +32,11 @@ async function beforeFirstPage(page: Page): Promise<{ files: string[]; bytes: nu
   return { files, bytes, paths };
 }
 
-// The route table (with the chunks each page loads) is in every first page and grows with each page.
+// The route table (with the chunks each page loads) is in every first page and grows with each page. The
+// shell's figure holds drawing the app's drawings inside the page, which spares it a browser page for each.
 const cases = [
   { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 75 },
-  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 92 },
+  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 93 },
 ];
 
 for (const c of cases) {

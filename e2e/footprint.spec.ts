@@ -1,5 +1,13 @@
 import { expect, type Page, test } from './fixtures';
-import { captchaFor, freshStart, greetingGone, installFakes, openTab, signInThroughApp } from './support';
+import {
+  captchaFor,
+  freshStart,
+  greetingGone,
+  installFakes,
+  openTab,
+  picturesShown,
+  signInThroughApp,
+} from './support';
 
 const API = '/api/app/v1/';
 const DEMO_PHONE = '13800000000';
@@ -31,7 +39,7 @@ async function force(page: Page, body: Record<string, unknown>) {
 
 async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 /** A token of the user's own, as on another phone, to act through the API. */

@@ -1,5 +1,5 @@
 import { expect, type Page } from './fixtures';
-import { freshStart, greetingGone, installFakes, signInThroughApp } from './support';
+import { freshStart, greetingGone, installFakes, picturesShown, signInThroughApp } from './support';
 
 export const DEMO_PHONE = '13800000000';
 
@@ -138,5 +138,5 @@ export async function hideSlogan(page: Page) {
 export async function settle(page: Page) {
   await hideSlogan(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, handlesReady, installFakes, signInThroughApp, storedPref } from './support';
+import {
+  freshStart,
+  handlesReady,
+  installFakes,
+  picturesShown,
+  signInThroughApp,
+  storedPref,
+} from './support';
 
 const PHONE = '13800000000';
 
@@ -69,7 +76,7 @@ async function setLock(page: Page, code: string): Promise<void> {
 
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 test.describe('the app lock', () => {

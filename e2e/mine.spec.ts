@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, openTab, signInThroughApp } from './support';
+import { freshStart, installFakes, openTab, picturesShown, signInThroughApp } from './support';
 
 const DEMO_PHONE = '13800000000';
 const ZONE = 'Asia/Shanghai';
@@ -35,7 +35,7 @@ async function force(page: Page, path: string, reply: Record<string, unknown>) {
 
 async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 /** Signs in through the app and opens the Mine tab. */

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from './fixtures';
-import { downloadedBytes, freshStart, installFakes, openTab, signInThroughApp } from './support';
+import {
+  downloadedBytes,
+  freshStart,
+  installFakes,
+  openTab,
+  picturesShown,
+  signInThroughApp,
+} from './support';
 
 const PHONE = '13900000731';
 
@@ -21,7 +28,7 @@ async function requestsTo(page: Page, path: string): Promise<number> {
 
 async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.getByTestId('app-toast')).toHaveCount(0);
 }

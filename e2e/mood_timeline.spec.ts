@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { captchaFor, freshStart, installFakes, signInThroughApp, touchDrag } from './support';
+import { captchaFor, freshStart, installFakes, picturesShown, signInThroughApp, touchDrag } from './support';
 
 const PHONE = '13900002024';
 const API = '/api/app/v1/';
@@ -208,7 +208,7 @@ test.describe('the mood timeline', () => {
       await openTimeline(page, '2024-01-02');
       await expect(rows(page)).toHaveCount(5);
       await page.evaluate(() => document.fonts.ready);
-      await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+      await picturesShown(page);
       await expect(page).toHaveScreenshot(`mood-timeline-${name}.png`);
     });
 });

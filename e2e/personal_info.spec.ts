@@ -5,6 +5,7 @@ import {
   greetingGone,
   handlesReady,
   installFakes,
+  picturesShown,
   signInThroughApp,
 } from './support';
 
@@ -17,7 +18,7 @@ type Handles = { __stillwake: { push: { open(payload: string): void } } };
 
 async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 /** Opens the page as a notification naming its route does. */

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from './fixtures';
+import { picturesShown } from './support';
 
 // The practice pages' cells on the test-only gallery page, each kind side by side.
 const VIEWS = [
@@ -15,7 +16,7 @@ async function openView(page: Page, view: string, theme = 'light') {
   await expect(page.locator('body')).toHaveAttribute('data-gallery-ready', 'true');
   await page.evaluate(() => document.fonts.ready);
   await expect(page.locator('[data-state="loading"]')).toHaveCount(0);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 test.describe('practice cells look as designed', () => {

@@ -4,6 +4,7 @@ import {
   greetingGone,
   handlesReady,
   installFakes,
+  picturesShown,
   signInThroughApp,
   storedKeys,
 } from './support';
@@ -94,7 +95,7 @@ const sentTo = (seen: Sent[], path: string) => seen.filter((s) => s.path === pat
 
 async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 /** The seed has no covers: the next detail reply carries one of the demo drawings (and `extra`). */

@@ -5,6 +5,7 @@ import {
   greetingGone,
   handlesReady,
   installFakes,
+  picturesShown,
   signInThroughApp,
 } from './support';
 
@@ -125,7 +126,7 @@ const LONG = '傍晚下了一场小雨，我在窗边泡了一杯热茶，看着
 
 async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 test.describe('the answer history of a practice', () => {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from './fixtures';
+import { picturesShown } from './support';
 
 // The question views on the gallery page, each with a run set up by hand.
 const SHOTS = [
@@ -18,7 +19,7 @@ async function openView(page: Page, view: string, theme = 'light') {
   await page.goto(`/__gallery/?view=${view}&theme=${theme}&locale=zh_CN`);
   await expect(page.locator('body')).toHaveAttribute('data-gallery-ready', 'true');
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 const px = (page: Page, testId: string, nth = 0) =>

@@ -4,6 +4,7 @@ import {
   freshStart,
   handlesReady,
   installFakes,
+  picturesShown,
   signInStored,
   signInThroughApp,
 } from './support';
@@ -274,7 +275,7 @@ for (const theme of ['light', 'dark'] as const) {
       for (const style of [0, 1, 2, 3, 4]) {
         await page.getByTestId(`record-share-style-${style}`).tap();
         await page.evaluate(() => document.fonts.ready);
-        await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+        await picturesShown(page);
         const name = `record-share-${style + 1}${concise ? '-concise' : ''}-${theme}.png`;
         await expect(page).toHaveScreenshot(name);
       }
@@ -291,7 +292,7 @@ test.describe('the cards at their edges', () => {
         await expect(page.locator('body')).toHaveAttribute('data-gallery-ready', 'true');
         await page.evaluate(() => document.fonts.ready);
         await expect(page.locator('[data-state="loading"]')).toHaveCount(0);
-        await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+        await picturesShown(page);
         // A user without a nickname: "@" alone in styles 1, 2 and 4, no name in 3 and 5.
         await expect(page.getByTestId('record-share-author')).toHaveText(['@', '@', '', '@', '']);
         const height = await page.getByTestId('gallery-page').evaluate((el) => el.scrollHeight);

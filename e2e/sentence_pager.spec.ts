@@ -210,7 +210,7 @@ test.describe('the seven days', () => {
   test('a stored background outside 1–5 draws the paper and goes on to 1', async ({ page }) => {
     await start(page, { prefs: { sentence_bg: 9 } });
     await openFromWidget(page);
-    await expect(page.getByTestId('sentence-background').locator('img')).toHaveAttribute(
+    await expect(page.getByTestId('sentence-background').locator('[data-asset]')).toHaveAttribute(
       'data-asset',
       /shading_background/,
     );

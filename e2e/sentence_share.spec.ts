@@ -4,6 +4,7 @@ import {
   freshStart,
   handlesReady,
   installFakes,
+  picturesShown,
   qrInPicture,
   signInThroughApp,
 } from './support';
@@ -30,7 +31,7 @@ async function openShare(page: Page, opts: { wechat?: boolean } = {}): Promise<v
   await page.getByTestId('sentence-share').tap();
   await expect(page.getByTestId('sentence-share-dialog')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 const pager = (page: Page) => page.getByTestId('sentence-share-pager');

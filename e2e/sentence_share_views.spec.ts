@@ -1,4 +1,5 @@
 import { expect, type Page, test } from './fixtures';
+import { picturesShown } from './support';
 
 // The sentence share cards and their dialog on the test-only gallery page.
 const THEMES = ['light', 'dark'] as const;
@@ -7,7 +8,7 @@ async function openView(page: Page, view: string, theme: string) {
   await page.goto(`/__gallery/?view=${view}&theme=${theme}`);
   await expect(page.locator('body')).toHaveAttribute('data-gallery-ready', 'true');
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+  await picturesShown(page, { loaded: true });
 }
 
 test.describe('the sentence share cards look as designed', () => {
@@ -24,9 +25,7 @@ test.describe('the sentence share cards look as designed', () => {
     test(`dialog on choice ${choice} ${theme}`, async ({ page }) => {
       await openView(page, `sentence-share-dialog-${choice}`, theme);
       await expect(page.getByTestId('sentence-share-dialog')).toBeVisible();
-      await page.waitForFunction(() =>
-        [...document.images].every((img) => img.complete && img.naturalWidth > 0),
-      );
+      await picturesShown(page, { loaded: true });
       await expect(page).toHaveScreenshot(`sentence-share-dialog-${choice}-${theme}.png`);
     });
   }

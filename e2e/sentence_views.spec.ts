@@ -1,4 +1,5 @@
 import { expect, type Page, test } from './fixtures';
+import { picturesShown } from './support';
 
 // The daily-sentence card and the pager's backgrounds on the test-only gallery page.
 const THEMES = ['light', 'dark'] as const;
@@ -7,7 +8,7 @@ async function openView(page: Page, view: string, theme = 'light') {
   await page.goto(`/__gallery/?view=${view}&theme=${theme}`);
   await expect(page.locator('body')).toHaveAttribute('data-gallery-ready', 'true');
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+  await picturesShown(page, { loaded: true });
 }
 
 test.describe('the sentence card looks as designed', () => {

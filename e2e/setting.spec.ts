@@ -4,6 +4,7 @@ import {
   freshStart,
   installFakes,
   openTab,
+  picturesShown,
   signInThroughApp,
   storedKeys,
   storePref,
@@ -17,7 +18,7 @@ type Handles = { __stillwake: { routes(): string[]; urlLauncher?: { opened: stri
 
 async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 /** A sign-in through the API, as another phone would: the user's id and a token of its own. */

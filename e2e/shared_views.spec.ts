@@ -1,4 +1,5 @@
 import { expect, type Page, test } from './fixtures';
+import { picturesShown } from './support';
 
 // The shared views on the test-only gallery page, which the local server serves at /__gallery/ in test mode.
 const VIEWS = [
@@ -41,7 +42,7 @@ async function openView(page: Page, view: string, theme = 'light', locale = 'zh_
   await page.goto(`/__gallery/?view=${view}&theme=${theme}&locale=${locale}`);
   await expect(page.locator('body')).toHaveAttribute('data-gallery-ready', 'true');
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await picturesShown(page);
 }
 
 const cases = VIEWS.flatMap((view) =>
@@ -63,7 +64,7 @@ test.describe('shared views look as designed', () => {
       });
       // The loading indicator is an animated image, which no page script can hold still.
       await expect(page).toHaveScreenshot(`${view}-${theme}-${locale}.png`, {
-        mask: [page.locator('[data-testid="loading-overlay"] img')],
+        mask: [page.locator('[data-testid="loading-overlay"] [data-asset]')],
       });
     });
   }

@@ -166,6 +166,19 @@ export async function signInStored(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until every picture on the page is there: each image loaded (with `loaded`, also decoded to a
+ * size) and each of the app's drawings drawn.
+ */
+export async function picturesShown(page: Page, options: { loaded?: boolean } = {}): Promise<void> {
+  await page.waitForFunction(
+    (loaded) =>
+      [...document.images].every((img) => img.complete && (!loaded || img.naturalWidth > 0)) &&
+      !document.querySelector('svg[data-asset][data-state="loading"]'),
+    options.loaded ?? false,
+  );
+}
+
 /** Waits for the test handles, which the app exposes once its first page is on screen (`routes` last). */
 export async function handlesReady(page: Page): Promise<void> {
   await page.waitForFunction(

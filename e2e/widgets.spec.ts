@@ -2,7 +2,7 @@
 // and the stored images on the test-only widget page.
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from './fixtures';
-import { freshStart, handlesReady, installFakes, openTab, signInThroughApp } from './support';
+import { freshStart, handlesReady, installFakes, openTab, picturesShown, signInThroughApp } from './support';
 
 const DEMO_PHONE = '13800000000';
 
@@ -138,9 +138,7 @@ test.describe('the daily task', () => {
 
       await page.goto(`/__gallery/?view=widget-store&theme=${name}&locale=zh_CN`);
       await expect(page.getByTestId('widget-sentence')).toContainText(NO_SOURCE.content);
-      await page.waitForFunction(() =>
-        [...document.images].every((img) => img.complete && img.naturalWidth > 0),
-      );
+      await picturesShown(page, { loaded: true });
       await expect(page).toHaveScreenshot(`widget-images-${name}.png`);
     });
   }

@@ -5,11 +5,10 @@
  * once and kept as markup; every view draws its own copy.
  */
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
 // Stands for the view's own prefix in every id and reference to one, so two views of a drawing (or two
 // drawings) never share an id: a reference to a copy in a hidden view would draw nothing.
 const ID_TOKEN = '\u2063';
-const DROPPED = new Set(['script', 'foreignobject', 'iframe', 'a', 'image']);
+const ROOT = /<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/;
 
 interface Drawn {
   viewBox: string;
@@ -29,52 +28,19 @@ interface Drawing {
 const drawings = new Map<string, Drawing>();
 const pendingViews = new WeakMap<Element, Drawing>();
 
-/** The markup of a drawing's children with every id and local reference behind the token. */
+/**
+ * The markup of a drawing's children with every id and local reference behind the token. The files are
+ * the app's own, checked when they are written (nothing in them runs or loads), so plain text will do.
+ */
 function prepare(text: string): Drawn | null {
-  const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
-  const root = doc.documentElement;
-  if (
-    root.namespaceURI !== SVG_NS ||
-    root.localName !== 'svg' ||
-    doc.getElementsByTagName('parsererror').length
-  )
-    return null;
-  const ids = new Set<string>();
-  for (const el of root.querySelectorAll('[id]')) ids.add(el.id);
-  const local = (id: string) => (ids.has(id) ? `#${ID_TOKEN}${id}` : null);
-  for (const el of [...root.querySelectorAll('*')]) {
-    if (DROPPED.has(el.localName.toLowerCase())) {
-      el.remove();
-      continue;
-    }
-    for (const attr of [...el.attributes]) {
-      const name = attr.name.toLowerCase();
-      if (name.startsWith('on')) {
-        el.removeAttributeNode(attr);
-      } else if (name === 'id') {
-        attr.value = `${ID_TOKEN}${attr.value}`;
-      } else if (name === 'href' || name === 'xlink:href') {
-        // Only references inside the drawing: nothing is loaded from elsewhere.
-        const to = attr.value.startsWith('#') ? local(attr.value.slice(1)) : null;
-        if (to) attr.value = to;
-        else el.removeAttributeNode(attr);
-      } else if (attr.value.includes('url(')) {
-        attr.value = attr.value.replace(/url\(\s*(['"]?)#([^'")\s]+)\1\s*\)/g, (all, _q, id: string) => {
-          const to = local(id);
-          return to ? `url(${to})` : all;
-        });
-      }
-    }
-  }
-  const serializer = new XMLSerializer();
-  let markup = '';
-  for (const child of root.childNodes)
-    if (child.nodeType === 1) markup += serializer.serializeToString(child);
+  const svg = text.match(ROOT);
+  if (!svg) return null;
+  const attr = (name: string) => svg[1].match(new RegExp(`\\s${name}="([^"]*)"`))?.[1] ?? '';
   return {
-    viewBox: root.getAttribute('viewBox') ?? '',
-    width: root.getAttribute('width') ?? '',
-    height: root.getAttribute('height') ?? '',
-    markup,
+    viewBox: attr('viewBox'),
+    width: attr('width'),
+    height: attr('height'),
+    markup: svg[2].replace(/(\sid="|url\(#|href="#)/g, `$1${ID_TOKEN}`),
   };
 }
 
@@ -83,11 +49,8 @@ function drawingOf(url: string): Drawing {
   if (drawing) return drawing;
   const created: Drawing = { views: new Set(), read: Promise.resolve() };
   created.read = fetch(url)
-    .then((res) => (res.ok ? res.text() : Promise.reject(new Error(`HTTP ${res.status}`))))
-    .then(
-      (text) => prepare(text),
-      () => null,
-    )
+    .then((res) => (res.ok ? res.text() : ''))
+    .then(prepare, () => null)
     .then((drawn) => {
       created.drawn = drawn;
       // A file that could not be read is read again by the next view that asks for it.

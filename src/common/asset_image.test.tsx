@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { render } from '@testing-library/react';
@@ -45,8 +45,8 @@ describe('assetUrl', () => {
 
 const DRAWING = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="12" viewBox="0 0 24 12">
   <defs><linearGradient id="g"><stop offset="0" stop-color="#fff"/></linearGradient></defs>
-  <rect id="r" width="24" height="12" fill="url(#g)" onclick="alert(1)"/>
-  <use href="#r"/><use href="other.svg#r"/><script>alert(1)</script>
+  <rect id="r" width="24" height="12" fill="url(#g)"/>
+  <use href="#r"/>
 </svg>`;
 
 function serveDrawings(files: Record<string, string>): string[] {
@@ -96,7 +96,7 @@ describe('AssetImage', () => {
     ]).toEqual(['img', '标志', 'logo']);
   });
 
-  it('reads a file once for every view, gives each view ids of its own and keeps only local references', async () => {
+  it('reads a file once for every view and gives each view ids of its own', async () => {
     const asked = serveDrawings({ [drawingUrl('t_ids')]: DRAWING });
     const { container } = render(
       <>
@@ -112,12 +112,7 @@ describe('AssetImage', () => {
     for (const v of [a, b]) {
       const rect = v.querySelector('rect')!;
       expect(rect.getAttribute('fill')).toBe(`url(#${gradient(v)})`);
-      expect(rect.hasAttribute('onclick')).toBe(false);
-      expect([...v.querySelectorAll('use')].map((u) => u.getAttribute('href'))).toEqual([
-        `#${rect.id}`,
-        null,
-      ]);
-      expect(v.querySelector('script')).toBeNull();
+      expect(v.querySelector('use')!.getAttribute('href')).toBe(`#${rect.id}`);
     }
     // A view mounted later draws at once, from what was read.
     const later = render(<AssetImage src="assets/images/t_ids.png" />);
@@ -183,6 +178,33 @@ describe('AssetImage', () => {
     answer(new Response(DRAWING));
     await new Promise((r) => setTimeout(r, 0));
     expect([view.dataset.state, view.childNodes.length]).toEqual(['loading', 0]);
+  });
+});
+
+describe('every bundled drawing', () => {
+  const files = readdirSync(`${PUBLIC_DIR}assets`, { recursive: true, encoding: 'utf8' }).filter((f) =>
+    f.endsWith('.svg'),
+  );
+
+  // They are drawn inside the page as they are: nothing in them may run, load or reach outside itself.
+  it.each(files)('%s is plain, self-contained vector art', (file) => {
+    const text = readFileSync(`${PUBLIC_DIR}assets/${file}`, 'utf8');
+    const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+    const root = doc.documentElement;
+    expect(root.tagName).toBe('svg');
+    expect(text.trimEnd().endsWith('</svg>')).toBe(true);
+    for (const name of ['viewBox', 'width', 'height']) expect(root.getAttribute(name), name).toBeTruthy();
+    for (const tag of ['script', 'foreignObject', 'iframe', 'a', 'image', 'style']) {
+      expect(root.getElementsByTagName(tag), tag).toHaveLength(0);
+    }
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      for (const { name, value } of el.attributes) {
+        expect(name, `${el.tagName} ${name}`).not.toMatch(/^on/i);
+        if (/href$/i.test(name)) expect(value, name).toMatch(/^#/);
+        expect(value, name).not.toMatch(/url\((?!#)/);
+      }
+    }
   });
 });
 
