@@ -5,6 +5,8 @@
  * once and kept as markup; every view draws its own copy.
  */
 
+import { afterNextPaint } from '@/utils/after_paint';
+
 // Stands for the view's own prefix in every id and reference to one, so two views of a drawing (or two
 // drawings) never share an id: a reference to a copy in a hidden view would draw nothing.
 const ID_TOKEN = '\u2063';
@@ -26,6 +28,22 @@ interface Drawing {
 }
 
 const drawings = new Map<string, Drawing>();
+let firstFrame: Promise<void> | null = null;
+
+/**
+ * Reads asked for before the app's first frame start once it is drawn: the frame waits for none of them,
+ * and they are no part of what a first page loads. A page not shown draws no frame and reads at once.
+ */
+function afterFirstFrame(): Promise<void> {
+  if (firstFrame) return firstFrame;
+  if (typeof document === 'undefined' || document.visibilityState !== 'visible') return Promise.resolve();
+  firstFrame = new Promise((drawn) => {
+    afterNextPaint(drawn);
+    // Hidden before its frame, a page still reads.
+    setTimeout(drawn, 500);
+  });
+  return firstFrame;
+}
 const pendingViews = new WeakMap<Element, Drawing>();
 
 /**
@@ -48,7 +66,8 @@ function drawingOf(url: string): Drawing {
   let drawing = drawings.get(url);
   if (drawing) return drawing;
   const created: Drawing = { views: new Set(), read: Promise.resolve() };
-  created.read = fetch(url)
+  created.read = afterFirstFrame()
+    .then(() => fetch(url))
     .then((res) => (res.ok ? res.text() : ''))
     .then(prepare, () => null)
     .then((drawn) => {

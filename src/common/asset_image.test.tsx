@@ -59,6 +59,22 @@ function serveDrawings(files: Record<string, string>): string[] {
   return asked;
 }
 
+/** A fetch that answers when told: `answer` once `asked` has settled. */
+function holdFetch(): { asked: Promise<void>; answer: (res: Response) => void } {
+  const held = { asked: Promise.resolve(), answer: (_: Response) => {} };
+  held.asked = new Promise<void>((asked) =>
+    vi.stubGlobal(
+      'fetch',
+      () =>
+        new Promise<Response>((r) => {
+          held.answer = r;
+          asked();
+        }),
+    ),
+  );
+  return held;
+}
+
 const drawingUrl = (name: string) => `${BASE}assets/images/${name}.svg`;
 const views = (container: HTMLElement) => [...container.querySelectorAll<SVGSVGElement>('svg[data-asset]')];
 
@@ -152,11 +168,10 @@ describe('AssetImage', () => {
       'width="24" height="12" viewBox="0 0 24 12"',
       'width="8" height="8" viewBox="0 0 8 8"',
     );
-    let answer = (_: Response) => {};
     serveDrawings({ [drawingUrl('t_light')]: DRAWING });
     const { container, rerender } = render(<AssetImage src="assets/images/t_light.png" />);
     await drawingsShown(container);
-    vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = r)));
+    const held = holdFetch();
     rerender(<AssetImage src="assets/images/t_dark.png" />);
     const [view] = views(container);
     expect([view.dataset.state, view.getAttribute('viewBox'), view.querySelector('rect') !== null]).toEqual([
@@ -164,18 +179,19 @@ describe('AssetImage', () => {
       '0 0 24 12',
       true,
     ]);
-    answer(new Response(other));
+    await held.asked;
+    held.answer(new Response(other));
     await drawingsShown(container);
     expect([view.dataset.state, view.getAttribute('viewBox')]).toEqual(['ready', '0 0 8 8']);
   });
 
   it('stops a pending draw when the view closes', async () => {
-    let answer = (_: Response) => {};
-    vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = r)));
+    const held = holdFetch();
     const { container, unmount } = render(<AssetImage src="assets/images/t_late.png" />);
     const [view] = views(container);
+    await held.asked;
     unmount();
-    answer(new Response(DRAWING));
+    held.answer(new Response(DRAWING));
     await new Promise((r) => setTimeout(r, 0));
     expect([view.dataset.state, view.childNodes.length]).toEqual(['loading', 0]);
   });
