@@ -38,11 +38,11 @@ const TIMED: ReadonlySet<View> = new Set(['toast', 'loading-error', 'loading-inf
 const THEMES = ['light', 'dark'] as const;
 const LOCALES = ['zh_CN', 'zh_TW'] as const;
 
-async function openView(page: Page, view: string, theme = 'light', locale = 'zh_CN') {
+async function openView(page: Page, view: string, theme = 'light', locale = 'zh_CN', pictures = true) {
   await page.goto(`/__gallery/?view=${view}&theme=${theme}&locale=${locale}`);
   await expect(page.locator('body')).toHaveAttribute('data-gallery-ready', 'true');
   await page.evaluate(() => document.fonts.ready);
-  await picturesShown(page);
+  if (pictures) await picturesShown(page);
 }
 
 const cases = VIEWS.flatMap((view) =>
@@ -158,7 +158,8 @@ test.describe('overlay behaviour', () => {
     // Held still from the start: time spent loading the page must not count towards the two seconds.
     await page.clock.install();
     await page.clock.pauseAt(new Date(Date.now() + 1000));
-    await openView(page, 'loading-error');
+    // The drawings start once a frame is drawn, which a held clock never lets happen.
+    await openView(page, 'loading-error', 'light', 'zh_CN', false);
     await page.clock.runFor(1900);
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
     await page.clock.runFor(200);
