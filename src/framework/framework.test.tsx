@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent, ReloadUserInfoEvent } from '@/utils/app_event';
 import { connectBrowserBack } from './back_button';
@@ -276,7 +276,10 @@ describe('page state classes', () => {
     expect((await screen.findByTestId('whole')).textContent).toBe('初稿');
     const [state] = made;
     expect(new Set(made).size).toBe(1);
-    expect(state).toMatchObject({ started: 1, owner: Nav.current!.key, isClosed: false });
+    // Started by an effect, which may run just after the page's content is in the document.
+    await waitFor(() =>
+      expect(state).toMatchObject({ started: 1, owner: Nav.current!.key, isClosed: false }),
+    );
     // The page's end ends it at once, before the page has slid out.
     act(() => void Nav.back());
     expect(state).toMatchObject({ closed: 1, isClosed: true });
