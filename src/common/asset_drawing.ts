@@ -28,6 +28,8 @@ interface Drawing {
 }
 
 const drawings = new Map<string, Drawing>();
+// The drawing each view still waiting for one waits for.
+const pendingViews = new WeakMap<Element, Drawing>();
 let firstFrame: Promise<void> | null = null;
 
 /**
@@ -44,7 +46,6 @@ function afterFirstFrame(): Promise<void> {
   });
   return firstFrame;
 }
-const pendingViews = new WeakMap<Element, Drawing>();
 
 /**
  * The markup of a drawing's children with every id and local reference behind the token. The files are
@@ -63,8 +64,8 @@ function prepare(text: string): Drawn | null {
 }
 
 function drawingOf(url: string): Drawing {
-  let drawing = drawings.get(url);
-  if (drawing) return drawing;
+  const known = drawings.get(url);
+  if (known) return known;
   const created: Drawing = { views: new Set(), read: Promise.resolve() };
   created.read = afterFirstFrame()
     .then(() => fetch(url))
@@ -78,8 +79,7 @@ function drawingOf(url: string): Drawing {
       created.views.clear();
     });
   drawings.set(url, created);
-  drawing = created;
-  return drawing;
+  return created;
 }
 
 export type DrawingFit = 'fill' | 'contain' | 'cover';
