@@ -82,7 +82,7 @@ describe('a test report', () => {
       testId: 7,
       title: '压力感受自评',
       reportTitle: '压力较大',
-      coverUrl: `${run.url}/cover-art/cover_cloud.png`,
+      coverUrl: `${run.url}/cover-art/cover_cloud.svg`,
       chart: { chartData: { value: '压力较大', itemList: [] } },
     });
     expect(data.chart.chartSetting.itemList).toEqual([
