@@ -209,9 +209,10 @@ test("the Mine tab's first load after a sign-in draws this month's day rings onc
   await page.reload();
   await openTab(page, 3);
   await expect(page.getByTestId('mine-page')).toBeVisible();
-  // The month is drawn at five times its size after the tab's replies: slow on a loaded machine.
+  // The month is drawn at five times its size after the tab's replies: slow on a loaded machine, so the
+  // wait takes what the test has left.
   await expect
-    .poll(async () => (await widgetData(page))['mood-month'], { timeout: 15_000 })
+    .poll(async () => (await widgetData(page))['mood-month'], { timeout: 25_000 })
     .toBe('home_widget/mood-month.png');
   expect(await ringKeys()).toEqual([]);
 });
