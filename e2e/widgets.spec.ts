@@ -209,10 +209,12 @@ test("the Mine tab's first load after a sign-in draws this month's day rings onc
   await page.reload();
   await openTab(page, 3);
   await expect(page.getByTestId('mine-page')).toBeVisible();
+  await handlesReady(page);
   // The month is drawn at five times its size after the tab's replies: slow on a loaded machine, so the
   // wait takes what the test has left.
   await expect
     .poll(async () => (await widgetData(page))['mood-month'], { timeout: 25_000 })
     .toBe('home_widget/mood-month.png');
-  expect(await ringKeys()).toEqual([]);
+  // The Today tab draws today's ring on each of its loads; no other day's is drawn again.
+  expect((await ringKeys()).filter((k) => k !== 'mood-day-ring-2026-03-18')).toEqual([]);
 });

@@ -43,6 +43,10 @@ export const DAY_UPDATE_TASK = 'dayUpdate';
 
 let installed: WidgetInstall | null = null;
 const currentInstall = () => installed;
+let markInstalled: () => void = () => undefined;
+const whenInstalled = new Promise<void>((resolve) => {
+  markInstalled = resolve;
+});
 
 /**
  * Feeds the home-screen widgets. Callers don't wait for it; the work (and what it draws with) loads
@@ -59,6 +63,7 @@ export class HomeWidgetService {
   /** Installs the calendars' part and the facts, and registers the daily task. */
   static install(install: WidgetInstall): void {
     installed = install;
+    markInstalled();
     registerBackgroundTask(DAY_UPDATE_TASK, async () =>
       (await import('./home_widget_feeder')).dayUpdate(currentInstall),
     );
@@ -73,8 +78,9 @@ export class HomeWidgetService {
   ) {}
 
   private async run(work: (feeder: HomeWidgetFeeder) => Promise<void>): Promise<void> {
-    // Before the shell installs its part there is nothing to draw with or to tell.
-    if (!installed) return;
+    // The shell installs its part once its first page is on screen; the replies of that page can come
+    // first, and their updates wait for it.
+    await whenInstalled;
     this.feeder ??= import('./home_widget_feeder').then(
       (m) => new m.HomeWidgetFeeder(this.context, this.now, currentInstall),
     );

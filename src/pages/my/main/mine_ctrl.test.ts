@@ -130,9 +130,9 @@ describe('opening', () => {
 
   it('signed in: asks for the user, the figures, this month and this week', async () => {
     await signIn();
-    const month = vi.spyOn(HomeWidgetService.instance, 'updateMoodRecordMonthWidget');
-    const day = vi.spyOn(HomeWidgetService.instance, 'updateMoodRecordWidget');
-    const week = vi.spyOn(HomeWidgetService.instance, 'updateMoodRecordWeekWidget');
+    const month = vi.spyOn(HomeWidgetService.instance, 'updateMoodRecordMonthWidget').mockResolvedValue();
+    const day = vi.spyOn(HomeWidgetService.instance, 'updateMoodRecordWidget').mockResolvedValue();
+    const week = vi.spyOn(HomeWidgetService.instance, 'updateMoodRecordWeekWidget').mockResolvedValue();
     const ctrl = await open();
     expect(http.sent).toEqual([
       { path: 'user/getUserInfo', params: {} },
