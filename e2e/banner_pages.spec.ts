@@ -19,7 +19,7 @@ interface Entry {
 const WEB_PAGE = 'https://www.sorvane.com/articles/e2e-walk.html';
 const FOREIGN = 'https://www.example.net/promo';
 // A drawing of the server, so that each entry has room to tap.
-const PICTURE = '/banner-art/landing_week_more.svg';
+const PICTURE = '/banner-art/landing_week_more.png';
 
 async function start(page: Page, dark = false) {
   await installFakes(page);

@@ -36,7 +36,7 @@ export function watchQueries(page: Page, path: string): Record<string, string>[]
 }
 
 const covers = ['cover_cloud', 'cover_hills', 'cover_leaf', 'cover_moon', 'cover_pebbles', 'cover_sprout'];
-const cover = (i: number) => `/cover-art/${covers[i % covers.length]}.svg`;
+const cover = (i: number) => `/cover-art/${covers[i % covers.length]}.png`;
 
 /** A content card as the lists send it. */
 export function card(id: number, type: number, title: string, extra: Record<string, unknown> = {}) {
@@ -86,7 +86,7 @@ export const BANNERS = [
     type: 1,
     url: 'https://example.org/a',
     title: '春日',
-    cover: '/cover-art/cover_sunrise.svg',
+    cover: '/cover-art/cover_sunrise.png',
     entryList: [],
   },
   {
@@ -94,10 +94,10 @@ export const BANNERS = [
     type: 2,
     url: '/practiceDetailPage?practiceId=1&type=1',
     title: '练习',
-    cover: '/cover-art/cover_waves.svg',
+    cover: '/cover-art/cover_waves.png',
     entryList: [],
   },
-  { id: 14, type: 3, url: '', title: '专题', cover: '/cover-art/cover_leaf.svg', entryList: [] },
+  { id: 14, type: 3, url: '', title: '专题', cover: '/cover-art/cover_leaf.png', entryList: [] },
 ];
 
 /** The content the Today page shows, forced so the page does not depend on the seeds. */

@@ -92,3 +92,9 @@ export async function uploadTestPhoto(c: UploadCredentials, name: string): Promi
   await res.arrayBuffer();
   return res.status;
 }
+
+/** The pixel size a PNG's header gives; throws for anything that is not a PNG. */
+export function pngSize(bytes: Buffer): { width: number; height: number } {
+  if (bytes.subarray(0, 8).toString('hex') !== '89504e470d0a1a0a') throw new Error('not a PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}

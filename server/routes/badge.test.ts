@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
+import { closeTestServers, fetchJson, pngSize, startTestServer, type TestServer } from '../test_support';
 import { BadgeError } from './badge';
 
 afterEach(closeTestServers);
@@ -169,15 +169,26 @@ describe('refusals change nothing', () => {
 });
 
 describe('badge drawings', () => {
-  it('are served as SVG, the resize asked for accepted and ignored', async () => {
+  it('are served as PNG pictures, the resize asked for accepted and ignored, and as SVG under their own name', async () => {
     const run = await startTestServer();
     const token = await signIn(run);
     const [badge] = (await get<Badge[]>(run, 'badge/my', token)).data;
+    expect(badge.image).toMatch(/\/badge-art\/[a-z0-9_]+\.png$/);
     const res = await fetch(`${badge.image}?x-oss-process=image/resize,m_lfit,w_600`);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toContain('image/svg+xml');
-    expect(await res.text()).toContain('<svg');
-    for (const bad of ['nope.svg', '..%2Fbadges.json', 'first_step.SVG', 'first_step.svg.bak']) {
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(pngSize(Buffer.from(await res.arrayBuffer())).width).toBe(480);
+    const drawing = await fetch(badge.image.replace(/\.png$/, '.svg'));
+    expect(drawing.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await drawing.text()).toContain('<svg');
+    for (const bad of [
+      'nope.svg',
+      'nope.png',
+      '..%2Fbadges.json',
+      'first_step.SVG',
+      'first_step.svg.bak',
+      'first_step.png.png',
+    ]) {
       expect((await fetch(`${run.url}/badge-art/${bad}`)).status, bad).toBe(404);
     }
   });

@@ -4,7 +4,7 @@ import type { ApiRouter } from '../api_router';
 import type { Db } from '../db';
 import { ApiError } from '../envelope';
 import type { UserRow } from '../schema';
-import { serveDrawings } from './drawings';
+import { pictureNameOf, serveDrawings } from './drawings';
 import { finishedRuns } from './practice';
 import { originOf } from './upload';
 
@@ -107,7 +107,7 @@ function badgeJson(badge: BadgeRow, ctx: MeasureContext, request: FastifyRequest
   return {
     desc: badge.description,
     id: badge.id,
-    image: `${originOf(request)}${BADGE_ART_PATH}${badge.image}`,
+    image: `${originOf(request)}${BADGE_ART_PATH}${pictureNameOf(badge.image)}`,
     name: badge.name,
     obtained,
     shareTxt1: badge.shareTxt1,

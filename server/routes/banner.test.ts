@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeTestServers, startTestServer } from '../test_support';
+import { isDrawnFrom } from './drawings';
 
 let app: FastifyInstance;
 
@@ -58,7 +59,7 @@ describe('banner/bannerList', () => {
     for (const b of banners) expect(b.entryList).toEqual(b.type === 3 ? expect.any(Array) : []);
   });
 
-  it('sends covers and landing pictures as drawings on its own origin, each served as SVG', async () => {
+  it('sends covers and landing pictures on its own origin, each a PNG drawn from its drawing', async () => {
     const all = [
       ...((await bannerList('?position=today')).data ?? []),
       ...((await bannerList('')).data ?? []),
@@ -67,10 +68,12 @@ describe('banner/bannerList', () => {
     expect(images.length).toBeGreaterThan(all.length);
     for (const image of images) {
       const url = new URL(image);
-      expect(url.pathname).toMatch(/^\/banner-art\/[a-z0-9_]+\.svg$/);
+      expect(url.pathname).toMatch(/^\/banner-art\/[a-z0-9_]+\.png$/);
       const res = await app.inject({ method: 'GET', url: url.pathname });
       expect(res.statusCode, image).toBe(200);
-      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      expect(res.headers['content-type']).toBe('image/png');
+      const drawing = await app.inject({ method: 'GET', url: url.pathname.replace(/\.png$/, '.svg') });
+      expect(isDrawnFrom(res.rawPayload, drawing.body), image).toBe(true);
     }
   });
 
@@ -87,7 +90,7 @@ describe('banner/bannerList', () => {
     expect(changes()).toBe(before);
   });
 
-  it.each([['../seed/banners.json'], ['today_night.png'], ['missing.svg']])(
+  it.each([['../seed/banners.json'], ['today_night.jpg'], ['missing.svg'], ['missing.png']])(
     'serves no file but the drawings: %s',
     async (file) => {
       const res = await app.inject({ method: 'GET', url: `/banner-art/${encodeURIComponent(file)}` });

@@ -3,7 +3,7 @@ import { BannerApi } from '../../src/net/api/banner';
 import type { ApiRouter } from '../api_router';
 import { ApiError, ErrorCode } from '../envelope';
 import { type BannerPlace, seedBanners } from '../seed/banners';
-import { serveDrawings } from './drawings';
+import { pictureNameOf, serveDrawings } from './drawings';
 import { originOf } from './upload';
 
 /** Where the banner covers and landing pictures are served. */
@@ -22,8 +22,13 @@ function bannersOf(request: FastifyRequest, place: BannerPlace) {
   return seedBanners()
     .filter((b) => b.place === place)
     .map((b) => ({
-      cover: `${art}${b.cover}`,
-      entryList: b.entryList.map((e) => ({ id: e.id, image: `${art}${e.image}`, type: e.type, url: e.url })),
+      cover: `${art}${pictureNameOf(b.cover)}`,
+      entryList: b.entryList.map((e) => ({
+        id: e.id,
+        image: `${art}${pictureNameOf(e.image)}`,
+        type: e.type,
+        url: e.url,
+      })),
       id: b.id,
       title: b.title,
       type: b.type,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeTestServers, startTestServer, type TestServer } from '../test_support';
+import { closeTestServers, pngSize, startTestServer, type TestServer } from '../test_support';
 import { finishRun, post, signIn } from './practice_fixture';
 
 afterEach(closeTestServers);
@@ -7,7 +7,7 @@ afterEach(closeTestServers);
 // Another origin than the one the test server listens on: the reply must follow the request.
 const HOST = 'phone.example:8443';
 const startOnPhoneHost = () => startTestServer({ allowedHosts: ['phone.example'] });
-const art = (file: string) => `http://${HOST}/cover-art/${file}`;
+const art = (file: string) => `http://${HOST}/cover-art/${file.replace(/\.svg$/, '.png')}`;
 
 async function ask(run: TestServer, path: string, query: Record<string, string>, token = '') {
   const reply = await run.app.inject({
@@ -113,7 +113,7 @@ describe('covers in the replies', () => {
 });
 
 describe('the cover drawings', () => {
-  it('serve every seeded cover as an SVG', async () => {
+  it('serve every seeded cover as a PNG picture, and as the SVG it is drawn from', async () => {
     const run = await startTestServer();
     const sqlite = run.app.db.sqlite;
     const stored = sqlite
@@ -127,14 +127,23 @@ describe('the cover drawings', () => {
       expect(res.status, file).toBe(200);
       expect(res.headers.get('content-type'), file).toMatch(/^image\/svg\+xml/);
       expect(await res.text(), file).toMatch(/^<svg /);
+      const picture = await fetch(
+        `${run.url}/cover-art/${file.replace(/\.svg$/, '.png')}?x-oss-process=image/resize,m_lfit,w_216`,
+      );
+      expect(picture.headers.get('content-type'), file).toBe('image/png');
+      expect(pngSize(Buffer.from(await picture.arrayBuffer())).width, file).toBe(432);
     }
   });
 
-  it.each(['no_such_cover.svg', 'cover_leaf.png', 'Cover_Leaf.svg', '..%2Fcovers.ts', '%2E%2E%2Findex.ts'])(
-    'answer %s with 404',
-    async (file) => {
-      const run = await startTestServer();
-      expect((await fetch(`${run.url}/cover-art/${file}`)).status).toBe(404);
-    },
-  );
+  it.each([
+    'no_such_cover.svg',
+    'no_such_cover.png',
+    'cover_leaf.jpg',
+    'Cover_Leaf.svg',
+    '..%2Fcovers.ts',
+    '%2E%2E%2Findex.ts',
+  ])('answer %s with 404', async (file) => {
+    const run = await startTestServer();
+    expect((await fetch(`${run.url}/cover-art/${file}`)).status).toBe(404);
+  });
 });

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ApiRouter } from '../api_router';
-import { isDrawingName, serveDrawings } from './drawings';
+import { isDrawingName, pictureNameOf, serveDrawings } from './drawings';
 import { originOf } from './upload';
 
 /** Where the cover drawings of the seeded practices and tests are served. */
@@ -9,7 +9,7 @@ const ART_DIR = new URL('../seed/cover_art/', import.meta.url);
 
 /** A stored cover as the app loads it: a drawing's name on this server's origin, any other value as stored. */
 export function coverUrlOf(request: FastifyRequest, stored: string): string {
-  return isDrawingName(stored) ? `${originOf(request)}${COVER_ART_PATH}${stored}` : stored;
+  return isDrawingName(stored) ? `${originOf(request)}${COVER_ART_PATH}${pictureNameOf(stored)}` : stored;
 }
 
 export function coverRoutes(api: ApiRouter): void {

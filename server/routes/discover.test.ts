@@ -28,7 +28,7 @@ describe('recommend/discover', () => {
     }
     const first = reply.data[0].itemList[0];
     expect(first).toMatchObject({ id: 205, title: '一分钟深呼吸', type: 1, duration: expect.any(Number) });
-    expect(first.coverUrl).toBe(`${run.url}/cover-art/cover_sunrise.svg`);
+    expect(first.coverUrl).toBe(`${run.url}/cover-art/cover_sunrise.png`);
   });
 
   it.each([

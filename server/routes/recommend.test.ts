@@ -34,7 +34,7 @@ describe('recommend/toolPractice and recommend/today', () => {
       expect(card).toMatchObject({ type: 1, lessonCount: 0 });
       expect(card.title).not.toBe('');
       expect(card.duration).toBeGreaterThan(0);
-      expect(card.coverUrl).toMatch(new RegExp(`^${run.url}/cover-art/cover_\\w+\\.svg$`));
+      expect(card.coverUrl).toMatch(new RegExp(`^${run.url}/cover-art/cover_\\w+\\.png$`));
     }
   });
 

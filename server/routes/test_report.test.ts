@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { REPORT_TEST } from '../seed/test_reports';
 import { addTestUser, closeTestServers, fetchJson, startTestServer, type TestServer } from '../test_support';
+import { isDrawnFrom } from './drawings';
 import { quadrantOf, scaled } from './test_report';
 
 afterEach(closeTestServers);
@@ -62,9 +63,12 @@ async function finish(run: TestServer, token: string, testId: number, scoreAt: (
 const reportOf = (run: TestServer, token: string, submitId: number | string) =>
   fetchJson<Report>(api(run, `test/testReport?submitId=${submitId}`), { headers: { token } });
 
-async function drawing(url: string) {
+/** A picture the report names, with whether it is the PNG drawn from the drawing beside it. */
+async function picture(url: string) {
   const res = await fetch(url);
-  return { status: res.status, type: res.headers.get('content-type'), body: await res.text() };
+  const body = Buffer.from(await res.arrayBuffer());
+  const drawing = await (await fetch(url.replace(/\.png$/, '.svg'))).text();
+  return { status: res.status, type: res.headers.get('content-type'), drawn: isDrawnFrom(body, drawing) };
 }
 
 describe('a test report', () => {
@@ -82,7 +86,7 @@ describe('a test report', () => {
       testId: 7,
       title: '压力感受自评',
       reportTitle: '压力较大',
-      coverUrl: `${run.url}/cover-art/cover_cloud.svg`,
+      coverUrl: `${run.url}/cover-art/cover_cloud.png`,
       chart: { chartData: { value: '压力较大', itemList: [] } },
     });
     expect(data.chart.chartSetting.itemList).toEqual([
@@ -151,10 +155,8 @@ describe('a test report', () => {
     // Every icon, normal and checked, is a drawing this server serves.
     for (const n of [1, 2, 3, 4]) {
       for (const kind of ['Normal', 'Checked']) {
-        const art = await drawing(String(setting[`quadrant${n}${kind}Icon`]));
-        expect(art.status, `quadrant ${n} ${kind}`).toBe(200);
-        expect(art.type).toMatch(/^image\/svg\+xml/);
-        expect(art.body).toMatch(/^<svg /);
+        const art = await picture(String(setting[`quadrant${n}${kind}Icon`]));
+        expect(art, `quadrant ${n} ${kind}`).toEqual({ status: 200, type: 'image/png', drawn: true });
       }
     }
   });
@@ -191,9 +193,9 @@ describe('a test report', () => {
   });
 
   it.each([
-    [1, '晴', 'weather_sunny.svg'],
-    [2, '多云', 'weather_cloudy.svg'],
-    [3, '小雨', 'weather_drizzle.svg'],
+    [1, '晴', 'weather_sunny.png'],
+    [2, '多云', 'weather_cloudy.png'],
+    [3, '小雨', 'weather_drizzle.png'],
   ])('shows every answer scoring %i as the picture of %s', async (score, title, file) => {
     const run = await startTestServer();
     const { token } = addTestUser(run, '13900000001');
@@ -202,8 +204,11 @@ describe('a test report', () => {
     expect(data).toMatchObject({ chartType: 4, reportTitle: title, title: '此刻的情绪天气' });
     expect(data.chart.chartData.value).toBe(`${run.url}/report-art/${file}`);
     expect(data.itemList.length).toBeGreaterThanOrEqual(2);
-    const art = await drawing(data.chart.chartData.value);
-    expect([art.status, art.body.startsWith('<svg ')]).toEqual([200, true]);
+    expect(await picture(data.chart.chartData.value)).toEqual({
+      status: 200,
+      type: 'image/png',
+      drawn: true,
+    });
   });
 
   it('gives a test without a chart its band as title and its description as one escaped card', async () => {

@@ -5,7 +5,7 @@ import type { Db } from '../db';
 import { ApiError, ErrorCode } from '../envelope';
 import { CHART } from '../seed/test_reports';
 import { coverUrlOf } from './covers';
-import { isDrawingName, serveDrawings } from './drawings';
+import { isDrawingName, pictureNameOf, serveDrawings } from './drawings';
 import { originOf } from './upload';
 
 /** Where the report drawings (quadrant icons, result pictures) are served. */
@@ -115,7 +115,7 @@ function imageChart(db: Db, report: ReportRow, scores: ScoreRow[], origin: strin
   const image = main?.bandImage ?? '';
   return {
     reportTitle: main?.bandTitle ?? '',
-    value: isDrawingName(image) ? `${origin}${REPORT_ART_PATH}${image}` : '',
+    value: isDrawingName(image) ? `${origin}${REPORT_ART_PATH}${pictureNameOf(image)}` : '',
     chartItems: [],
     setting: { itemList: [] },
     items: bandItems(db, main),
@@ -163,7 +163,8 @@ function quadrantChart(db: Db, report: ReportRow, scores: ScoreRow[], origin: st
        WHERE test_id = ? ORDER BY position`,
     )
     .all(report.testId) as QuadrantRow[];
-  const art = (file: string) => (isDrawingName(file) ? `${origin}${REPORT_ART_PATH}${file}` : '');
+  const art = (file: string) =>
+    isDrawingName(file) ? `${origin}${REPORT_ART_PATH}${pictureNameOf(file)}` : '';
   const setting: Record<string, unknown> = { itemList: [] };
   for (const q of quadrants) {
     setting[`quadrant${q.position}NormalIcon`] = art(q.icon);

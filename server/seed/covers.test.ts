@@ -33,7 +33,7 @@ describe('the seeded covers', () => {
   });
 
   it('name only drawings that are in the folder, and every drawing there', () => {
-    const files = readdirSync(new URL('./cover_art/', import.meta.url));
+    const files = readdirSync(new URL('./cover_art/', import.meta.url)).filter((f) => f.endsWith('.svg'));
     expect([...files].sort()).toEqual([...COVER_FILES].sort());
   });
 
