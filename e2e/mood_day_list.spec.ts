@@ -291,8 +291,13 @@ test.describe('one day of records', () => {
     await expect(cards(page)).toHaveCount(10);
     await scrollToEnd(page);
     await pullUp(page);
-    await expect(page.getByTestId('refresh-footer')).toHaveAttribute('data-status', 'noMore');
-    await expect(page.getByTestId('refresh-footer')).toHaveText('已经展示全部内容啦');
+    await expect(page.getByTestId('mood-record-list').getByTestId('refresh-footer')).toHaveAttribute(
+      'data-status',
+      'noMore',
+    );
+    await expect(page.getByTestId('mood-record-list').getByTestId('refresh-footer')).toHaveText(
+      '已经展示全部内容啦',
+    );
     expect(asked).toEqual([1, 2]);
     await expect(cards(page)).toHaveCount(10);
   });
@@ -310,7 +315,10 @@ test.describe('one day of records', () => {
     await scrollToEnd(page);
     await pullUp(page);
     await expect(page.getByTestId('app-toast').filter({ hasText: '网络出问题了' })).toBeVisible();
-    await expect(page.getByTestId('refresh-footer')).toHaveAttribute('data-status', 'idle');
+    await expect(page.getByTestId('mood-record-list').getByTestId('refresh-footer')).toHaveAttribute(
+      'data-status',
+      'idle',
+    );
     await expect(cards(page)).toHaveCount(10);
     expect(asked).toEqual([1, 2]);
     await pullUp(page);

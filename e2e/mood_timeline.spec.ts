@@ -58,7 +58,9 @@ async function openTimeline(page: Page, date: string) {
   await expect(page.getByTestId('mood-record-history-page')).toBeVisible();
 }
 
-const rows = (page: Page) => page.getByTestId('mood-history-row');
+// The timeline's own list: the shell's Footprint tab, built underneath, draws the same cells.
+const list = (page: Page) => page.getByTestId('mood-history-list');
+const rows = (page: Page) => list(page).getByTestId('mood-history-row');
 const shownTimes = (page: Page) =>
   rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-record-time')));
 
@@ -71,8 +73,7 @@ function daily(last: string, count: number): Entry[] {
   }));
 }
 
-const scrollToEnd = (page: Page) =>
-  page.getByTestId('mood-history-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+const scrollToEnd = (page: Page) => list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 const YEAR_END: Entry[] = [
   {
@@ -107,11 +108,11 @@ test.describe('the mood timeline', () => {
     await start(page, YEAR_END);
     await openTimeline(page, '2024-01-02');
     await expect(rows(page)).toHaveCount(5);
-    const cells = page.getByTestId('mood-history-cell');
+    const cells = list(page).getByTestId('mood-history-cell');
     await expect(cells.nth(2)).toHaveAttribute('data-last-of-year', 'true');
     await expect(cells.nth(1)).toHaveAttribute('data-last-of-year', 'false');
     await expect(cells.nth(3).getByTestId('history-year')).toHaveText('2023年');
-    await expect(page.getByTestId('history-year')).toHaveText(['2024年', '2023年']);
+    await expect(list(page).getByTestId('history-year')).toHaveText(['2024年', '2023年']);
     // Two records of one day: only the upper one shows the date.
     await expect(cells.nth(0).getByTestId('history-date')).toHaveText('1.2');
     await expect(cells.nth(1).getByTestId('history-date')).toHaveCount(0);
@@ -133,7 +134,7 @@ test.describe('the mood timeline', () => {
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(14);
     await scrollToEnd(page);
-    await expect(page.getByTestId('refresh-footer')).toHaveText('已展示全部内容啦');
+    await expect(list(page).getByTestId('refresh-footer')).toHaveText('已展示全部内容啦');
     const times = await shownTimes(page);
     expect(times[13]).toBe('2024-03-07 12:00');
     expect(new Set(times).size).toBe(14);
@@ -155,7 +156,7 @@ test.describe('the mood timeline', () => {
     });
     await scrollToEnd(page);
     await expect(page.getByTestId('app-toast').filter({ hasText: '服务器开小差了' })).toBeVisible();
-    await expect(page.getByTestId('refresh-footer')).toHaveText('上拉加载更多');
+    await expect(list(page).getByTestId('refresh-footer')).toHaveText('上拉加载更多');
     await page.waitForTimeout(600);
     expect(asked).toEqual(['2024-03-11 12:00']);
     await expect(rows(page)).toHaveCount(10);
@@ -195,7 +196,7 @@ test.describe('the mood timeline', () => {
     await expect(rows(page)).toHaveCount(12);
     const times = await shownTimes(page);
     expect(times.filter((t) => t === '2024-03-10 09:30')).toHaveLength(2);
-    await expect(page.getByTestId('history-content')).toContainText(['又想到一句。', '先写下一句。']);
+    await expect(list(page).getByTestId('history-content')).toContainText(['又想到一句。', '先写下一句。']);
     expect(times[11]).toBe('2024-03-09 12:00');
   });
 
