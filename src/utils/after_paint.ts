@@ -13,16 +13,3 @@ export function afterNextPaint(work: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
-
-/**
- * Runs `work` once the page has nothing else to do (or after `fallbackMs`, where the browser cannot
- * tell, as the iOS web view); returns a cancel. For work that would otherwise wait for a user's tap.
- */
-export function whenIdle(work: () => void, fallbackMs = 2000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => work());
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(work, fallbackMs);
-  return () => clearTimeout(timer);
-}

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/navigator_view';
@@ -40,7 +40,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  vi.unstubAllGlobals();
   Nav.setHome(Pages.LoginPage);
   Get.reset();
   vi.restoreAllMocks();
@@ -58,23 +57,5 @@ describe('the Footprint tab in the shell', () => {
     for (const i of [0, 1, 3, 2, 1, 2, 0]) fireEvent.click(screen.getByTestId(`main-tab-${i}`));
     expect(listRenders.n).toBe(drawn);
     expect(screen.getAllByTestId('footprint-row')).toHaveLength(3);
-  });
-
-  it('draws its list while hidden once the app is idle, so a later first visit finds it drawn', async () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    Nav.setHome(Pages.MainPage);
-    render(<NavigatorView />);
-    await screen.findByTestId('footprint-page');
-    expect(screen.queryByTestId('footprint-list')).toBeNull();
-    act(() => {
-      for (const work of idle.splice(0)) work();
-    });
-    expect(await screen.findAllByTestId('footprint-row')).toHaveLength(3);
-    expect(screen.getByTestId('main-tab-2').getAttribute('aria-selected')).toBe('false');
-    const drawn = listRenders.n;
-    fireEvent.click(screen.getByTestId('main-tab-2'));
-    expect(listRenders.n).toBe(drawn);
   });
 });

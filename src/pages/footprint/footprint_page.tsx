@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef } from 'react';
 import { AC } from '@/common/ac';
 import { EmptyDataPage, NetworkErrorPage } from '@/common/empty_data_page';
 import { tr } from '@/common/translate';
@@ -10,7 +10,6 @@ import type { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood
 import { HISTORY_REFRESH_TEXTS } from '@/pages/my/mood_analysis/mood_record_history_page';
 import { MoodRecordHistoryCell } from '@/pages/my/mood_analysis/view/mood_record_history_cell';
 import { HomeBackImages } from '@/pages/today/main/view/home_back_images';
-import { whenIdle } from '@/utils/after_paint';
 import { AppEnterForegroundEvent, AppEvent } from '@/utils/app_event';
 import { APP_BAR_HEIGHT } from '@/utils/base_app_bar';
 import { RefreshList } from '@/utils/refresh_list';
@@ -112,17 +111,14 @@ function ListSection(props: { ctrl: FootprintCtrl }) {
 }
 
 /**
- * Its children from the first time the tab is selected, or once the app is idle after the shell's
- * start. The list loads with the shell, but its rows are not built while the start still has work: a
- * first visit before then builds them, one after finds them built. It follows only whether this tab is
- * the selected one, so a switch between two other tabs draws nothing here.
+ * Its children from the first time the tab is selected. The list loads with the shell but is drawn only
+ * once the tab has been shown: a hidden tab's rows would be built for nobody. It follows only whether
+ * this tab is the selected one, so a switch between two other tabs draws nothing here.
  */
 function ShownOnce(props: { main: MainCtrl; children: ReactNode }) {
   const selected = useTabSelected(props.main, FOOTPRINT_TAB);
-  const [idle, setIdle] = useState(false);
-  useEffect(() => whenIdle(() => setIdle(true)), []);
   const seen = useRef(false);
-  if (selected || idle) seen.current = true;
+  if (selected) seen.current = true;
   return seen.current ? props.children : null;
 }
 
