@@ -58,7 +58,7 @@ async function openTimeline(page: Page, date: string) {
   await expect(page.getByTestId('mood-record-history-page')).toBeVisible();
 }
 
-// The timeline's own list: the shell's Footprint tab, built underneath, draws the same cells.
+// The timeline's own list: the shell's Footprint tab, once shown, draws the same cells underneath.
 const list = (page: Page) => page.getByTestId('mood-history-list');
 const rows = (page: Page) => list(page).getByTestId('mood-history-row');
 const shownTimes = (page: Page) =>
