@@ -10,7 +10,6 @@ import { originOf } from './upload';
 
 /** Where the badge drawings are served, as the object store serves pictures. */
 export const BADGE_ART_PATH = '/badge-art/';
-const ART_DIR = new URL('../seed/badges/', import.meta.url);
 
 export const BadgeError = { unknownBadge: 1301 } as const;
 
@@ -195,5 +194,5 @@ export function badgeRoutes(api: ApiRouter): void {
     return badges.map((b) => badgeJson(b, ctx, request));
   });
 
-  serveDrawings(api, BADGE_ART_PATH, ART_DIR);
+  serveDrawings(api, BADGE_ART_PATH, 'badges');
 }

@@ -8,7 +8,6 @@ import { originOf } from './upload';
 
 /** Where the banner covers and landing pictures are served. */
 export const BANNER_ART_PATH = '/banner-art/';
-const ART_DIR = new URL('../seed/banner_art/', import.meta.url);
 
 /** "today" for the Today tab; no position at all for Explore; anything else is refused. */
 function placeOf(position: string | undefined): BannerPlace {
@@ -40,5 +39,5 @@ export function bannerRoutes(api: ApiRouter): void {
   api.route(BannerApi.bannerList, { public: true }, ({ params, request }) =>
     bannersOf(request, placeOf(params.optText('position'))),
   );
-  serveDrawings(api, BANNER_ART_PATH, ART_DIR);
+  serveDrawings(api, BANNER_ART_PATH, 'banner_art');
 }

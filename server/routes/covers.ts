@@ -5,7 +5,6 @@ import { originOf } from './upload';
 
 /** Where the cover drawings of the seeded practices and tests are served. */
 export const COVER_ART_PATH = '/cover-art/';
-const ART_DIR = new URL('../seed/cover_art/', import.meta.url);
 
 /** A stored cover as the app loads it: a drawing's name on this server's origin, any other value as stored. */
 export function coverUrlOf(request: FastifyRequest, stored: string): string {
@@ -13,5 +12,5 @@ export function coverUrlOf(request: FastifyRequest, stored: string): string {
 }
 
 export function coverRoutes(api: ApiRouter): void {
-  serveDrawings(api, COVER_ART_PATH, ART_DIR);
+  serveDrawings(api, COVER_ART_PATH, 'cover_art');
 }

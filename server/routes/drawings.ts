@@ -6,10 +6,13 @@ import type { ApiRouter } from '../api_router';
 const DRAWING_FILE = /^[a-z0-9_]+\.svg$/;
 const SERVED_FILE = /^([a-z0-9_]+)\.(svg|png)$/;
 
+const FOLDERS = ['badges', 'banner_art', 'cover_art', 'report_art'] as const;
+/** A folder of `server/seed/` whose drawings are served. */
+export type DrawingFolder = (typeof FOLDERS)[number];
+const folderUrl = (name: DrawingFolder) => new URL(`../seed/${name}/`, import.meta.url);
+
 /** The seed folders whose drawings are served, each with a PNG drawn from every drawing beside it. */
-export const DRAWING_FOLDERS = ['badges', 'banner_art', 'cover_art', 'report_art'].map(
-  (name) => new URL(`../seed/${name}/`, import.meta.url),
-);
+export const DRAWING_FOLDERS = FOLDERS.map(folderUrl);
 
 /** Whether a stored name can be one of the served drawings. */
 export const isDrawingName = (file: string) => DRAWING_FILE.test(file);
@@ -28,8 +31,8 @@ export function drawingSize(svg: string): { width: number; height: number } {
   return { width: attr('width') || 300, height: attr('height') || 150 };
 }
 
-const SOURCE_KEY = 'Source';
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+// The text chunk's keyword, then the hash of the drawing.
+const sourceText = (svg: string) => `Source\0sha256:${createHash('sha256').update(svg).digest('hex')}`;
 
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
@@ -44,13 +47,13 @@ function chunk(type: string, data: Buffer): Buffer {
 export function withSourceHash(png: Buffer, svg: string): Buffer {
   const end = png.length - 12;
   if (png.subarray(end + 4, end + 8).toString('latin1') !== 'IEND') throw new Error('not a whole PNG');
-  const text = chunk('tEXt', Buffer.from(`${SOURCE_KEY}\0sha256:${sha256(svg)}`, 'latin1'));
+  const text = chunk('tEXt', Buffer.from(sourceText(svg), 'latin1'));
   return Buffer.concat([png.subarray(0, end), text, png.subarray(end)]);
 }
 
 /** Whether the PNG says it was drawn from this very drawing. */
 export function isDrawnFrom(png: Buffer, svg: string): boolean {
-  const wanted = `${SOURCE_KEY}\0sha256:${sha256(svg)}`;
+  const wanted = sourceText(svg);
   for (let at = 8; at + 12 <= png.length; ) {
     const length = png.readUInt32BE(at);
     const type = png.subarray(at + 4, at + 8).toString('latin1');
@@ -65,7 +68,8 @@ export function isDrawnFrom(png: Buffer, svg: string): boolean {
  * from "x.svg", which is served too for addresses handed out before. The resize the app asks for is
  * accepted and ignored; the pictures are drawn large enough for any place the app shows them.
  */
-export function serveDrawings(api: ApiRouter, path: string, dir: URL): void {
+export function serveDrawings(api: ApiRouter, path: string, folder: DrawingFolder): void {
+  const dir = folderUrl(folder);
   api.app.get(`${path}:file`, async (request, reply) => {
     const file = (request.params as { file?: string }).file ?? '';
     const served = SERVED_FILE.exec(file);

@@ -10,9 +10,12 @@ import { originOf } from './upload';
 
 /** Where the report drawings (quadrant icons, result pictures) are served. */
 export const REPORT_ART_PATH = '/report-art/';
-const ART_DIR = new URL('../seed/report_art/', import.meta.url);
 
 const SOURCE_TEST = 2;
+
+/** A stored report drawing as the app loads it; nothing for a name that is none of them. */
+const reportArt = (origin: string, file: string) =>
+  isDrawingName(file) ? `${origin}${REPORT_ART_PATH}${pictureNameOf(file)}` : '';
 
 const noReport = () => new ApiError(ErrorCode.paramError, '报告不存在');
 
@@ -115,7 +118,7 @@ function imageChart(db: Db, report: ReportRow, scores: ScoreRow[], origin: strin
   const image = main?.bandImage ?? '';
   return {
     reportTitle: main?.bandTitle ?? '',
-    value: isDrawingName(image) ? `${origin}${REPORT_ART_PATH}${pictureNameOf(image)}` : '',
+    value: reportArt(origin, image),
     chartItems: [],
     setting: { itemList: [] },
     items: bandItems(db, main),
@@ -163,12 +166,10 @@ function quadrantChart(db: Db, report: ReportRow, scores: ScoreRow[], origin: st
        WHERE test_id = ? ORDER BY position`,
     )
     .all(report.testId) as QuadrantRow[];
-  const art = (file: string) =>
-    isDrawingName(file) ? `${origin}${REPORT_ART_PATH}${pictureNameOf(file)}` : '';
   const setting: Record<string, unknown> = { itemList: [] };
   for (const q of quadrants) {
-    setting[`quadrant${q.position}NormalIcon`] = art(q.icon);
-    setting[`quadrant${q.position}CheckedIcon`] = art(q.checkedIcon);
+    setting[`quadrant${q.position}NormalIcon`] = reportArt(origin, q.icon);
+    setting[`quadrant${q.position}CheckedIcon`] = reportArt(origin, q.checkedIcon);
     setting[`quadrant${q.position}Text`] = q.title;
   }
   const x = scores.find((s) => s.dimension === axes?.xDimension);
@@ -290,5 +291,5 @@ export function testReportRoutes(api: ApiRouter): void {
     testReport(db, user.id, params.int('submitId'), request),
   );
 
-  serveDrawings(api, REPORT_ART_PATH, ART_DIR);
+  serveDrawings(api, REPORT_ART_PATH, 'report_art');
 }
