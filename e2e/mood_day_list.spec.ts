@@ -124,6 +124,8 @@ async function storeDraft(page: Page, value: Record<string, unknown>) {
 }
 
 const cards = (page: Page) => page.getByTestId('mood-record-card');
+// The list's own footer: the shell's Footprint tab, once shown, has one of the same name underneath.
+const footer = (page: Page) => page.getByTestId('mood-record-list').getByTestId('refresh-footer');
 const openDialog = (page: Page) => page.locator('[role="dialog"]:not(.nav-exit)');
 
 async function openSheet(page: Page, card: number) {
@@ -291,13 +293,8 @@ test.describe('one day of records', () => {
     await expect(cards(page)).toHaveCount(10);
     await scrollToEnd(page);
     await pullUp(page);
-    await expect(page.getByTestId('mood-record-list').getByTestId('refresh-footer')).toHaveAttribute(
-      'data-status',
-      'noMore',
-    );
-    await expect(page.getByTestId('mood-record-list').getByTestId('refresh-footer')).toHaveText(
-      '已经展示全部内容啦',
-    );
+    await expect(footer(page)).toHaveAttribute('data-status', 'noMore');
+    await expect(footer(page)).toHaveText('已经展示全部内容啦');
     expect(asked).toEqual([1, 2]);
     await expect(cards(page)).toHaveCount(10);
   });
@@ -315,10 +312,7 @@ test.describe('one day of records', () => {
     await scrollToEnd(page);
     await pullUp(page);
     await expect(page.getByTestId('app-toast').filter({ hasText: '网络出问题了' })).toBeVisible();
-    await expect(page.getByTestId('mood-record-list').getByTestId('refresh-footer')).toHaveAttribute(
-      'data-status',
-      'idle',
-    );
+    await expect(footer(page)).toHaveAttribute('data-status', 'idle');
     await expect(cards(page)).toHaveCount(10);
     expect(asked).toEqual([1, 2]);
     await pullUp(page);
