@@ -74,7 +74,15 @@ export interface ImageCacheOptions {
 
 /** The app's file cache for network images: a stored copy while fresh, otherwise downloaded and stored. */
 export class ImageCache {
-  static instance = new ImageCache();
+  private static shared: ImageCache | undefined;
+  // Made on first use: asking whether the browser has a cache storage costs the shell's first frame.
+  static get instance(): ImageCache {
+    ImageCache.shared ??= new ImageCache();
+    return ImageCache.shared;
+  }
+  static set instance(cache: ImageCache) {
+    ImageCache.shared = cache;
+  }
 
   private readonly store: ImageStore;
   private readonly maxAgeMs: number;
