@@ -4,7 +4,7 @@
 import { preloadFirstPageChunks } from './first_page_chunks';
 import { readFirstPageHint, writeFirstPageHint } from './module/first_page_hint';
 import { USER_INFO_KEY } from './module/user_info_key';
-import { startApp } from './my_app';
+import { preloadShell, startApp } from './my_app';
 import { KvStore } from './platform/kv_store';
 import { SecureStore } from './platform/secure_store';
 
@@ -22,6 +22,7 @@ void prefs
     const page = kv.containsKey(USER_INFO_KEY) ? 'shell' : 'signIn';
     if (page !== guess) preloadFirstPageChunks(page);
     writeFirstPageHint(page);
+    if (page === 'shell') preloadShell();
   })
   .catch(() => undefined);
 

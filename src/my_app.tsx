@@ -46,10 +46,7 @@ export async function startApp(stores: Promise<unknown>): Promise<void> {
   installTestFakes();
   await stores;
   const first = getRootWidget();
-  // The shell's selected tab draws in its first frame; the other tabs' code follows it.
-  const pageModules = Promise.all(
-    [first, ...(first === Pages.MainPage ? [Pages.HomePage] : [])].map(preloadPage),
-  );
+  const pageModules = firstPageModules(first);
   // Every change of appearance restyles the loading overlay after the colour and asset tables.
   Appearance.onReload(() => ToastUtil.settingEasyLoading());
   Appearance.reload();
@@ -69,6 +66,19 @@ export async function startApp(stores: Promise<unknown>): Promise<void> {
   // Drawn in this task, not one the scheduler posts: the browser would draw an empty frame between.
   const root = createRoot(document.getElementById('root')!);
   flushSync(() => root.render(<MyApp />));
+}
+
+/** The first page's modules, evaluated; the shell's selected tab draws in its first frame, the other tabs' code follows it. */
+function firstPageModules(first: typeof Pages.MainPage | typeof Pages.LoginPage): Promise<unknown> {
+  return Promise.all([first, ...(first === Pages.MainPage ? [Pages.HomePage] : [])].map(preloadPage));
+}
+
+/**
+ * Evaluates the shell's modules ahead of `startApp`, once the preference store tells that a sign-in
+ * is stored: they are most of the work left before the shell draws, and run while it is decrypted.
+ */
+export function preloadShell(): void {
+  firstPageModules(Pages.MainPage).catch(() => undefined);
 }
 
 /** What follows the first frame: the icons, then the services. */
