@@ -25,6 +25,8 @@ let push: LocalPush;
 let permission: NotificationPermissionStatus;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Analytics and push start once the shell's first frame is drawn.
+const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const events = (): AnalyticsCall[] => analytics.log.filter((c) => c.kind === 'event');
 
 async function signedIn(id = 42): Promise<void> {
@@ -44,7 +46,7 @@ async function openShell(): Promise<MainCtrl> {
   Nav.setHome(Pages.MainPage);
   bindShell();
   const ctrl = Get.find(MainCtrl, { owner: Nav.current!.key });
-  await settle();
+  await afterFrame();
   return ctrl;
 }
 
@@ -143,6 +145,17 @@ describe('analytics and push start-up', () => {
     await openShell();
     expect(analytics.log[0]).toMatchObject({ kind: 'init', channel: 'yyb' });
     expect(events()).toEqual([{ kind: 'event', name: 'page_today', props: { custom_param: '1' } }]);
+  });
+
+  it('waits for the first frame, and a shell closed before it starts neither', async () => {
+    Nav.setHome(Pages.MainPage);
+    bindShell();
+    await settle();
+    expect(analytics.log).toEqual([]);
+    Nav.setHome(Pages.LoginPage);
+    await afterFrame();
+    expect(analytics.log).toEqual([]);
+    expect(push.calls).toEqual([]);
   });
 
   it('without notification permission only registers: no alias, no enabling, no tags', async () => {

@@ -9,6 +9,7 @@ import { UserService } from '@/module/user_service';
 import { Analytics } from '@/platform/analytics';
 import { Push, PushPermission } from '@/platform/push';
 import { Pages } from '@/routers/pages';
+import { afterNextPaint } from '@/utils/after_paint';
 import {
   AppEnterForegroundEvent,
   AppEvent,
@@ -81,9 +82,10 @@ export class MainCtrl extends Controller {
 
   override onInit(): void {
     ToastUtil.settingEasyLoading();
-    this.initUmeng();
     this.initPushCallbacks();
     this.initEvent();
+    // After the shell's first frame, which asking for the notification permission alone delays.
+    this.autoCancel({ cancel: afterNextPaint(() => this.initUmeng()) });
   }
 
   override onReady(): void {
