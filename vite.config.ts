@@ -176,10 +176,17 @@ function preloadFirstPages(): Plugin {
           attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` },
           injectTo: 'head' as const,
         }));
-        return {
-          html: html.replace(entryTag, `${list}\n    <script type="module" async crossorigin src=`),
-          tags,
-        };
+        // Without the preload polyfill the entry's chunk is only its imports, which Vite writes as the
+        // page's module scripts: the app's chunk is the one the page runs, the others it preloads.
+        const appSrc = `${base}${chunkOfModule(entryModule)}`;
+        const scripts = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
+        if (![...html.matchAll(scripts)].some((m) => m[1] === appSrc)) throw new Error('the app chunk is not the entry');
+        const page = html.replace(entryTag, `${list}\n    ${entryTag}`).replace(scripts, (_tag, src: string) =>
+          src === appSrc
+            ? `<script type="module" async crossorigin src="${src}"></script>`
+            : `<link rel="modulepreload" crossorigin href="${src}">`,
+        );
+        return { html: page, tags };
       },
     },
   };
@@ -204,6 +211,9 @@ export default defineConfig({
     },
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // The engines the app runs in preload modules themselves; without the polyfill the entry is no
+    // file of its own, one request fewer before the first page.
+    modulePreload: { polyfill: false },
   },
   server: {
     host: '127.0.0.1',
