@@ -41,6 +41,8 @@ export function buildBenchPage(name: 'minimal' | 'tabbar'): string {
 export function appDist(): string {
   if (process.env.APP_DIST) return resolve(process.env.APP_DIST);
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  // With the compressed copies the server sends, as a finished build has them.
+  execFileSync('node', ['scripts/compress_dist.mjs', 'dist'], { cwd: root, stdio: 'ignore' });
   return join(root, 'dist');
 }
 
