@@ -180,12 +180,15 @@ function preloadFirstPages(): Plugin {
         // page's module scripts: the app's chunk is the one the page runs, the others it preloads.
         const appSrc = `${base}${chunkOfModule(entryModule)}`;
         const scripts = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
-        if (![...html.matchAll(scripts)].some((m) => m[1] === appSrc)) throw new Error('the app chunk is not the entry');
-        const page = html.replace(entryTag, `${list}\n    ${entryTag}`).replace(scripts, (_tag, src: string) =>
-          src === appSrc
-            ? `<script type="module" async crossorigin src="${src}"></script>`
-            : `<link rel="modulepreload" crossorigin href="${src}">`,
-        );
+        if (![...html.matchAll(scripts)].some((m) => m[1] === appSrc))
+          throw new Error('the app chunk is not the entry');
+        const page = html
+          .replace(entryTag, `${list}\n    ${entryTag}`)
+          .replace(scripts, (_tag, src: string) =>
+            src === appSrc
+              ? `<script type="module" async crossorigin src="${src}"></script>`
+              : `<link rel="modulepreload" crossorigin href="${src}">`,
+          );
         return { html: page, tags };
       },
     },
