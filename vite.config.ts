@@ -184,11 +184,12 @@ function preloadFirstPages(): Plugin {
           throw new Error('the app chunk is not the entry');
         const page = html
           .replace(entryTag, `${list}\n    ${entryTag}`)
-          .replace(scripts, (_tag, src: string) =>
-            src === appSrc
-              ? `<script type="module" async crossorigin src="${src}"></script>`
-              : `<link rel="modulepreload" crossorigin href="${src}">`,
-          );
+          .replace(scripts, (_tag, src: string) => {
+            if (src === appSrc) return `<script type="module" async crossorigin src="${src}"></script>`;
+            // A preload does not run its script: only what the app's chunk imports anyway may become one.
+            if (!app.has(src.slice(base.length))) throw new Error(`the page would not run ${src}`);
+            return `<link rel="modulepreload" crossorigin href="${src}">`;
+          });
         return { html: page, tags };
       },
     },
