@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
+import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { crc32 } from 'node:zlib';
 import type { ApiRouter } from '../api_router';
 
@@ -11,8 +13,15 @@ const FOLDERS = ['badges', 'banner_art', 'cover_art', 'report_art'] as const;
 export type DrawingFolder = (typeof FOLDERS)[number];
 const folderUrl = (name: DrawingFolder) => new URL(`../seed/${name}/`, import.meta.url);
 
-/** The seed folders whose drawings are served, each with a PNG drawn from every drawing beside it. */
-export const DRAWING_FOLDERS = FOLDERS.map(folderUrl);
+/** Every drawing of the served seed folders, with the path of the PNG drawn from it beside it. */
+export function seededDrawings(): { drawing: string; picture: string }[] {
+  return FOLDERS.flatMap((name) => {
+    const folder = fileURLToPath(folderUrl(name));
+    return readdirSync(folder)
+      .filter((f) => f.endsWith('.svg'))
+      .map((f) => ({ drawing: `${folder}${f}`, picture: `${folder}${f.replace(/\.svg$/, '.png')}` }));
+  });
+}
 
 /** Whether a stored name can be one of the served drawings. */
 export const isDrawingName = (file: string) => DRAWING_FILE.test(file);
