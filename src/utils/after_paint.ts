@@ -13,3 +13,13 @@ export function afterNextPaint(work: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `work` once the page is idle (or `timeout` ms on at the latest); returns a cancel. For work done
+ * ahead of a tap that would otherwise do it. Without idle callbacks (WebKit) it runs after the next frame.
+ */
+export function whenIdle(work: () => void, timeout = 2000): () => void {
+  if (typeof requestIdleCallback !== 'function') return afterNextPaint(work);
+  const id = requestIdleCallback(() => work(), { timeout });
+  return () => cancelIdleCallback(id);
+}

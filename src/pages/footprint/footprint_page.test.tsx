@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/navigator_view';
@@ -46,14 +46,36 @@ afterEach(() => {
 });
 
 describe('the Footprint tab in the shell', () => {
-  it('draws its list when first shown and not again on any later switch', async () => {
+  // The page's idle callbacks, run when a case says the page is idle.
+  let idle: (() => void)[] = [];
+  beforeEach(() => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => {
+      idle[id - 1] = () => {};
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const runIdle = () =>
+    act(() => {
+      for (const cb of idle.splice(0)) cb();
+    });
+
+  it.each([
+    ['first shown', false],
+    ['the page is first idle', true],
+  ])('draws its list once, when %s, and not again on any later switch', async (_, idleFirst) => {
     Nav.setHome(Pages.MainPage);
     render(<NavigatorView />);
     await screen.findByTestId('footprint-page');
     expect(screen.queryByTestId('footprint-list')).toBeNull();
-    fireEvent.click(screen.getByTestId('main-tab-2'));
+    if (idleFirst) await runIdle();
+    else fireEvent.click(screen.getByTestId('main-tab-2'));
     expect(await screen.findAllByTestId('footprint-row')).toHaveLength(3);
     const drawn = listRenders.n;
+    // An idle callback left over from before the first showing draws nothing more.
+    await runIdle();
     for (const i of [0, 1, 3, 2, 1, 2, 0]) fireEvent.click(screen.getByTestId(`main-tab-${i}`));
     expect(listRenders.n).toBe(drawn);
     expect(screen.getAllByTestId('footprint-row')).toHaveLength(3);

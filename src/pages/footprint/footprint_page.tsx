@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useRef } from 'react';
+import { memo, type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { AC } from '@/common/ac';
 import { EmptyDataPage, NetworkErrorPage } from '@/common/empty_data_page';
 import { tr } from '@/common/translate';
@@ -10,6 +10,7 @@ import type { MoodRecordHistoryModel } from '@/pages/my/mood_analysis/model/mood
 import { HISTORY_REFRESH_TEXTS } from '@/pages/my/mood_analysis/mood_record_history_page';
 import { MoodRecordHistoryCell } from '@/pages/my/mood_analysis/view/mood_record_history_cell';
 import { HomeBackImages } from '@/pages/today/main/view/home_back_images';
+import { whenIdle } from '@/utils/after_paint';
 import { AppEnterForegroundEvent, AppEvent } from '@/utils/app_event';
 import { APP_BAR_HEIGHT } from '@/utils/base_app_bar';
 import { RefreshList } from '@/utils/refresh_list';
@@ -111,15 +112,22 @@ function ListSection(props: { ctrl: FootprintCtrl }) {
 }
 
 /**
- * Its children from the first time the tab is selected. The list loads with the shell but is drawn only
- * once the tab has been shown: a hidden tab's rows would be built for nobody. It follows only whether
- * this tab is the selected one, so a switch between two other tabs draws nothing here.
+ * Its children from the first time the tab is selected or the page is idle, whichever comes first. The
+ * list loads with the shell; its rows are built while nothing else runs (in a transition a tap can
+ * interrupt), so the tab's first selection only shows them. It follows only whether this tab is the
+ * selected one, so a switch between two other tabs draws nothing here.
  */
 function ShownOnce(props: { main: MainCtrl; children: ReactNode }) {
   const selected = useTabSelected(props.main, FOOTPRINT_TAB);
   const seen = useRef(false);
+  const [idle, setIdle] = useState(false);
   if (selected) seen.current = true;
-  return seen.current ? props.children : null;
+  const shown = seen.current || idle;
+  useEffect(() => {
+    if (shown) return;
+    return whenIdle(() => startTransition(() => setIdle(true)));
+  }, [shown]);
+  return shown ? props.children : null;
 }
 
 /** The Footprint tab: the user's timeline by year and day, with a keyword and a filter. */
