@@ -10,6 +10,7 @@ import { LocalPush, type NotificationPermissionStatus, Push, PushPermission } fr
 import { MemoryKeyVault, SecureStore } from '@/platform/secure_store';
 import { AppRouters } from '@/routers/app_routers';
 import { Pages } from '@/routers/pages';
+import { afterNextPaint } from '@/utils/after_paint';
 import {
   AppEnterForegroundEvent,
   AppEvent,
@@ -26,7 +27,7 @@ let permission: NotificationPermissionStatus;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 // Analytics and push start once the shell's first frame is drawn.
-const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const afterFrame = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 const events = (): AnalyticsCall[] => analytics.log.filter((c) => c.kind === 'event');
 
 async function signedIn(id = 42): Promise<void> {

@@ -5,6 +5,7 @@ import { forceAppUpdate, NavigatorView } from '@/framework/navigator_view';
 import { Get } from '@/framework/registry';
 import { Pages } from '@/routers/pages';
 import { startShellServices } from '@/test/shell_services';
+import { afterNextPaint } from '@/utils/after_paint';
 
 // Each tab page counts its renders.
 const renders = vi.hoisted(() => ({ today: 0, discover: 0, footprint: 0, mine: 0 }));
@@ -71,7 +72,7 @@ describe('tab shell rendering', () => {
       expect(counts()).toEqual(before);
       for (const t of tabs) expect(panelOf(t).dataset.selected).toBe(String(t === shown));
       // Inert follows in the frame after the switch.
-      await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+      await act(() => new Promise<void>((done) => afterNextPaint(done)));
       for (const t of tabs) expect(panelOf(t).hasAttribute('inert')).toBe(t !== shown);
       expect(counts()).toEqual(before);
       const selected = screen.getAllByRole('tab', { selected: true });
