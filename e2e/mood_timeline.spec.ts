@@ -144,26 +144,31 @@ test.describe('the mood timeline', () => {
     page,
   }) => {
     await start(page, daily('2024-03-20', 14));
-    await openTimeline(page, '2024-03-20');
-    await expect(rows(page)).toHaveCount(10);
+    // The first page goes through and the first ask for older rows fails, whether the footer asks on
+    // its own as the first page is drawn or once the list is scrolled to its end: forced before the
+    // page opens, so neither can come first.
+    await page.request.post('/api/test/force', { data: { path: 'mood/simpleList', delayMs: 1, times: 1 } });
+    await page.request.post('/api/test/force', {
+      data: { path: 'mood/simpleList', code: 500, message: '服务器开小差了', times: 1 },
+    });
     const asked: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
       if (url.pathname.endsWith('/mood/simpleList')) asked.push(url.searchParams.get('timestamp') ?? '');
     });
-    await page.request.post('/api/test/force', {
-      data: { path: 'mood/simpleList', code: 500, message: '服务器开小差了', times: 1 },
-    });
+    const first = '2024-03-20 23:59:59';
+    await openTimeline(page, '2024-03-20');
+    await expect(rows(page)).toHaveCount(10);
     await scrollToEnd(page);
     await expect(page.getByTestId('app-toast').filter({ hasText: '服务器开小差了' })).toBeVisible();
     await expect(list(page).getByTestId('refresh-footer')).toHaveText('上拉加载更多');
     await page.waitForTimeout(600);
-    expect(asked).toEqual(['2024-03-11 12:00']);
+    expect(asked).toEqual([first, '2024-03-11 12:00']);
     await expect(rows(page)).toHaveCount(10);
 
     await touchDrag(page, { x: 195, y: 700 }, { dy: -260 });
     await expect(rows(page)).toHaveCount(14);
-    expect(asked).toEqual(['2024-03-11 12:00', '2024-03-11 12:00']);
+    expect(asked).toEqual([first, '2024-03-11 12:00', '2024-03-11 12:00']);
   });
 
   test('pulling down puts the newer rows on top', async ({ page }) => {
