@@ -3,10 +3,13 @@ import {
   AUTO_PLAY_DURATION,
   AUTO_PLAY_INTERVAL,
   CarouselController,
+  type CarouselFrame,
   DOT_MOVE_DURATION,
   dotTarget,
   fastOutSlowIn,
   pageOffset,
+  slideOffset,
+  timeAt,
 } from './carousel_controller';
 
 /** The curve's y at x, read off 20,000 points of its parametric form: an oracle of its own. */
@@ -23,6 +26,10 @@ function sampled(x: number): number {
 describe('curves and places', () => {
   it.each([0, 0.1, 0.25, 0.5, 0.75, 0.9, 1])('the fast-out-slow-in curve at %d', (t) => {
     expect(fastOutSlowIn(t)).toBeCloseTo(sampled(t), 3);
+  });
+
+  it.each([0.1, 0.5, 0.9])('the time a curve takes to reach %d of the way', (share) => {
+    expect(fastOutSlowIn(timeAt(fastOutSlowIn, share))).toBeCloseTo(share, 5);
   });
 
   it.each<[string, number, number, number, boolean, number]>([
@@ -49,6 +56,18 @@ describe('curves and places', () => {
   ])('page %d at position %d of %d (looping %s) sits at %d', (i, position, count, loop, offset) => {
     expect(pageOffset(i, position, count, loop)).toBeCloseTo(offset, 9);
   });
+
+  // Two banners: the other one sits on the side the slide brings it from, both ways.
+  it.each<[string, number, number, number, number, number]>([
+    ['two, forward: the next comes from the right', 1, 0, 1, 2, 1],
+    ['two, back: the other comes from the left', 1, 0, -1, 2, -1],
+    ['two, forward: the one on show leaves from where it is', 0, 0, 1, 2, 0],
+    ['five, a dot two ahead: the one between on its way', 2, 0, 2, 5, 2],
+    ['five, a dot two ahead: the one behind stays behind', 4, 0, 2, 5, -1],
+    ['three, a settle from a drag', 1, 0.3, 1, 3, 0.7],
+  ])('in a slide, %s', (_, i, from, to, count, offset) => {
+    expect(slideOffset(i, from, to, count, true)).toBeCloseTo(offset, 9);
+  });
 });
 
 describe('the carousel', () => {
@@ -57,7 +76,7 @@ describe('the carousel', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({
-      toFake: ['setInterval', 'clearInterval', 'setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'performance'],
     });
     carousel = new CarouselController();
     changes = [];
@@ -156,6 +175,44 @@ describe('the carousel', () => {
     expect(carousel.position).toBe(-1);
     wait(100 + AUTO_PLAY_DURATION + 20);
     expect(carousel.index).toBe(0);
+  });
+
+  it('draws a slide once, as a move to play, and the page on show changes halfway through it', () => {
+    carousel.attach(3);
+    const frames: CarouselFrame[] = [];
+    carousel.subscribe(() => frames.push(carousel.frame));
+    wait(AUTO_PLAY_INTERVAL);
+    expect(frames).toEqual([
+      {
+        position: 0,
+        move: expect.objectContaining({
+          from: 0,
+          to: 1,
+          duration: AUTO_PLAY_DURATION,
+          easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+        }),
+      },
+    ]);
+    // Half the way, on this curve, is 35 % of the time.
+    wait(0.35 * AUTO_PLAY_DURATION - 5);
+    expect(changes).toEqual([]);
+    wait(10);
+    expect(changes).toEqual([1]);
+    expect(carousel.index).toBe(1);
+    wait(AUTO_PLAY_DURATION);
+    expect(frames).toHaveLength(2);
+    expect(frames[1]).toEqual({ position: 1, move: null });
+  });
+
+  it('a touch inside a slide holds it where it has got to', () => {
+    carousel.attach(3);
+    wait(AUTO_PLAY_INTERVAL + AUTO_PLAY_DURATION / 2);
+    const at = carousel.position;
+    carousel.touchStart(200);
+    expect(carousel.frame).toEqual({ position: at, move: null });
+    wait(AUTO_PLAY_DURATION);
+    expect(carousel.position).toBe(at);
+    expect(changes).toEqual([1]);
   });
 
   it('detached, it stops moving', () => {

@@ -59,6 +59,15 @@ export function pageOffset(i: number, position: number, count: number, loop: boo
   return d >= count / 2 ? d - count : d;
 }
 
+/**
+ * Where page `i` sits, in page widths from where a slide from `from` to `to` started, all through it.
+ * Laid out about the slide's middle, every page the slide brings past keeps one side of the way.
+ */
+export function slideOffset(i: number, from: number, to: number, count: number, loop: boolean): number {
+  const middle = (from + to) / 2;
+  return pageOffset(i, middle, count, loop) + middle - from;
+}
+
 /** The position a dot slides to for `index`: the shorter way round while the carousel loops. */
 export function dotTarget(position: number, index: number, count: number, loop: boolean): number {
   if (!loop) return index;
@@ -68,14 +77,48 @@ export function dotTarget(position: number, index: number, count: number, loop: 
   return current + delta;
 }
 
-interface Move {
-  from: number;
-  to: number;
-  duration: number;
-  easing: Easing;
-  start: number | null;
-  frame: number;
+/** A curve, as script and as CSS give it. */
+interface Curve {
+  at: Easing;
+  css: string;
+}
+
+const LINEAR: Curve = { at: linear, css: 'linear' };
+const FAST_OUT_SLOW_IN: Curve = { at: fastOutSlowIn, css: 'cubic-bezier(0.4, 0, 0.2, 1)' };
+
+/** The share of a move's time at which a rising `easing` reaches `share` of the way. */
+export function timeAt(easing: Easing, share: number): number {
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (easing(mid) < share) lo = mid;
+    else hi = mid;
+  }
+  return (lo + hi) / 2;
+}
+
+/** A timed slide. The view plays it as an animation, off the main thread; the controller keeps its times. */
+export interface CarouselMove {
+  readonly from: number;
+  readonly to: number;
+  readonly duration: number;
+  /** The curve, as CSS gives it. */
+  readonly easing: string;
+  /** When it started, on the clock of `performance.now()`, which the document's timeline shares. */
+  readonly start: number;
+}
+
+/** What the view draws: a resting or dragged position, or a slide from where it started. */
+export interface CarouselFrame {
+  readonly position: number;
+  readonly move: CarouselMove | null;
+}
+
+interface Move extends CarouselMove {
+  curve: Curve;
   byDot: boolean;
+  timers: ReturnType<typeof setTimeout>[];
 }
 
 /**
@@ -83,7 +126,6 @@ interface Move {
  * and keeps growing while it loops; the page on show is its rounded value, wrapped.
  */
 export class CarouselController {
-  position = 0;
   count = 0;
   /** Told the page on show whenever it changes: by a swipe, the automatic play or a dot. */
   onPageChanged: ((index: number) => void) | null = null;
@@ -92,6 +134,9 @@ export class CarouselController {
 
   private timer: ReturnType<typeof setInterval> | null = null;
   private move: Move | null = null;
+  /** The position while no slide plays. */
+  private rest = 0;
+  private shown: CarouselFrame = { position: 0, move: null };
   private touch: { x: number; position: number; moved: boolean } | null = null;
   private lastIndex = 0;
   private dragged = false;
@@ -101,8 +146,23 @@ export class CarouselController {
     return this.count >= 2;
   }
 
+  /** Where the carousel is now, in pages; inside a slide, read off its curve at this moment. */
+  get position(): number {
+    const move = this.move;
+    if (!move) return this.rest;
+    const t = Math.min(1, Math.max(0, (performance.now() - move.start) / move.duration));
+    return move.from + (move.to - move.from) * move.curve.at(t);
+  }
+
+  /** The page on show; inside a slide it changes as the slide passes halfway between two pages. */
   get index(): number {
-    return this.count === 0 ? 0 : wrapIndex(Math.round(this.position), this.count);
+    if (this.move) return this.lastIndex;
+    return this.count === 0 ? 0 : wrapIndex(Math.round(this.rest), this.count);
+  }
+
+  /** What to draw; a new object only when that changes, not on every frame of a slide. */
+  get frame(): CarouselFrame {
+    return this.shown;
   }
 
   get isTouched(): boolean {
@@ -123,10 +183,10 @@ export class CarouselController {
   attach(count: number, index = 0): void {
     this.detach();
     this.count = count;
-    this.position = count === 0 ? 0 : wrapIndex(index, count);
+    this.rest = count === 0 ? 0 : wrapIndex(index, count);
     this.lastIndex = this.index;
     this.startTimer();
-    this.emit();
+    this.draw();
   }
 
   /** Stops the timer and any move. */
@@ -142,13 +202,13 @@ export class CarouselController {
     const to = dotTarget(this.position, index, this.count, this.loop);
     if (to === this.position) return;
     this.stopTimer();
-    this.slide(to, DOT_MOVE_DURATION, linear, true);
+    this.slide(to, DOT_MOVE_DURATION, LINEAR, true);
   }
 
   /** The next page, as the automatic play moves. */
   nextPage(): void {
     if (!this.loop) return;
-    this.slide(Math.round(this.position) + 1, AUTO_PLAY_DURATION, fastOutSlowIn, false);
+    this.slide(Math.round(this.position) + 1, AUTO_PLAY_DURATION, FAST_OUT_SLOW_IN, false);
   }
 
   touchStart(x: number): void {
@@ -179,33 +239,51 @@ export class CarouselController {
     const moved = this.position - touch.position;
     let to = moved > DRAG_TURN ? start + 1 : moved < -DRAG_TURN ? start - 1 : start;
     if (!this.loop) to = Math.min(Math.max(to, 0), this.count - 1);
-    if (to !== this.position) this.slide(to, SETTLE_DURATION, fastOutSlowIn, false);
+    if (to !== this.position) this.slide(to, SETTLE_DURATION, FAST_OUT_SLOW_IN, false);
     this.startTimer();
   }
 
-  private slide(to: number, duration: number, easing: Easing, byDot: boolean): void {
+  private slide(to: number, duration: number, curve: Curve, byDot: boolean): void {
     this.cancelMove();
-    const move: Move = { from: this.position, to, duration, easing, start: null, frame: 0, byDot };
-    this.move = move;
-    const step = (now: number) => {
-      if (this.move !== move) return;
-      move.start ??= now;
-      const t = Math.min(1, (now - move.start) / duration);
-      this.setPosition(move.from + (move.to - move.from) * easing(t));
-      if (t < 1) {
-        move.frame = requestAnimationFrame(step);
-        return;
-      }
-      this.move = null;
-      if (move.byDot) this.startTimer();
+    const from = this.rest;
+    const move: Move = {
+      from,
+      to,
+      duration,
+      easing: curve.css,
+      start: performance.now(),
+      curve,
+      byDot,
+      timers: [],
     };
-    move.frame = requestAnimationFrame(step);
+    // The page on show changes as the slide passes each halfway point between two pages.
+    const step = Math.sign(to - from);
+    for (let half = Math.floor(from) + 0.5; step !== 0; half += step) {
+      if (step > 0 ? half <= from : half >= from) continue;
+      if (step > 0 ? half >= to : half <= to) break;
+      const passed = wrapIndex(Math.round(half + step / 2), this.count);
+      const at = duration * timeAt(curve.at, (half - from) / (to - from));
+      move.timers.push(setTimeout(() => this.showPage(passed), at));
+    }
+    move.timers.push(
+      setTimeout(() => {
+        this.move = null;
+        this.setPosition(to);
+        if (byDot) this.startTimer();
+      }, duration),
+    );
+    this.move = move;
+    this.draw();
   }
 
+  /** Stops a slide where it has got to. */
   private cancelMove(): void {
-    if (!this.move) return;
-    cancelAnimationFrame(this.move.frame);
+    const move = this.move;
+    if (!move) return;
+    const at = this.position;
+    for (const timer of move.timers) clearTimeout(timer);
     this.move = null;
+    this.setPosition(at);
   }
 
   private startTimer(): void {
@@ -224,16 +302,19 @@ export class CarouselController {
   }
 
   private setPosition(position: number): void {
-    this.position = position;
-    const index = this.index;
-    if (index !== this.lastIndex) {
-      this.lastIndex = index;
-      this.onPageChanged?.(index);
-    }
-    this.emit();
+    this.rest = position;
+    this.showPage(this.index);
+    this.draw();
   }
 
-  private emit(): void {
+  private showPage(index: number): void {
+    if (index === this.lastIndex) return;
+    this.lastIndex = index;
+    this.onPageChanged?.(index);
+  }
+
+  private draw(): void {
+    this.shown = { position: this.rest, move: this.move };
     for (const listener of this.listeners) listener();
   }
 }

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { AC } from '@/common/ac';
 import { AssetImage } from '@/common/asset_image';
 import { w } from '@/framework/screen_util';
 import { NetworkImage } from '@/utils/network_image';
 import { PageDots } from '@/utils/page_dots';
-import { CarouselController, pageOffset } from '../carousel_controller';
+import { CarouselController, pageOffset, slideOffset } from '../carousel_controller';
 import type { DiscoverCtrl } from '../discover_ctrl';
 import { toNextPage } from '../discover_jumps';
 
@@ -34,7 +34,25 @@ export function DiscoverBannerView(props: { ctrl: DiscoverCtrl }) {
     };
   }, [carousel]);
   const subscribe = useCallback((onChange: () => void) => carousel.subscribe(onChange), [carousel]);
-  const position = useSyncExternalStore(subscribe, () => carousel.position);
+  const { position, move } = useSyncExternalStore(subscribe, () => carousel.frame);
+  // A timed slide plays as one animation of the track, on the compositor: no render per frame.
+  const track = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = track.current;
+    if (!move || !el || typeof el.animate !== 'function') return;
+    const distance = -(move.to - move.from) * el.clientWidth;
+    const animation = el.animate(
+      [{ transform: 'translateX(0)' }, { transform: `translateX(${distance}px)` }],
+      {
+        duration: move.duration,
+        easing: move.easing,
+        fill: 'forwards',
+      },
+    );
+    animation.startTime = move.start;
+    return () => animation.cancel();
+  }, [move]);
+  const shift = move ? move.to - move.from : 0;
   const placeholder = (
     <AssetImage src={AC.assets_images_image_placeholder} width="100%" height="100%" fit="fill" />
   );
@@ -65,45 +83,52 @@ export function DiscoverBannerView(props: { ctrl: DiscoverCtrl }) {
           touchAction: 'pan-y',
         }}
       >
-        {banners.map((banner, i) => {
-          const offset = pageOffset(i, position, count, carousel.loop);
-          return (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: the banners keep their order
-              key={i}
-              type="button"
-              data-testid="discover-banner-page"
-              aria-hidden={Math.round(offset) !== 0}
-              tabIndex={Math.round(offset) === 0 ? 0 : -1}
-              onClick={(e) => {
-                // A click from the keyboard (detail 0) follows no touch.
-                if (e.detail === 0 || !carousel.wasDragged) toNextPage(banner);
-              }}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                margin: 0,
-                padding: 0,
-                border: 0,
-                background: 'none',
-                cursor: 'pointer',
-                transform: `translateX(${offset * 100}%)`,
-                // 'inherit', not 'visible': a slide must stay hidden inside a hidden tab.
-                visibility: Math.abs(offset) >= 1 ? 'hidden' : 'inherit',
-              }}
-            >
-              <NetworkImage
-                src={banner.cover ?? ''}
-                width="100%"
-                height="100%"
-                fit="fill"
-                radius={w(16)}
-                placeholder={placeholder}
-                error={placeholder}
-              />
-            </button>
-          );
-        })}
+        <div ref={track} style={{ position: 'absolute', inset: 0 }}>
+          {banners.map((banner, i) => {
+            const offset = move
+              ? slideOffset(i, move.from, move.to, count, carousel.loop)
+              : pageOffset(i, position, count, carousel.loop);
+            // Seen at some time of the slide, or now, at rest.
+            const seen = Math.min(offset, offset - shift) < 1 && Math.max(offset, offset - shift) > -1;
+            const onShow = i === carousel.index;
+            return (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: the banners keep their order
+                key={i}
+                type="button"
+                data-testid="discover-banner-page"
+                aria-hidden={!onShow}
+                tabIndex={onShow ? 0 : -1}
+                onClick={(e) => {
+                  // A click from the keyboard (detail 0) follows no touch.
+                  if (e.detail === 0 || !carousel.wasDragged) toNextPage(banner);
+                }}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  margin: 0,
+                  padding: 0,
+                  border: 0,
+                  background: 'none',
+                  cursor: 'pointer',
+                  transform: `translateX(${offset * 100}%)`,
+                  // 'inherit', not 'visible': a slide must stay hidden inside a hidden tab.
+                  visibility: seen ? 'inherit' : 'hidden',
+                }}
+              >
+                <NetworkImage
+                  src={banner.cover ?? ''}
+                  width="100%"
+                  height="100%"
+                  fit="fill"
+                  radius={w(16)}
+                  placeholder={placeholder}
+                  error={placeholder}
+                />
+              </button>
+            );
+          })}
+        </div>
       </div>
       {count > 1 ? (
         <PageDots
