@@ -158,6 +158,30 @@ test.describe('the Explore tab', () => {
     await expect.poll(async () => (await routes(page)).at(-1)).toMatch(/bannersubdetail/i);
   });
 
+  test('an automatic move slides the banners across, not in one jump', async ({ page }) => {
+    await openExplore(page, {
+      before: () => force(page, 'banner/bannerList', { data: banners(page, 3), times: 2 }),
+    });
+    await expect(page.getByTestId('discover-banner-dot')).toHaveCount(3);
+    // Where the first banner stands, as a share of its width, on every frame until the next has come in.
+    const shares = await page.getByTestId('discover-banner-page').evaluateAll(
+      ([first, second]) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const width = first.getBoundingClientRect().width;
+          const left = first.getBoundingClientRect().left;
+          const look = () => {
+            seen.push((first.getBoundingClientRect().left - left) / width);
+            if (Math.abs(second.getBoundingClientRect().left - left) < 1 || seen.length > 1200) resolve(seen);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    expect(shares.at(-1)).toBeCloseTo(-1, 2);
+    expect(shares.filter((x) => x < -0.05 && x > -0.95).length).toBeGreaterThan(2);
+  });
+
   test('behind another tab the banners stay put, and play on once shown again', async ({ page }) => {
     await page.clock.install();
     await openExplore(page, {

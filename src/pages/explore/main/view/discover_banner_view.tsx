@@ -49,7 +49,6 @@ export function DiscoverBannerView(props: { ctrl: DiscoverCtrl }) {
         fill: 'forwards',
       },
     );
-    animation.startTime = move.start;
     return () => animation.cancel();
   }, [move]);
   const shift = move ? move.to - move.from : 0;
