@@ -111,7 +111,7 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { documentLoaderURL?: string } };
+  args?: { data?: { documentLoaderURL?: string }; name?: string };
 }
 
 const BUSY_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'BlinkScheduler_PerformMicrotaskCheckpoint']);
@@ -130,13 +130,25 @@ export function mainThreadBusyBefore(trace: Buffer, mark: string): number {
   for (const e of events)
     if (e.name === 'navigationStart' && sameThread(e) && e.ts <= at.ts && e.args?.data?.documentLoaderURL)
       start = Math.max(start, e.ts);
-  // Tasks, and the microtask checkpoints the browser runs outside any task (a module's evaluation
-  // resolving its dynamic import); nested ones overlap their task and count once.
+  return busyIn(events, sameThread, start, at.ts);
+}
+
+/**
+ * Milliseconds the thread `sameThread` picks out spent in tasks between `start` and `end` (trace
+ * microseconds): tasks, and the microtask checkpoints the browser runs outside any task (a module's
+ * evaluation resolving its dynamic import); nested ones overlap their task and count once.
+ */
+export function busyIn(
+  events: TraceEvent[],
+  sameThread: (e: TraceEvent) => boolean,
+  start: number,
+  end: number,
+): number {
   const spans: [number, number][] = [];
   for (const e of events) {
     if (!sameThread(e) || e.ph !== 'X' || !e.dur || !BUSY_EVENTS.has(e.name)) continue;
     const from = Math.max(e.ts, start);
-    const to = Math.min(e.ts + e.dur, at.ts);
+    const to = Math.min(e.ts + e.dur, end);
     if (to > from) spans.push([from, to]);
   }
   spans.sort((a, b) => a[0] - b[0]);
