@@ -105,7 +105,7 @@ export interface CarouselMove {
   readonly duration: number;
   /** The curve, as CSS gives it. */
   readonly easing: string;
-  /** When it started, on the clock of `performance.now()`. */
+  /** When it started, on the clock of `performance.now()`, which the document's timeline shares. */
   readonly start: number;
 }
 

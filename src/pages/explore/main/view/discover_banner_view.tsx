@@ -49,6 +49,9 @@ export function DiscoverBannerView(props: { ctrl: DiscoverCtrl }) {
         fill: 'forwards',
       },
     );
+    // On the controller's clock (the timeline's too): a touch mid-slide holds the banners where they
+    // are seen, and a view drawn again mid-slide picks it up where it is.
+    animation.startTime = move.start;
     return () => animation.cancel();
   }, [move]);
   const shift = move ? move.to - move.from : 0;
