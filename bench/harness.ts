@@ -63,7 +63,13 @@ const types: Record<string, string> = {
 export async function serveStatic(dir: string): Promise<{ url: string; stop(): Promise<void> }> {
   const base = resolve(dir);
   const server: Server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    let path: string;
+    try {
+      path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     let file = join(base, path);
     if (!file.startsWith(base)) {
       res.writeHead(403).end();
