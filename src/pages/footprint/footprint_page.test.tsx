@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/navigator_view';
 import { Get } from '@/framework/registry';
@@ -28,6 +28,10 @@ vi.mock('@/pages/today/main/home_page', () => ({ default: () => <p>today page</p
 vi.mock('@/pages/explore/discover_page', () => ({ default: () => <p>discover page</p> }));
 vi.mock('@/pages/my/main/mine_page', () => ({ default: () => <p>mine page</p> }));
 
+// The shell's pages load lazily: loaded once here, so a busy machine's first load of them is not
+// counted against a case's time.
+beforeAll(() => Promise.all([import('@/pages/main_page'), import('./footprint_page')]), 30_000);
+
 const records = [1, 2, 3].map((id) => ({ id, type2: 1, createTime: String(1714615200000 - id) }));
 
 beforeEach(async () => {
@@ -55,7 +59,11 @@ describe('the Footprint tab in the shell', () => {
       idle[id - 1] = () => {};
     });
   });
-  afterEach(() => vi.unstubAllGlobals());
+  // Unmounted while the stand-ins are there: the list's pending idle callback is cancelled through them.
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
 
   const runIdle = () =>
     act(() => {
@@ -70,8 +78,11 @@ describe('the Footprint tab in the shell', () => {
     render(<NavigatorView />);
     await screen.findByTestId('footprint-page');
     expect(screen.queryByTestId('footprint-list')).toBeNull();
-    if (idleFirst) await runIdle();
-    else fireEvent.click(screen.getByTestId('main-tab-2'));
+    if (idleFirst) {
+      // The list asks for idle time once its hidden tab is built, a frame after the shell's first.
+      await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+      await runIdle();
+    } else fireEvent.click(screen.getByTestId('main-tab-2'));
     expect(await screen.findAllByTestId('footprint-row')).toHaveLength(3);
     const drawn = listRenders.n;
     // An idle callback left over from before the first showing draws nothing more.
