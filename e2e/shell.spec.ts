@@ -141,8 +141,8 @@ test.describe('tab shell', () => {
         await freshStart(page, { login_dialog: true, theme_mode: c.theme });
         await signInThroughApp(page, `1390000011${c.theme}`);
         await expect(page.getByRole('tablist')).toHaveCSS('background-color', c.bar);
-        await expect(tab(page, 0)).toHaveCSS('color', c.selected);
-        await expect(tab(page, 1)).toHaveCSS('color', c.other);
+        await expect(tab(page, 0).getByText('今日')).toHaveCSS('color', c.selected);
+        await expect(tab(page, 1).getByText('探索')).toHaveCSS('color', c.other);
         // Each button holds both drawings; the one for the other state is transparent.
         await expect(tab(page, 0).locator('.main-bar-icon-on')).toHaveAttribute(
           'data-asset',

@@ -91,7 +91,7 @@ function MainBar(props: { ctrl: MainCtrl; items: readonly MainTabItem[]; selectI
                 <AssetImage src={item.icon} width={24} height={24} className="main-bar-icon-off" />
               ) : null}
             </span>
-            <span>{item.label}</span>
+            <span className="main-bar-label">{item.label}</span>
           </button>
         );
       })}
