@@ -113,6 +113,19 @@ async function drag(page: Page, dy: number, from = 420) {
   await cdp.detach();
 }
 
+/** Waits until a page opened has slid in: until then a touch at the screen's middle lands on the page below. */
+function pageArrived(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a instanceof CSSAnimation && a.animationName.startsWith('nav-'))
+        // One taken off before its end (its class removed) has arrived too.
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 const pager = (page: Page) => page.getByTestId('sentence-pager');
 const shownCell = (page: Page) =>
   pager(page).locator('[aria-hidden="false"] [data-testid="sentence-list-cell"]');
@@ -440,6 +453,7 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(pager(page)).toHaveAttribute('data-index', '2');
       // Opened on the last favourite it asks nothing; a pull up there asks for more, and none come.
       await expect(page.getByTestId('sentence-load')).toHaveCount(0);
+      await pageArrived(page);
       await drag(page, -200);
       await expect(page.getByTestId('sentence-load')).toHaveAttribute('data-status', 'noMore');
       await expect(page.getByTestId('sentence-load')).toHaveText('没有更多内容');
