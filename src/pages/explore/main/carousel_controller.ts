@@ -116,7 +116,8 @@ export interface CarouselFrame {
 }
 
 interface Move extends CarouselMove {
-  curve: Curve;
+  /** The curve, as script gives it. */
+  at: Easing;
   byDot: boolean;
   timers: ReturnType<typeof setTimeout>[];
 }
@@ -151,7 +152,7 @@ export class CarouselController {
     const move = this.move;
     if (!move) return this.rest;
     const t = Math.min(1, Math.max(0, (performance.now() - move.start) / move.duration));
-    return move.from + (move.to - move.from) * move.curve.at(t);
+    return move.from + (move.to - move.from) * move.at(t);
   }
 
   /** The page on show; inside a slide it changes as the slide passes halfway between two pages. */
@@ -252,7 +253,7 @@ export class CarouselController {
       duration,
       easing: curve.css,
       start: performance.now(),
-      curve,
+      at: curve.at,
       byDot,
       timers: [],
     };
