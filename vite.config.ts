@@ -5,9 +5,7 @@ import { build, defineConfig, type Plugin, type Rolldown } from 'vite';
 
 // The modules a start can render first: the app itself (the entry, with the stores it opens), then the
 // sign-in page or the shell with its Today tab (the other tabs draw a frame later and load then).
-// Of the pages, index.html carries the styles and a list of each page's chunks: its start script
-// (src/early_start.ts) asks for the chunks of the page the last start opened with, and the entry
-// mends a wrong guess once the stored sign-in tells which (src/main.tsx).
+// index.html carries the pages' styles and a module preload link for each of their chunks.
 const entryModule = 'src/main.tsx';
 const servicesModule = 'src/app_services.ts';
 const firstPageModules = {
@@ -149,28 +147,16 @@ function preloadFirstPages(): Plugin {
         };
         // The entry's own chunks Vite links already, styles included.
         const app = closure(chunkOfModule(entryModule));
-        const pageFiles = Object.fromEntries(
-          Object.entries(firstPageModules).map(([page, modules]) => {
-            const js = new Set<string>();
-            for (const module of modules) for (const f of closure(chunkOfModule(module), app)) js.add(f);
-            return [page, [...js]];
-          }),
-        );
-        const pages = Object.fromEntries(
-          Object.entries(pageFiles).map(([page, files]) => [page, files.map((f) => `${base}${f}`)]),
-        );
+        const pageFiles = new Set<string>();
+        for (const modules of Object.values(firstPageModules))
+          for (const module of modules) for (const f of closure(chunkOfModule(module), app)) pageFiles.add(f);
         // A first page's own styles, should it have any apart from the app's.
         const css = new Set(
-          Object.values(pageFiles)
-            .flat()
-            .flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]),
+          [...pageFiles].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]),
         );
-        // The start script reads the list of chunks, and the entry (to mend a wrong guess): both come
-        // before it. The entry runs as soon as it has loaded, not once the document is parsed.
         const entryTag = '<script type="module" crossorigin src=';
         if (!html.includes(entryTag)) throw new Error('entry script not found in index.html');
         if (!startScript) throw new Error('the start script was not built');
-        const list = `<script type="application/json" id="first-page-chunks">${JSON.stringify(pages).replaceAll('<', '\\u003c')}</script>\n    <script>${await startScript}</script>`;
         const tags = [...css].map((f) => ({
           tag: 'link',
           attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` },
@@ -182,10 +168,20 @@ function preloadFirstPages(): Plugin {
         const scripts = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
         if (![...html.matchAll(scripts)].some((m) => m[1] === appSrc))
           throw new Error('the app chunk is not the entry');
+        // Both first pages' chunks are in the page itself, so the parser's preload scanner asks for them
+        // with the app's own: asked for from script, the first request costs the start script 10-20 ms
+        // at 4x. A signed-out start loads the shell's too (it is the page nearly every start opens).
+        const pageLinks = [...pageFiles].map(
+          (f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`,
+        );
         const page = html
-          .replace(entryTag, `${list}\n    ${entryTag}`)
+          .replace(entryTag, `<script>${await startScript}</script>\n    ${entryTag}`)
           .replace(scripts, (_tag, src: string) => {
-            if (src === appSrc) return `<script type="module" async crossorigin src="${src}"></script>`;
+            // The app's chunk runs as soon as it has loaded, not once the document is parsed.
+            if (src === appSrc)
+              return [`<script type="module" async crossorigin src="${src}"></script>`, ...pageLinks].join(
+                '\n    ',
+              );
             // A preload does not run its script: only what the app's chunk imports anyway may become one.
             if (!app.has(src.slice(base.length))) throw new Error(`the page would not run ${src}`);
             return `<link rel="modulepreload" crossorigin href="${src}">`;

@@ -2,8 +2,9 @@ import { gzipSync } from 'node:zlib';
 import { expect, type Page, test } from './fixtures';
 import { freshStart, installFakes, signInThroughApp } from './support';
 
-// Gzipped JS requested before the first page shows, for each page a start can open with. The shell's
-// hidden tabs draw a frame later, but their code is already on its way.
+// Gzipped JS requested before the first page shows, for each page a start can open with. The page asks
+// for both first pages' chunks at once, so the sign-in page's figure holds the shell's as well (loaded,
+// not run); the shell's hidden tabs draw a frame later, but their code is already on its way.
 
 /** Marks the moment `selector` enters the document, from the very start of the next load. */
 async function markFirstPage(page: Page, selector: string): Promise<void> {
@@ -35,7 +36,7 @@ async function beforeFirstPage(page: Page): Promise<{ files: string[]; bytes: nu
 // The route table (with the chunks each page loads) is in every first page and grows with each page. The
 // shell's figure holds drawing the app's drawings inside the page, which spares it a browser page for each.
 const cases = [
-  { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 75 },
+  { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 93 },
   { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 93 },
 ];
 

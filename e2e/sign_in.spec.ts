@@ -200,9 +200,9 @@ test.describe('phone sign-in', () => {
     const stored = await everythingStored(page);
     expect(stored.length).toBeGreaterThan(0);
     expect(stored).not.toContain(token);
-    // Beside the stores, the next start's first page alone, so that its code is fetched at once.
+    // Nothing beside the stores.
     const plain = () => page.evaluate(() => ({ ...localStorage }));
-    expect(await plain()).toEqual({ first_page: 'shell' });
+    expect(await plain()).toEqual({});
 
     // The handles come with the services, which load once the first page is on screen.
     await handlesReady(page);
@@ -214,7 +214,6 @@ test.describe('phone sign-in', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
     // The removal reaches the disk a moment later.
     await expect.poll(() => storedKeys(page)).not.toContain('user_info');
-    expect(await plain()).toEqual({});
     await page.reload();
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('main-page')).toHaveCount(0);

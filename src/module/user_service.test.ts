@@ -68,13 +68,6 @@ describe('stored user', () => {
     expect(onDisk).not.toContain('tok-alice');
   });
 
-  it('the next start is told to fetch the shell after a sign-in and the sign-in page after a log-out', async () => {
-    await signIn();
-    expect(localStorage.getItem('first_page')).toBe('shell');
-    users.logoutWithoutScreens();
-    expect(localStorage.getItem('first_page')).toBeNull();
-  });
-
   it.each([
     ['text that is not JSON', '{"id": 4'],
     ['a JSON list', '[{"id": 4}]'],

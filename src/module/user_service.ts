@@ -10,7 +10,6 @@ import { SecureStore } from '@/platform/secure_store';
 import { LogUtil } from '@/utils/log_util';
 import { EasyLoading, ToastUtil } from '@/utils/toast_util';
 import { AppService, PREFS, PrefKeys, removeStored } from './app_service';
-import { writeFirstPageHint } from './first_page_hint';
 import { HomeWidgetService } from './home_widget_service';
 
 /** Shown for a sign-in reply that signs nobody in. */
@@ -199,7 +198,6 @@ export class UserService {
 
   private storeUser(user: UserModel): void {
     void secureStore()?.setString(PrefKeys.userInfo, encodeJson(user));
-    writeFirstPageHint('shell');
   }
 
   /** The unfinished mood record, text and photos: it belongs to whoever wrote it. */
@@ -214,7 +212,6 @@ export class UserService {
     this.logoutCount++;
     const id = this.getUserInfo()?.id;
     void secureStore()?.remove(PrefKeys.userInfo);
-    writeFirstPageHint('signIn');
     void AppService.setPwdLock('');
     for (const key of PER_USER_KEYS) void removeStored(key);
     this.dropMoodDraft();

@@ -25,8 +25,11 @@ interface EarlyReads {
 const GLOBAL = '__stillwakeEarlyReads';
 type WithReads = { [GLOBAL]?: EarlyReads };
 
-/** Opens the preference store and reads all of it; with `withVault` (a stored sign-in is likely) also the key. */
-export function startEarlyReads(withVault: boolean, scope: WithReads = globalThis as WithReads): void {
+/**
+ * Opens the preference store and reads all of it, and the vault's key: nearly every start has a stored
+ * sign-in to decrypt, and a signed-out one pays only the opening of an empty vault.
+ */
+export function startEarlyReads(scope: WithReads = globalThis as WithReads): void {
   if (typeof indexedDB === 'undefined') return;
   const reads: EarlyReads = {};
   try {
@@ -34,11 +37,10 @@ export function startEarlyReads(withVault: boolean, scope: WithReads = globalThi
       db,
       ...(await readWholeStore(db, PREFS_DB.store)),
     }));
-    if (withVault)
-      reads.vault = openSingleStoreDb(VAULT_DB.name, VAULT_DB.store).then(async (db) => ({
-        db,
-        key: await idbRequest(db.transaction(VAULT_DB.store).objectStore(VAULT_DB.store).get(VAULT_DB.key)),
-      }));
+    reads.vault = openSingleStoreDb(VAULT_DB.name, VAULT_DB.store).then(async (db) => ({
+      db,
+      key: await idbRequest(db.transaction(VAULT_DB.store).objectStore(VAULT_DB.store).get(VAULT_DB.key)),
+    }));
   } catch {
     // The stores open for themselves.
   }
