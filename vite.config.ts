@@ -171,9 +171,8 @@ function preloadFirstPages(): Plugin {
         // Both first pages' chunks are in the page itself, so the parser's preload scanner asks for them
         // with the app's own: asked for from script, the first request costs the start script 10-20 ms
         // at 4x. A signed-out start loads the shell's too (it is the page nearly every start opens).
-        const pageLinks = [...pageFiles].map(
-          (f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`,
-        );
+        const preloadLink = (href: string) => `<link rel="modulepreload" crossorigin href="${href}">`;
+        const pageLinks = [...pageFiles].map((f) => preloadLink(`${base}${f}`));
         const page = html
           .replace(entryTag, `<script>${await startScript}</script>\n    ${entryTag}`)
           .replace(scripts, (_tag, src: string) => {
@@ -184,7 +183,7 @@ function preloadFirstPages(): Plugin {
               );
             // A preload does not run its script: only what the app's chunk imports anyway may become one.
             if (!app.has(src.slice(base.length))) throw new Error(`the page would not run ${src}`);
-            return `<link rel="modulepreload" crossorigin href="${src}">`;
+            return preloadLink(src);
           });
         return { html: page, tags };
       },
