@@ -214,6 +214,7 @@ test.describe('phone sign-in', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
     // The removal reaches the disk a moment later.
     await expect.poll(() => storedKeys(page)).not.toContain('user_info');
+    expect(await plain()).toEqual({});
     await page.reload();
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('main-page')).toHaveCount(0);
