@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, handlesReady, holdTodayBadges, installFakes, storedKeys } from './support';
+import { freshStart, handlesReady, holdTodayBadges, installFakes, openTab, storedKeys } from './support';
 
 const PHONE = '13912345678';
 
@@ -187,7 +187,7 @@ test.describe('phone sign-in', () => {
 
     // The shell opens on Today; each tab switch is recorded once, re-tapping Footprint adds nothing.
     await expect(page.getByTestId('main-tab-0')).toHaveAttribute('aria-selected', 'true');
-    for (const i of [1, 2, 2, 3]) await page.getByTestId(`main-tab-${i}`).tap();
+    for (const i of [1, 2, 2, 3]) await openTab(page, i);
     await expect
       .poll(() => tabEvents(page))
       .toEqual(['page_today', 'page_discover', 'page_footprint', 'page_my']);
