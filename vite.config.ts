@@ -5,7 +5,6 @@ import { build, defineConfig, type Plugin, type Rolldown } from 'vite';
 
 // The modules a start can render first: the app itself (the entry, with the stores it opens), then the
 // sign-in page or the shell with its Today tab (the other tabs draw a frame later and load then).
-// index.html carries the pages' styles and a module preload link for each of their chunks.
 const entryModule = 'src/main.tsx';
 const servicesModule = 'src/app_services.ts';
 const firstPageModules = {
@@ -13,12 +12,14 @@ const firstPageModules = {
   shell: ['src/pages/main_page.tsx', 'src/pages/today/main/home_page.tsx'],
 };
 
-// The modules the app needs before its first page, found once the module graph is known: they go
-// into one chunk, not the many small ones that sharing with lazily loaded pages would cut them into.
-// The sign-in page joins the app's chunk; what starts after the first frame has a chunk of its own,
-// and what of it the shell uses another; the shell's other modules go into one chunk. A later page
-// that shares a module with the shell loads the shell's chunk with it.
-const chunkOf = new Map<string, 'app' | 'services' | 'shared' | keyof typeof firstPageModules>();
+// The modules the app needs before its first page, found once the module graph is known: the entry,
+// both first pages and all they import go into one chunk, not the many small ones that sharing with
+// lazily loaded pages would cut them into. Every start loads both first pages' code anyway; in a chunk
+// of its own the shell cost its start a turn of the event loop (with a frame and the load event before
+// it) and two requests, 20-30 ms at 4x, more than running its modules costs a signed-out start. What
+// starts after the first frame has a chunk of its own; a later page that shares a module with the first
+// pages loads the app's chunk with it.
+const chunkOf = new Map<string, 'app' | 'services'>();
 function findFirstChunks(): Plugin {
   return {
     name: 'stillwake-first-chunks',
@@ -38,19 +39,9 @@ function findFirstChunks(): Plugin {
         return found;
       };
       // The entry module too: its chunk is then the app's, behind a small file that only imports it.
-      const app = staticallyFrom([entryModule]);
-      for (const id of app) chunkOf.set(id, 'app');
-      const signIn = staticallyFrom(firstPageModules.signIn);
-      const shell = staticallyFrom(firstPageModules.shell);
-      // The sign-in page is small: inside the app's chunk it costs a start with the shell one request
-      // less than it saves a signed-out start (the request, and the turn of the event loop before its
-      // first frame).
-      for (const id of signIn) chunkOf.set(id, 'app');
-      for (const id of staticallyFrom([servicesModule]))
-        if (!chunkOf.has(id)) chunkOf.set(id, shell.has(id) ? 'shared' : 'services');
-      for (const id of shell) if (!chunkOf.has(id)) chunkOf.set(id, 'shell');
-      // The shell's styles load at every start anyway: one stylesheet is one request less.
-      for (const id of shell) if (/\.css($|\?)/.test(id)) chunkOf.set(id, 'app');
+      for (const id of staticallyFrom([entryModule, ...Object.values(firstPageModules).flat()]))
+        chunkOf.set(id, 'app');
+      for (const id of staticallyFrom([servicesModule])) if (!chunkOf.has(id)) chunkOf.set(id, 'services');
     },
   };
 }
@@ -61,7 +52,7 @@ const chunkGroup = (name: string) => ({
   includeDependenciesRecursively: false,
 });
 
-// V8 compiles every function of these chunks while they download, off the page's thread, rather
+// V8 compiles every function of the app's chunk while they download, off the page's thread, rather
 // than each one on its first call during the first page's render.
 function compileHints(): Plugin {
   return {
@@ -71,8 +62,7 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const c of Object.values(bundle))
-          if (c.type === 'chunk' && (['app', 'shared'].includes(c.name) || c.name in firstPageModules))
-            c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+          if (c.type === 'chunk' && c.name === 'app') c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
       },
     },
   };
@@ -105,11 +95,13 @@ async function buildStartScript(): Promise<string> {
   return code;
 }
 
-function preloadFirstPages(): Plugin {
+// index.html as a start needs it: the start script inline, then the app's chunk, run as soon as it has
+// loaded, with a module preload link for each chunk it imports.
+function startPage(): Plugin {
   let base = '/';
   let startScript: Promise<string> | null = null;
   return {
-    name: 'stillwake-preload-first-pages',
+    name: 'stillwake-start-page',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -126,12 +118,12 @@ function preloadFirstPages(): Plugin {
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        // The chunks a chunk loads with it, itself included, leaving out those in `known`.
-        const closure = (fileName: string, known: ReadonlySet<string> = new Set()): Set<string> => {
+        // The chunks a chunk loads with it, itself included.
+        const closure = (fileName: string): Set<string> => {
           const js = new Set<string>();
           const visit = (f: string) => {
             const c = byFile.get(f);
-            if (!c || js.has(f) || known.has(f)) return;
+            if (!c || js.has(f)) return;
             js.add(f);
             for (const next of c.imports) visit(next);
           };
@@ -145,47 +137,28 @@ function preloadFirstPages(): Plugin {
           if (!chunk) throw new Error(`no chunk for ${module}`);
           return chunk.fileName;
         };
-        // The entry's own chunks Vite links already, styles included.
-        const app = closure(chunkOfModule(entryModule));
-        const pageFiles = new Set<string>();
-        for (const modules of Object.values(firstPageModules))
-          for (const module of modules) for (const f of closure(chunkOfModule(module), app)) pageFiles.add(f);
-        // A first page's own styles, should it have any apart from the app's.
-        const css = new Set(
-          [...pageFiles].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]),
-        );
+        const appFile = chunkOfModule(entryModule);
+        for (const module of Object.values(firstPageModules).flat())
+          if (chunkOfModule(module) !== appFile) throw new Error(`${module} is not in the app's chunk`);
+        const app = closure(appFile);
         const entryTag = '<script type="module" crossorigin src=';
         if (!html.includes(entryTag)) throw new Error('entry script not found in index.html');
         if (!startScript) throw new Error('the start script was not built');
-        const tags = [...css].map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` },
-          injectTo: 'head' as const,
-        }));
         // Without the preload polyfill the entry's chunk is only its imports, which Vite writes as the
         // page's module scripts: the app's chunk is the one the page runs, the others it preloads.
-        const appSrc = `${base}${chunkOfModule(entryModule)}`;
+        const appSrc = `${base}${appFile}`;
         const scripts = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
         if (![...html.matchAll(scripts)].some((m) => m[1] === appSrc))
           throw new Error('the app chunk is not the entry');
-        // Both first pages' chunks are in the page itself, so the parser's preload scanner asks for them
-        // with the app's own: asked for from script, the first request costs the start script 10-20 ms
-        // at 4x. A signed-out start loads the shell's too (it is the page nearly every start opens).
-        const preloadLink = (href: string) => `<link rel="modulepreload" crossorigin href="${href}">`;
-        const pageLinks = [...pageFiles].map((f) => preloadLink(`${base}${f}`));
-        const page = html
+        return html
           .replace(entryTag, `<script>${await startScript}</script>\n    ${entryTag}`)
           .replace(scripts, (_tag, src: string) => {
             // The app's chunk runs as soon as it has loaded, not once the document is parsed.
-            if (src === appSrc)
-              return [`<script type="module" async crossorigin src="${src}"></script>`, ...pageLinks].join(
-                '\n    ',
-              );
+            if (src === appSrc) return `<script type="module" async crossorigin src="${src}"></script>`;
             // A preload does not run its script: only what the app's chunk imports anyway may become one.
             if (!app.has(src.slice(base.length))) throw new Error(`the page would not run ${src}`);
-            return preloadLink(src);
+            return `<link rel="modulepreload" crossorigin href="${src}">`;
           });
-        return { html: page, tags };
       },
     },
   };
@@ -200,12 +173,12 @@ process.env.VITE_APP_VERSION ??= (
 export default defineConfig({
   // Imports by alias: '@/x' is src/x.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react(), findFirstChunks(), compileHints(), preloadFirstPages()],
+  plugins: [react(), findFirstChunks(), compileHints(), startPage()],
   build: {
     target: 'es2020',
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: ['app', 'services', 'shared', 'shell'].map(chunkGroup) },
+        codeSplitting: { groups: ['app', 'services'].map(chunkGroup) },
       },
     },
     sourcemap: false,

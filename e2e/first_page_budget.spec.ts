@@ -2,9 +2,9 @@ import { gzipSync } from 'node:zlib';
 import { expect, type Page, test } from './fixtures';
 import { freshStart, installFakes, signInThroughApp } from './support';
 
-// Gzipped JS requested before the first page shows, for each page a start can open with. The page asks
-// for both first pages' chunks at once, so the sign-in page's figure holds the shell's as well (loaded,
-// not run); the shell's hidden tabs draw a frame later, but their code is already on its way.
+// Gzipped JS requested before the first page shows, for each page a start can open with. Both first
+// pages are in the app's chunk, so each figure holds the other page's code as well; the shell's hidden
+// tabs draw a frame later, but their code is already on its way.
 
 /** Marks the moment `selector` enters the document, from the very start of the next load. */
 async function markFirstPage(page: Page, selector: string): Promise<void> {

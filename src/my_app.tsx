@@ -73,14 +73,6 @@ function firstPageModules(first: typeof Pages.MainPage | typeof Pages.LoginPage)
   return Promise.all([first, ...(first === Pages.MainPage ? [Pages.HomePage] : [])].map(preloadPage));
 }
 
-/**
- * Evaluates the shell's modules ahead of `startApp`, once the preference store tells that a sign-in
- * is stored: they are most of the work left before the shell draws, and run while it is decrypted.
- */
-export function preloadShell(): void {
-  firstPageModules(Pages.MainPage).catch(() => undefined);
-}
-
 /** What follows the first frame: the icons, then the services. */
 function startLater(): void {
   addLateHeadLinks();
