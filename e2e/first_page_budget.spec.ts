@@ -36,8 +36,8 @@ async function beforeFirstPage(page: Page): Promise<{ files: string[]; bytes: nu
 // The route table (with the chunks each page loads) is in every first page and grows with each page. The
 // shell's figure holds drawing the app's drawings inside the page, which spares it a browser page for each.
 const cases = [
-  { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 93 },
-  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 93 },
+  { first: 'sign-in page', selector: '[data-testid="login-page"]', signedIn: false, budgetKb: 90 },
+  { first: 'shell', selector: '[data-testid="home-page"]', signedIn: true, budgetKb: 90 },
 ];
 
 for (const c of cases) {

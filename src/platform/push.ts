@@ -131,10 +131,13 @@ export class LocalPush implements PushSdk {
   }
 }
 
-let sdk: PushSdk = new LocalPush();
+// Made on first use: the stand-in draws its token from the browser's random source, which costs the
+// first page's start a turn of the crypto bindings.
+let sdk: PushSdk | null = null;
 
 export const Push = {
   get instance(): PushSdk {
+    sdk ??= new LocalPush();
     return sdk;
   },
   use(impl: PushSdk): void {

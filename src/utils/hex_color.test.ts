@@ -49,6 +49,7 @@ describe('HexColor from a hex text', () => {
     ['#00000000', 0x00000000],
     ['##33#3333', 0xff333333],
     ['#FFF', 0x00000fff],
+    ['#1280FCA14C', 0x80fca14c],
   ])('%s → %d', (text, value) => {
     expect(new HexColor(text).value).toBe(value);
   });

@@ -58,8 +58,8 @@ export class HexColor {
     let s = hexColor.toUpperCase().replaceAll('#', '');
     if (s.length === 6) s = `FF${s}`;
     if (!/^[0-9A-F]+$/.test(s)) throw new Error(`Not a hexadecimal colour: "${hexColor}"`);
-    // Longer texts keep their lowest 32 bits, as a toolkit colour does.
-    return Number(BigInt(`0x${s}`) & 0xffffffffn);
+    // Longer texts keep their lowest 32 bits (the last eight digits), as a toolkit colour does.
+    return Number.parseInt(s.slice(-8), 16);
   }
 
   static fromArgb(value: number): HexColor {
