@@ -171,7 +171,9 @@ test.describe('Today, signed in', () => {
       await force(page, 'practice/addContinue', { delayMs: 800, data: null });
       await force(page, 'practice/continueList', { data: continuePage(1) });
       const adds = watchQueries(page, 'practice/addContinue');
-      await page.reload();
+      // The overlay lasts as long as the held reply; the page's load event waits for the other tabs' code
+      // the shell asks for after its first frame, and can come after the overlay has gone.
+      await page.reload({ waitUntil: 'domcontentloaded' });
       await expect(page.getByTestId('loading-overlay')).toBeVisible();
       await expect(page.getByTestId('home-continue').getByTestId('continue-cell')).toHaveCount(1);
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
