@@ -52,7 +52,7 @@ const chunkGroup = (name: string) => ({
   includeDependenciesRecursively: false,
 });
 
-// V8 compiles every function of the app's chunk while they download, off the page's thread, rather
+// V8 compiles every function of the app's chunk while it downloads, off the page's thread, rather
 // than each one on its first call during the first page's render.
 function compileHints(): Plugin {
   return {
