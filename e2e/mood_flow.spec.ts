@@ -1,5 +1,13 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, handlesReady, installFakes, signInThroughApp, storedDraft, storePref } from './support';
+import {
+  freshStart,
+  handlesReady,
+  installFakes,
+  picturesShown,
+  signInThroughApp,
+  storedDraft,
+  storePref,
+} from './support';
 
 type Handles = {
   homeWidget: { tap(uri: string): void };
@@ -243,6 +251,7 @@ test.describe('screens', () => {
       await expect(page.getByText('登录成功')).toHaveCount(0, { timeout: 5000 });
       await fromWidget(page);
       await tapLevel(page, 200);
+      await picturesShown(page);
       await expect(page).toHaveScreenshot(`mood-step-1-${theme}.png`);
       await page.getByTestId('mood-bar-back').tap();
       await expect(openDialog(page)).toBeVisible();
@@ -255,9 +264,11 @@ test.describe('screens', () => {
       await next(page, 'mood-choose-page');
       await page.getByTestId('mood-reason-2').tap();
       await page.getByTestId('mood-reason-4').tap();
+      await picturesShown(page);
       await expect(page).toHaveScreenshot(`mood-step-2-${theme}.png`);
       await next(page, 'mood-reason-page');
       await page.getByTestId('mood-type-9').tap();
+      await picturesShown(page);
       await expect(page).toHaveScreenshot(`mood-step-3-${theme}.png`);
     });
   }

@@ -168,7 +168,7 @@ export async function signInStored(page: Page): Promise<void> {
 
 /**
  * Waits until every picture on the page is there: each image loaded (with `loaded`, also decoded to a
- * size) and each of the app's drawings drawn.
+ * size), each of the app's drawings drawn, and each picture of a style (a background or a mask) loaded.
  */
 export async function picturesShown(page: Page, options: { loaded?: boolean } = {}): Promise<void> {
   await page.waitForFunction(
@@ -177,6 +177,24 @@ export async function picturesShown(page: Page, options: { loaded?: boolean } = 
       !document.querySelector('svg[data-asset][data-state="loading"]'),
     options.loaded ?? false,
   );
+  // A style's picture shares the browser's cache with an image of the same address: once that one
+  // has decoded, the next frame paints the style's.
+  await page.evaluate(async () => {
+    const urls = new Set<string>();
+    for (const el of document.querySelectorAll('*')) {
+      const style = getComputedStyle(el);
+      for (const value of [style.backgroundImage, style.maskImage]) {
+        for (const m of value.matchAll(/url\("([^"]+)"\)/g)) urls.add(m[1]);
+      }
+    }
+    await Promise.all(
+      [...urls].map((url) => {
+        const img = new Image();
+        img.src = url;
+        return img.decode().catch(() => undefined);
+      }),
+    );
+  });
 }
 
 /** Waits for the test handles, which the app exposes once its first page is on screen (`routes` last). */
