@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp } from './support';
+import { freshStart, installFakes, picturesShown, signInThroughApp } from './support';
 
 type Handles = { homeWidget: { tap(uri: string): void } };
 
@@ -222,6 +222,7 @@ test.describe('screens of own items', () => {
       await page.getByTestId('mood-reason-custom').tap();
       const manage = sheet(page, 'reason-manage-sheet');
       await expect(manage).toBeVisible();
+      await picturesShown(page);
       await expect(page).toHaveScreenshot(`mood-reason-manage-${theme}.png`);
       await manage.getByTestId('mood-reason-add').tap();
       const add = sheet(page, 'add-reason-sheet');
@@ -230,6 +231,7 @@ test.describe('screens of own items', () => {
       await add.getByTestId('add-sheet-name').blur();
       // The row as it opens, whatever scrolling the tap did.
       await add.locator('.mood-icon-row').evaluate((row) => row.scrollTo(0, 0));
+      await picturesShown(page);
       await expect(page).toHaveScreenshot(`mood-add-reason-${theme}.png`);
       await add.getByTestId('sheet-left').tap();
       await manage.getByTestId('sheet-left').tap();
@@ -241,6 +243,7 @@ test.describe('screens of own items', () => {
       await addType.getByTestId('add-sheet-direction-1').tap();
       await addType.getByTestId('add-sheet-name').fill('欣喜');
       await addType.getByTestId('add-sheet-name').blur();
+      await picturesShown(page);
       await expect(page).toHaveScreenshot(`mood-add-type-${theme}.png`);
     });
   }

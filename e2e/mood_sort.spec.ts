@@ -1,5 +1,12 @@
 import { expect, type Page, test } from './fixtures';
-import { captchaFor, freshStart, greetingGone, installFakes, signInThroughApp } from './support';
+import {
+  captchaFor,
+  freshStart,
+  greetingGone,
+  installFakes,
+  picturesShown,
+  signInThroughApp,
+} from './support';
 
 type Handles = { homeWidget: { tap(uri: string): void } };
 
@@ -225,6 +232,7 @@ test('the types sort as the reasons do, one direction at a time', async ({ page 
   expect(await stepIds(page, 'type')).toEqual(before);
   await longPressDrag(page, 0, 2, typeTiles);
   await expect(line(page)).toHaveText('恢复智能排序');
+  await picturesShown(page);
   await expect(page).toHaveScreenshot('mood-type-sort-changed-light.png');
 
   const sent = page.waitForRequest((r) => r.url().includes('mood/sortType'));
@@ -247,6 +255,7 @@ test.describe('screens', () => {
       await openSortMode(page);
       await longPressDrag(page, 0, 2);
       await expect(line(page)).toHaveText('恢复智能排序');
+      await picturesShown(page);
       await expect(page).toHaveScreenshot(`mood-sort-changed-${theme}.png`);
     });
   }

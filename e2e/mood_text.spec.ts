@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './fixtures';
-import { freshStart, installFakes, signInThroughApp, storedPref } from './support';
+import { freshStart, installFakes, picturesShown, signInThroughApp, storedPref } from './support';
 
 type Handles = { homeWidget: { tap(uri: string): void } };
 
@@ -269,10 +269,12 @@ test.describe('screens', () => {
       await start(page, '13700002010', { dark: theme === 'dark' });
       await toTextStep(page);
       await page.getByTestId('mood-text-field').blur();
+      await picturesShown(page);
       await expect(page).toHaveScreenshot(`mood-text-empty-${theme}.png`);
       await addFromGallery(page, await photos(page, ['#E07A5F', '#3D85C6', '#81B29A']));
       await page.getByTestId('mood-text-field').fill('傍晚沿着河边走了一圈，风很轻。');
       await page.getByTestId('mood-text-field').blur();
+      await picturesShown(page);
       await expect(page).toHaveScreenshot(`mood-text-photos-${theme}.png`);
       await page.getByTestId('mood-photo-tile').nth(1).getByRole('button', { name: '查看照片' }).tap();
       await expect(page.getByTestId('mood-photo-viewer')).toHaveAttribute('data-index', '1');
